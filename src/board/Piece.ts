@@ -6,6 +6,16 @@ export interface Vec2 {
 
 export const vec2 = (x: number, y: number): Vec2 => ({ x, y });
 
+/** What a piece that takes drags answers to; the scene routes pointer input here through `DragRouter`. */
+export interface DragTarget {
+  /** A finger went down on the piece; `point` in board coordinates. */
+  onDragStart(point: Vec2): void;
+  /** The finger moved by `delta` board pixels since its previous event. */
+  onDragUpdate(delta: Vec2): void;
+  /** The finger lifted, or its drag was cancelled. */
+  onDragEnd(): void;
+}
+
 /**
  * A positioned piece of the board: the plain-data counterpart of an engine component.
  * It knows where it is and how it stacks; how it looks is the scene's business.
@@ -46,6 +56,17 @@ export class Piece {
     if (this.parent === null) return own;
     const base = this.parent.absoluteTopLeft();
     return vec2(base.x + own.x, base.y + own.y);
+  }
+
+  /** Whether a board point lies in the piece's box, edges included. */
+  containsPoint(point: Vec2): boolean {
+    const { x, y } = this.absoluteTopLeft();
+    return point.x >= x && point.x <= x + this.size.x && point.y >= y && point.y <= y + this.size.y;
+  }
+
+  /** Whether the piece takes drag starts right now; only drag targets ever answer true. */
+  takesDrags(): this is Piece & DragTarget {
+    return false;
   }
 
   /** Children in drawing order: ascending priority, then the order they were added. */

@@ -1,0 +1,4 @@
+import { Piece } from './Piece';
+
+/** The top bar: a translucent veil over the diagram. */
+export class MenuSprite extends Piece {}

@@ -1,0 +1,4 @@
+import { Piece } from './Piece';
+
+/** The clue panel background. */
+export class TermSprite extends Piece {}
