@@ -1,5 +1,8 @@
+import { integerField, realField, recordListField, stringField, type JsonObject } from './jsonValue';
+
 // Records of the level file. Plain values: built only by the reader, never changed afterwards.
-// Each `fromJson` takes one decoded JSON object and fails on the first missing or mistyped key.
+// Each `fromJson` takes one decoded JSON object and fails with a `LevelFileError` on the first missing or
+// mistyped key, in the order its keys are listed here; the error's path is relative to that object.
 
 export class LineDataModel {
   readonly startX: number;
@@ -13,6 +16,15 @@ export class LineDataModel {
     this.endX = fields.endX;
     this.endY = fields.endY;
   }
+
+  static fromJson(json: JsonObject): LineDataModel {
+    return new LineDataModel({
+      startX: realField(json, 'startX'),
+      startY: realField(json, 'startY'),
+      endX: realField(json, 'endX'),
+      endY: realField(json, 'endY'),
+    });
+  }
 }
 
 export class NodeDataModel {
@@ -25,6 +37,14 @@ export class NodeDataModel {
     this.y = fields.y;
     this.index = fields.index;
   }
+
+  static fromJson(json: JsonObject): NodeDataModel {
+    return new NodeDataModel({
+      x: realField(json, 'x'),
+      y: realField(json, 'y'),
+      index: integerField(json, 'index'),
+    });
+  }
 }
 
 export class NameDataModel {
@@ -34,6 +54,10 @@ export class NameDataModel {
   constructor(fields: { index: number; text: string }) {
     this.index = fields.index;
     this.text = fields.text;
+  }
+
+  static fromJson(json: JsonObject): NameDataModel {
+    return new NameDataModel({ index: integerField(json, 'index'), text: stringField(json, 'text') });
   }
 }
 
@@ -50,6 +74,18 @@ export class PeopleDataModel {
     this.lock = fields.lock;
     this.target = fields.target;
   }
+
+  static fromJson(json: JsonObject): PeopleDataModel {
+    const index = integerField(json, 'index');
+    // Required although nothing uses it: a file without it is faulty all the same.
+    integerField(json, 'name');
+    return new PeopleDataModel({
+      index,
+      img: stringField(json, 'img'),
+      lock: integerField(json, 'lock'),
+      target: stringField(json, 'target'),
+    });
+  }
 }
 
 export class TermDataModel {
@@ -57,6 +93,10 @@ export class TermDataModel {
 
   constructor(fields: { text: string }) {
     this.text = fields.text;
+  }
+
+  static fromJson(json: JsonObject): TermDataModel {
+    return new TermDataModel({ text: stringField(json, 'text') });
   }
 }
 
@@ -85,5 +125,17 @@ export class LevelData {
     this.names = fields.names;
     this.people = fields.people;
     this.terms = fields.terms;
+  }
+
+  static fromJson(json: JsonObject): LevelData {
+    return new LevelData({
+      w: realField(json, 'w'),
+      h: realField(json, 'h'),
+      lines: recordListField(json, 'lines', LineDataModel.fromJson),
+      nodes: recordListField(json, 'nodes', NodeDataModel.fromJson),
+      names: recordListField(json, 'names', NameDataModel.fromJson),
+      people: recordListField(json, 'people', PeopleDataModel.fromJson),
+      terms: recordListField(json, 'terms', TermDataModel.fromJson),
+    });
   }
 }

@@ -1,0 +1,75 @@
+import type { Preferences } from '../data/Preferences';
+
+const probeKey = 'orvella.probe';
+const decimalInteger = /^-?(0|[1-9][0-9]*)$/;
+
+export interface LocalStorageOptions {
+  /** The storage to use; window.localStorage by default. Reaching it may throw (storage disabled). */
+  storage?: () => Storage;
+  /** Tolerated faults; console.warn by default. */
+  warn?: (line: string) => void;
+}
+
+/**
+ * Integer preferences in the browser's local storage, each under its own key as decimal text. Reads and
+ * writes go through an in-memory view, so a write that the storage refuses (quota) still counts for this run.
+ */
+export class LocalStoragePreferences implements Preferences {
+  private readonly values = new Map<string, number | undefined>();
+  private writeFaultReported = false;
+
+  private constructor(
+    private readonly storage: Storage,
+    private readonly warn: (line: string) => void,
+  ) {}
+
+  /** Fails when the storage cannot be reached or takes no write (private modes, storage disabled). */
+  static async open(options: LocalStorageOptions = {}): Promise<LocalStoragePreferences> {
+    const storage = (options.storage ?? (() => window.localStorage))();
+    if (!storage) throw new Error('local storage is not available');
+    storage.setItem(probeKey, '1');
+    storage.removeItem(probeKey);
+    return new LocalStoragePreferences(storage, options.warn ?? ((line) => console.warn(line)));
+  }
+
+  getInt(key: string): number | undefined {
+    if (this.values.has(key)) return this.values.get(key);
+    let text: string | null = null;
+    try {
+      text = this.storage.getItem(key);
+    } catch (fault) {
+      this.warn(`could not read preference "${key}" (${messageOf(fault)}); read as absent`);
+    }
+    let value: number | undefined;
+    if (text !== null) {
+      value = decimalInteger.test(text) ? Number(text) : undefined;
+      if (value !== undefined && !Number.isSafeInteger(value)) value = undefined;
+      if (value === undefined) {
+        this.warn(
+          `preference "${key}" holds ${JSON.stringify(text)}, which is not an integer; read as absent`,
+        );
+      }
+    }
+    this.values.set(key, value);
+    return value;
+  }
+
+  setInt(key: string, value: number): Promise<void> {
+    if (!Number.isSafeInteger(value)) return Promise.reject(new RangeError(`not an integer: ${value}`));
+    this.values.set(key, value);
+    try {
+      this.storage.setItem(key, String(value));
+    } catch (fault) {
+      // Each write is tried on its own: a full storage now may take the next one.
+      if (!this.writeFaultReported) {
+        this.writeFaultReported = true;
+        this.warn(`could not store preference "${key}" (${messageOf(fault)}); it is kept for this run only`);
+      }
+    }
+    return Promise.resolve();
+  }
+}
+
+function messageOf(fault: unknown): string {
+  return fault instanceof Error ? fault.message : String(fault);
+}
