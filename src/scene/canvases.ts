@@ -1,0 +1,17 @@
+/** Makes an offscreen canvas; the painter keeps finished pictures in these. */
+export type CanvasFactory = (width: number, height: number) => HTMLCanvasElement | OffscreenCanvas;
+
+export const browserCanvas: CanvasFactory = (width, height) => {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+};
+
+export type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+export function context2d(canvas: HTMLCanvasElement | OffscreenCanvas): Context2D {
+  const context = canvas.getContext('2d') as Context2D | null;
+  if (context === null) throw new Error('this browser gives no 2D canvas context');
+  return context;
+}

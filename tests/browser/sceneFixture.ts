@@ -1,0 +1,131 @@
+import sharp from 'sharp';
+import type { BrowserContext } from 'playwright-core';
+
+/** A real (a number the level file must write with a decimal point). */
+const real = (value: number) => ({ real: value });
+type Real = ReturnType<typeof real>;
+
+export interface FixturePerson {
+  index: number;
+  img: string;
+  lock: 0 | 1;
+  target: string;
+  name: string;
+}
+
+export interface FixtureLevel {
+  w: number;
+  h: number;
+  nodes: { x: number; y: number; index: number }[];
+  lines: { startX: number; startY: number; endX: number; endY: number }[];
+  people: FixturePerson[];
+  terms?: string[];
+}
+
+/** Writes reals with a decimal point and integers without, as the level file requires. */
+function write(value: unknown): string {
+  if (value !== null && typeof value === 'object' && 'real' in value) {
+    const n = (value as Real).real;
+    return Number.isInteger(n) ? n.toFixed(1) : String(n);
+  }
+  if (Array.isArray(value)) return '[' + value.map(write).join(',') + ']';
+  if (value !== null && typeof value === 'object') {
+    return (
+      '{' +
+      Object.entries(value)
+        .map(([key, item]) => JSON.stringify(key) + ':' + write(item))
+        .join(',') +
+      '}'
+    );
+  }
+  return JSON.stringify(value);
+}
+
+export function levelFileText(levels: FixtureLevel[]): string {
+  return write(
+    levels.map((level) => ({
+      w: real(level.w),
+      h: real(level.h),
+      lines: level.lines.map((line) => ({
+        startX: real(line.startX),
+        startY: real(line.startY),
+        endX: real(line.endX),
+        endY: real(line.endY),
+      })),
+      nodes: level.nodes.map((node) => ({ x: real(node.x), y: real(node.y), index: node.index })),
+      names: level.people.map((person) => ({ index: person.index, text: person.name })),
+      people: level.people.map((person) => ({
+        index: person.index,
+        img: person.img,
+        name: person.index,
+        lock: person.lock,
+        target: person.target,
+      })),
+      terms: (level.terms ?? []).map((text) => ({ text })),
+    })),
+  );
+}
+
+/**
+ * Three slots in a 4 × 3 diagram: 0 and 1 side by side, 2 below between them. Person 0 is fixed on
+ * slot 0; persons 1 and 2 start in the dock. On a 390 × 844 board the slots stand at (115, 100),
+ * (275, 100) and (195, 260), the dock line at y = 626.
+ */
+export const smallLevel: FixtureLevel = {
+  w: 4,
+  h: 3,
+  nodes: [
+    { x: -1, y: 0, index: 0 },
+    { x: 1, y: 0, index: 1 },
+    { x: 0, y: 2, index: 2 },
+  ],
+  lines: [
+    { startX: -1, startY: 0, endX: 1, endY: 0 },
+    { startX: 0, startY: 0, endX: 0, endY: 2 },
+  ],
+  people: [
+    { index: 0, img: 'blue', lock: 1, target: '0', name: 'Ada' },
+    { index: 1, img: 'green', lock: 0, target: '1', name: 'Bo' },
+    { index: 2, img: 'violet', lock: 0, target: '2', name: 'Cy' },
+  ],
+  terms: ['(1) and (2) are siblings.'],
+};
+
+/** Portrait colours by image name: a disc filling the picture, transparent in the corners. */
+export const portraitColours: Record<string, string> = {
+  blue: '#1e40ff',
+  green: '#10a040',
+  violet: '#8020c0',
+};
+
+const pictures = new Map<string, Buffer>();
+
+async function portraitPng(colour: string): Promise<Buffer> {
+  let png = pictures.get(colour);
+  if (png === undefined) {
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128"><circle cx="64" cy="64" r="64" fill="${colour}"/></svg>`;
+    png = await sharp(Buffer.from(svg)).png().toBuffer();
+    pictures.set(colour, png);
+  }
+  return png;
+}
+
+/**
+ * Serves the given levels as the level file and a flat-coloured disc for every portrait named in
+ * `portraitColours`; other portraits answer 404. Register before the page navigates.
+ */
+export async function routeFixture(context: BrowserContext, levels: FixtureLevel[]): Promise<void> {
+  const text = levelFileText(levels);
+  await context.route('**/assets/data/orvella.json', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: text }),
+  );
+  await context.route('**/assets/images/*.png', async (route) => {
+    const name = new URL(route.request().url()).pathname
+      .split('/')
+      .pop()!
+      .replace(/\.png$/, '');
+    const colour = portraitColours[name];
+    if (colour === undefined) return route.fulfill({ status: 404, body: 'not found' });
+    return route.fulfill({ status: 200, contentType: 'image/png', body: await portraitPng(colour) });
+  });
+}
