@@ -3,6 +3,7 @@ import { findDragTarget } from '../board/dragDispatch';
 import { vec2, type Vec2 } from '../board/Piece';
 import type { Random } from '../board/random';
 import type { TermModel } from '../board/TermModel';
+import { Global } from '../data/Global';
 import type { LevelData } from '../data/LevelData';
 import { BoardPainter } from './BoardPainter';
 import { browserCanvas, type CanvasFactory } from './canvases';
@@ -27,13 +28,6 @@ export interface GameSceneDeps {
   window?: HostWindow;
   clock?: FrameClock;
   makeCanvas?: CanvasFactory;
-}
-
-let defaultStore: (() => SceneStore) | null = null;
-
-/** Where scenes built without a store find theirs; the application wires the game state store here. */
-export function setDefaultSceneStore(store: () => SceneStore): void {
-  defaultStore = store;
 }
 
 /**
@@ -78,9 +72,7 @@ export class GameScene {
   }
 
   private get store(): SceneStore {
-    if (this.deps.store !== undefined) return this.deps.store;
-    if (defaultStore === null) throw new Error('the scene was given no store and none is wired');
-    return defaultStore();
+    return this.deps.store ?? Global._getInstance();
   }
 
   /** Puts the scene's canvas into `host` and starts it: the first reported size starts the load. */
@@ -217,7 +209,7 @@ export class GameScene {
     const version = grid?.version ?? 0;
     if (version !== this.drawnVersion || this.drawnVersion === -1) {
       const started = this.drawTimes === null ? 0 : performance.now();
-      painter.paint(this.isLoaded || grid?.isBuilding === false ? grid : null, this.canvasSize, host.scale);
+      painter.paint(grid, this.canvasSize, host.scale);
       if (this.drawTimes !== null) this.drawTimes.push(performance.now() - started);
       this.drawnVersion = version;
     }
