@@ -382,6 +382,8 @@ export class GameGrid extends Piece implements ManBoard, DragTarget {
 
   // ---- Clues and the win ----
 
+  // A clue list kept from an earlier level (its parse failed) may name people this level lacks:
+  // they count as not standing right instead of breaking every drop.
   private standsRight(man: ManSprite | undefined): boolean {
     return man !== undefined && man.nodeIndex !== -1 && man.targets.includes(man.nodeIndex);
   }

@@ -143,6 +143,8 @@ export class ManSprite extends Piece implements DragTarget {
 
   onDragEnd(): void {
     if (this.isLock || !this.isDragged) return;
+    // A rebuild removed this token while it was held; its drop would land on the new token of that person.
+    if (this.parent === null) return;
     this.board.manMoved(this.index);
   }
 }
