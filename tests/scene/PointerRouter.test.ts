@@ -1,0 +1,155 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Vec2 } from '../../src/board/Piece';
+import {
+  PointerRouter,
+  type DragHolder,
+  type PointerLike,
+  type PointerSurface,
+} from '../../src/scene/PointerRouter';
+
+/** A canvas stand-in at (10, 20) on the page that the test fires pointer events at. */
+class FakeSurface implements PointerSurface {
+  readonly listeners = new Map<string, Set<(event: PointerLike) => void>>();
+  readonly captured: number[] = [];
+
+  addEventListener(type: string, listener: (event: PointerLike) => void): void {
+    if (!this.listeners.has(type)) this.listeners.set(type, new Set());
+    this.listeners.get(type)!.add(listener);
+  }
+
+  removeEventListener(type: string, listener: (event: PointerLike) => void): void {
+    this.listeners.get(type)?.delete(listener);
+  }
+
+  getBoundingClientRect() {
+    return { left: 10, top: 20 };
+  }
+
+  setPointerCapture(pointerId: number): void {
+    this.captured.push(pointerId);
+  }
+
+  fire(type: string, pointerId: number, clientX: number, clientY: number, extra: Partial<PointerLike> = {}) {
+    const event: PointerLike = {
+      type,
+      pointerId,
+      pointerType: 'touch',
+      button: 0,
+      clientX,
+      clientY,
+      preventDefault: () => {},
+      ...extra,
+    };
+    for (const listener of this.listeners.get(type) ?? []) listener(event);
+  }
+
+  get listenerCount(): number {
+    return [...this.listeners.values()].reduce((sum, set) => sum + set.size, 0);
+  }
+}
+
+function recorder(name: string, log: string[]): DragHolder {
+  return {
+    onDragStart: (point) => log.push(`${name} start ${point.x},${point.y}`),
+    onDragUpdate: (delta) => log.push(`${name} update ${delta.x},${delta.y}`),
+    onDragEnd: () => log.push(`${name} end`),
+  };
+}
+
+function setup(pick: (point: Vec2) => DragHolder | null) {
+  const surface = new FakeSurface();
+  const changed = vi.fn();
+  const router = new PointerRouter(surface, pick, changed);
+  return { surface, changed, router };
+}
+
+describe('PointerRouter', () => {
+  it('gives the start in board pixels, then deltas and the end to the same holder', () => {
+    const log: string[] = [];
+    const holder = recorder('a', log);
+    const { surface, changed } = setup(() => holder);
+    surface.fire('pointerdown', 1, 110, 220);
+    surface.fire('pointermove', 1, 115, 210);
+    surface.fire('pointermove', 1, 115, 210);
+    surface.fire('pointermove', 1, 112.5, 200);
+    surface.fire('pointerup', 1, 112.5, 200);
+    expect(log).toEqual(['a start 100,200', 'a update 5,-10', 'a update -2.5,-10', 'a end']);
+    expect(surface.captured).toEqual([1]);
+    expect(changed).toHaveBeenCalledTimes(4);
+  });
+
+  it('keeps each pointer with the holder its start found, whatever lies under it later', () => {
+    const log: string[] = [];
+    const left = recorder('left', log);
+    const right = recorder('right', log);
+    const { surface, router } = setup((point) => (point.x < 100 ? left : right));
+    surface.fire('pointerdown', 1, 20, 30);
+    surface.fire('pointerdown', 2, 300, 30);
+    surface.fire('pointermove', 1, 400, 30);
+    surface.fire('pointermove', 2, 290, 40);
+    expect(router.activeCount).toBe(2);
+    surface.fire('pointerup', 2, 290, 40);
+    surface.fire('pointermove', 1, 401, 30);
+    surface.fire('pointerup', 1, 401, 30);
+    expect(log).toEqual([
+      'left start 10,10',
+      'right start 290,10',
+      'left update 380,0',
+      'right update -10,10',
+      'right end',
+      'left update 1,0',
+      'left end',
+    ]);
+    expect(router.activeCount).toBe(0);
+  });
+
+  it.each(['pointercancel', 'lostpointercapture'])('%s ends the drag where it is, once', (type) => {
+    const log: string[] = [];
+    const { surface } = setup(() => recorder('a', log));
+    surface.fire('pointerdown', 7, 50, 50);
+    surface.fire(type, 7, 500, 500);
+    surface.fire('pointerup', 7, 500, 500);
+    surface.fire('lostpointercapture', 7, 500, 500);
+    expect(log).toEqual(['a start 40,30', 'a end']);
+  });
+
+  it('hands a release its last movement before the end', () => {
+    const log: string[] = [];
+    const { surface } = setup(() => recorder('a', log));
+    surface.fire('pointerdown', 1, 50, 50);
+    surface.fire('pointerup', 1, 53, 46);
+    expect(log).toEqual(['a start 40,30', 'a update 3,-4', 'a end']);
+  });
+
+  it.each([
+    { name: 'a secondary mouse button', extra: { pointerType: 'mouse', button: 2 } },
+    { name: 'a pointer with nothing under it', extra: {}, nothing: true },
+  ])('ignores $name', ({ extra, nothing }) => {
+    const log: string[] = [];
+    const { surface, changed, router } = setup(() => (nothing ? null : recorder('a', log)));
+    surface.fire('pointerdown', 1, 50, 50, extra);
+    surface.fire('pointermove', 1, 60, 60, extra);
+    surface.fire('pointerup', 1, 60, 60, extra);
+    expect(log).toEqual([]);
+    expect(changed).not.toHaveBeenCalled();
+    expect(router.activeCount).toBe(0);
+  });
+
+  it('a second down of a pointer that is still held does not start another drag', () => {
+    const log: string[] = [];
+    const { surface } = setup(() => recorder('a', log));
+    surface.fire('pointerdown', 1, 50, 50);
+    surface.fire('pointerdown', 1, 80, 80);
+    expect(log).toEqual(['a start 40,30']);
+  });
+
+  it('destroy removes every listener and forgets held drags', () => {
+    const log: string[] = [];
+    const { surface, router } = setup(() => recorder('a', log));
+    expect(surface.listenerCount).toBe(5);
+    surface.fire('pointerdown', 1, 50, 50);
+    router.destroy();
+    expect(surface.listenerCount).toBe(0);
+    expect(router.activeCount).toBe(0);
+  });
+});

@@ -1,0 +1,150 @@
+import { describe, expect, it } from 'vitest';
+import { GameScene } from '../../src/scene/GameScene';
+import type { HostWindow } from '../../src/scene/CanvasHost';
+import type { CanvasFactory } from '../../src/scene/canvases';
+import { level } from '../board/fixture';
+import { heldPortraits, ManualClock, memoryStore, readyPortraits, settle } from './fakes';
+
+/** A 2D context that accepts every call and measures every text 30 pixels wide. */
+function stubContext(): CanvasRenderingContext2D {
+  const metrics = { width: 30, fontBoundingBoxAscent: 11, fontBoundingBoxDescent: 3 };
+  return new Proxy({} as CanvasRenderingContext2D, {
+    get: (_target, property) => (property === 'measureText' ? () => metrics : () => {}),
+    set: () => true,
+  });
+}
+
+/** Counts what a scene leaves behind: element listeners, observers, media listeners, children. */
+function fakeBrowser() {
+  const live = { listeners: 0, observers: 0, mediaListeners: 0 };
+  const children: object[] = [];
+  const makeElement = () => {
+    const element = {
+      width: 0,
+      height: 0,
+      style: { setProperty: () => {} } as unknown as CSSStyleDeclaration,
+      addEventListener: () => void live.listeners++,
+      removeEventListener: () => void live.listeners--,
+      getBoundingClientRect: () => ({ left: 0, top: 0 }),
+      getContext: () => stubContext(),
+      remove: () => void children.splice(children.indexOf(element), 1),
+    };
+    return element;
+  };
+  const host = {
+    ownerDocument: { createElement: makeElement },
+    appendChild: (child: object) => void children.push(child),
+  } as unknown as HTMLElement;
+
+  const observers = new Set<{ report: (w: number, h: number) => void }>();
+  class FakeResizeObserver {
+    private observing = false;
+    constructor(private readonly callback: ResizeObserverCallback) {}
+    observe() {
+      this.observing = true;
+      live.observers++;
+      observers.add(this);
+    }
+    disconnect() {
+      if (this.observing) live.observers--;
+      this.observing = false;
+      observers.delete(this);
+    }
+    report(width: number, height: number) {
+      this.callback([{ contentRect: { width, height } } as ResizeObserverEntry], this as never);
+    }
+  }
+  const win: HostWindow = {
+    devicePixelRatio: 3,
+    ResizeObserver: FakeResizeObserver as unknown as typeof ResizeObserver,
+    matchMedia: () =>
+      ({
+        addEventListener: () => void live.mediaListeners++,
+        removeEventListener: () => void live.mediaListeners--,
+      }) as unknown as MediaQueryList,
+  };
+  const makeCanvas: CanvasFactory = () => makeElement() as unknown as HTMLCanvasElement;
+  const resizeAll = (width: number, height: number) => observers.forEach((o) => o.report(width, height));
+  return { host, win, makeCanvas, live, children, resizeAll };
+}
+
+const fixture = level({
+  nodes: [[0, 0, 0]],
+  lines: [[0, 0, 0, 1]],
+  people: [
+    { index: 0, target: '0', lock: 1 },
+    { index: 1, target: '0' },
+  ],
+});
+
+describe('GameScene mount and destroy', () => {
+  it('thirty round trips leave no listeners, observers, frames or canvases behind', async () => {
+    const browser = fakeBrowser();
+    const clock = new ManualClock();
+    const portraits = readyPortraits();
+    for (let round = 0; round < 30; round++) {
+      const scene = new GameScene(
+        () => {},
+        () => {},
+        {
+          store: memoryStore([fixture]),
+          portraits,
+          window: browser.win,
+          clock,
+          makeCanvas: browser.makeCanvas,
+          log: () => {},
+        },
+      );
+      scene.mount(browser.host);
+      browser.resizeAll(390, 844);
+      await settle();
+      clock.tick();
+      expect(scene.isLoaded).toBe(true);
+      expect(scene.lastSize).toEqual({ x: 390, y: 844 });
+      scene.destroy();
+    }
+    expect(browser.live).toEqual({ listeners: 0, observers: 0, mediaListeners: 0 });
+    expect(browser.children).toEqual([]);
+    expect(clock.waiting.size).toBe(0);
+  });
+
+  it('a portrait arriving after destroy asks for no frame', async () => {
+    const browser = fakeBrowser();
+    const clock = new ManualClock();
+    const portraits = heldPortraits();
+    const scene = new GameScene(
+      () => {},
+      () => {},
+      {
+        store: memoryStore([fixture]),
+        portraits: portraits.loader,
+        window: browser.win,
+        clock,
+        makeCanvas: browser.makeCanvas,
+        log: () => {},
+      },
+    );
+    scene.mount(browser.host);
+    browser.resizeAll(390, 844);
+    await settle();
+    scene.destroy();
+    portraits.arrive('p0');
+    portraits.arrive('p1');
+    await settle();
+    expect(clock.waiting.size).toBe(0);
+    expect(scene.grid.men.some((man) => man.isLoaded)).toBe(false);
+  });
+
+  it('a scene is mounted once', () => {
+    const browser = fakeBrowser();
+    const scene = new GameScene(
+      () => {},
+      () => {},
+      { store: memoryStore([fixture]), window: browser.win, makeCanvas: browser.makeCanvas },
+    );
+    scene.mount(browser.host);
+    expect(() => scene.mount(browser.host)).toThrow(/already mounted/);
+    scene.destroy();
+    expect(() => scene.mount(browser.host)).toThrow(/destroyed/);
+  });
+});
