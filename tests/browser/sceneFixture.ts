@@ -1,5 +1,7 @@
 import sharp from 'sharp';
-import type { BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium } from './chromium';
+import { phone, url } from './page';
 
 /** A real (a number the level file must write with a decimal point). */
 const real = (value: number) => ({ real: value });
@@ -128,4 +130,72 @@ export async function routeFixture(context: BrowserContext, levels: FixtureLevel
     if (colour === undefined) return route.fulfill({ status: 404, body: 'not found' });
     return route.fulfill({ status: 200, contentType: 'image/png', body: await portraitPng(colour) });
   });
+}
+
+export interface BoardSession {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  consoleLines: string[];
+  pageErrors: Error[];
+  close: () => Promise<void>;
+}
+
+/** Opens board.html?level=N on the given levels, with fixture portraits, and waits for the first frame. */
+export async function openBoard(
+  levels: FixtureLevel[],
+  options: {
+    level?: number;
+    viewport?: { width: number; height: number };
+    deviceScaleFactor?: number;
+    hasTouch?: boolean;
+    query?: string;
+  } = {},
+): Promise<BoardSession> {
+  const browser = await launchChromium();
+  const context = await browser.newContext({
+    viewport: options.viewport ?? phone,
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    hasTouch: options.hasTouch ?? false,
+  });
+  await routeFixture(context, levels);
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  const pageErrors: Error[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await page.goto(url(`board.html?level=${options.level ?? 0}${options.query ?? ''}`));
+  await page.locator('#board canvas').waitFor();
+  await settleFrames(page);
+  return { browser, context, page, consoleLines, pageErrors, close: () => browser.close() };
+}
+
+/** Waits until moves started now have finished and been drawn. */
+export async function settleFrames(page: Page, ms = 350): Promise<void> {
+  await page.waitForTimeout(ms);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+export type Rgb = [number, number, number];
+
+/** Takes a screenshot and answers the colour of CSS pixel (x, y), at any device scale. */
+export async function screenshotPixels(page: Page, scale = 1): Promise<(x: number, y: number) => Rgb> {
+  const { data, info } = await sharp(await page.screenshot())
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return (x, y) => {
+    const offset = (Math.floor(y * scale) * info.width + Math.floor(x * scale)) * info.channels;
+    return [data[offset]!, data[offset + 1]!, data[offset + 2]!];
+  };
+}
+
+export function rgbOf(colour: number | string): Rgb {
+  const value = typeof colour === 'string' ? Number.parseInt(colour.slice(1), 16) : colour & 0xffffff;
+  return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
+}
+
+/** Whether two colours agree within `tolerance` in every channel. */
+export function near(actual: Rgb, expected: Rgb, tolerance = 12): boolean {
+  return actual.every((channel, i) => Math.abs(channel - expected[i]!) <= tolerance);
 }

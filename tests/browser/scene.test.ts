@@ -1,0 +1,144 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  near,
+  openBoard,
+  portraitColours,
+  rgbOf,
+  screenshotPixels,
+  settleFrames,
+  smallLevel,
+  type BoardSession,
+  type FixtureLevel,
+  type Rgb,
+} from './sceneFixture';
+
+// On the 390 × 844 phone: menuHeight 50, dock from 584 to 684, dock line 626, clue panel from 684.
+const slot = { 0: { x: 115, y: 100 }, 1: { x: 275, y: 100 }, 2: { x: 195, y: 260 } };
+const dockLine = 626;
+const dockX = (k: number) => 58 + 101 * k;
+
+const orange = rgbOf(0xff8605);
+const white = rgbOf(0xffffff);
+const sand = rgbOf(0xfbdeb3);
+const brown = rgbOf(0xb59875);
+const lineGrey = rgbOf(0x282828);
+const backingGrey = rgbOf(0x5c5c5c);
+const portraits = Object.fromEntries(
+  Object.entries(portraitColours).map(([name, hex]) => [name, rgbOf(hex)]),
+);
+
+function portraitAt(pixel: Rgb): string | undefined {
+  return Object.entries(portraits).find(([, colour]) => near(pixel, colour))?.[0];
+}
+
+async function dockPortraits(page: Page, count: number): Promise<(string | undefined)[]> {
+  const pixel = await screenshotPixels(page);
+  return Array.from({ length: count }, (_, k) => portraitAt(pixel(dockX(k), dockLine)));
+}
+
+async function mouseDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps: 12 });
+  await page.mouse.up();
+}
+
+describe('the board on a phone', () => {
+  let session: BoardSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('draws slots, lines, the fixed token, the dock and its tokens in their colours and places', async () => {
+    session = await openBoard([smallLevel]);
+    const pixel = await screenshotPixels(session.page);
+    const checks: [string, Rgb, Rgb][] = [
+      ['free slot centre', pixel(slot[1].x, slot[1].y), white],
+      ['free slot ring', pixel(slot[1].x + 33.6, slot[1].y), orange],
+      ['free slot ring, above', pixel(slot[2].x, slot[2].y - 33.6), orange],
+      ['outside the ring', pixel(slot[1].x + 37, slot[1].y), white],
+      ['line between the slots', pixel(195, 180), lineGrey],
+      ['fixed token disc', pixel(slot[0].x + 35.5, slot[0].y), orange],
+      ['fixed token disc, below', pixel(slot[0].x - 36, slot[0].y + 4), orange],
+      ['fixed portrait', pixel(slot[0].x, slot[0].y), portraits.blue!],
+      ['dock top edge', pixel(380, 585), brown],
+      ['dock bottom edge', pixel(380, 682), brown],
+      ['dock sand', pixel(380, 592), sand],
+      ['dock sand, low', pixel(380, 676), sand],
+      ['clue panel', pixel(195, 800), sand],
+      ['past the last dock token', pixel(dockX(2), dockLine), sand],
+      ['top bar over the white board', pixel(195, 20), white],
+    ];
+    const wrong = checks.filter(([, actual, expected]) => !near(actual, expected));
+    expect(wrong.map(([what, actual, expected]) => `${what}: got ${actual}, expected ${expected}`)).toEqual(
+      [],
+    );
+    expect((await dockPortraits(session.page, 2)).sort()).toEqual(['green', 'violet']);
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('a mouse drag puts a dock token onto a slot; the dock closes up', async () => {
+    session = await openBoard([smallLevel]);
+    const [first, second] = await dockPortraits(session.page, 2);
+    await mouseDrag(session.page, { x: dockX(0), y: dockLine }, slot[1]);
+    await settleFrames(session.page);
+
+    const pixel = await screenshotPixels(session.page);
+    expect(portraitAt(pixel(slot[1].x, slot[1].y))).toBe(first);
+    // A placed token stands on its grey backing, which covers the slot's orange ring.
+    expect(near(pixel(slot[1].x + 34.5, slot[1].y), backingGrey)).toBe(true);
+    expect(portraitAt(pixel(dockX(0), dockLine))).toBe(second);
+    expect(near(pixel(dockX(1), dockLine), sand)).toBe(true);
+    expect(session.consoleLines).toContain('win: false');
+  });
+
+  it('two fingers drag two tokens at once and both land', async () => {
+    session = await openBoard([smallLevel], { hasTouch: true });
+    const [first, second] = await dockPortraits(session.page, 2);
+    const cdp = await session.context.newCDPSession(session.page);
+    const from = [
+      { x: dockX(0), y: dockLine },
+      { x: dockX(1), y: dockLine },
+    ];
+    const to = [slot[1], slot[2]];
+    const at = (t: number) =>
+      from.map((start, id) => ({
+        id,
+        x: start.x + (to[id]!.x - start.x) * t,
+        y: start.y + (to[id]!.y - start.y) * t,
+      }));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+    for (let step = 1; step <= 12; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step / 12) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await settleFrames(session.page);
+
+    const pixel = await screenshotPixels(session.page);
+    expect(portraitAt(pixel(slot[1].x, slot[1].y))).toBe(first);
+    expect(portraitAt(pixel(slot[2].x, slot[2].y))).toBe(second);
+    expect(near(pixel(dockX(0), dockLine), sand)).toBe(true);
+    expect(session.consoleLines.filter((line) => line.startsWith('win: '))).toHaveLength(2);
+  });
+
+  it('a portrait that cannot be loaded shows a placeholder token that can still be played', async () => {
+    const lost: FixtureLevel = {
+      ...smallLevel,
+      people: [{ index: 1, img: 'missing', lock: 0, target: '1', name: 'Lost' }],
+      terms: [],
+    };
+    session = await openBoard([lost]);
+    let pixel = await screenshotPixels(session.page);
+    const placeholder = pixel(dockX(0), dockLine - 28);
+    expect(near(placeholder, rgbOf(0xd9d9d9))).toBe(true);
+    expect(session.consoleLines.some((line) => line.includes('assets/images/missing.png'))).toBe(true);
+
+    await mouseDrag(session.page, { x: dockX(0), y: dockLine }, slot[1]);
+    await settleFrames(session.page);
+    pixel = await screenshotPixels(session.page);
+    expect(near(pixel(slot[1].x, slot[1].y - 28), rgbOf(0xd9d9d9))).toBe(true);
+    expect(session.consoleLines).toContain('win: true');
+  });
+});
