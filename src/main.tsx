@@ -1,23 +1,60 @@
 import { render } from 'preact';
+import { Global } from './data/Global';
+import { RateMe } from './data/RateMe';
+import { HistoryNavigation } from './platform/HistoryNavigation';
+import { LocalStoragePreferences } from './platform/LocalStoragePreferences';
+import { WebReview } from './platform/WebReview';
+import { openUrl } from './platform/openUrl';
+import { safeAreaInsets } from './platform/safeAreaInsets';
+import { registerServiceWorker } from './platform/serviceWorker';
+import { requestImmersivePortrait } from './platform/systemUi';
+import { ContentViewModel } from './screens/ContentViewModel';
+import { MyApp } from './screens/MyApp';
+import { Screen } from './screens/Screen';
+import { ServicesContext, type Services } from './screens/Services';
+import { ModelRegistry, StateProvider } from './screens/StateProvider';
+import { contentViewModelKey, storeKey } from './screens/models';
+import { privacyPolicyUrl } from './screens/settings';
+import 'virtual:orvella-theme.css';
+import './screens/app.css';
 
-// Placeholder root until the screens land: shows the loading screen text.
-function Loading() {
-  return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        background: '#EEEEDD',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: '#565656',
-        font: 'bold 40px sans-serif',
-      }}
-    >
-      Orvella
-    </div>
-  );
-}
+// The one place that picks the browser's adapters; everything below receives them.
+requestImmersivePortrait();
 
-render(<Loading />, document.getElementById('app')!);
+Global.configure({
+  openPreferences: () => LocalStoragePreferences.open(),
+  readAsset: async (path) => {
+    const response = await fetch(path);
+    if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
+    return response.text();
+  },
+});
+
+const review = new WebReview();
+const services: Services = {
+  openUrl: (url) => openUrl(url),
+  navigation: new HistoryNavigation(window),
+  rateNow: () =>
+    void new RateMe({ preferences: () => Global._getInstance().preferences(), review }).rateNow(),
+  privacyPolicyUrl,
+  reducedMotion: () => window.matchMedia('(prefers-reduced-motion: reduce)').matches,
+};
+
+// The page selector first, the store second; each is made on its first request.
+const registry = new ModelRegistry([
+  [contentViewModelKey, () => new ContentViewModel()],
+  [storeKey, () => Global._getInstance()],
+]);
+
+render(
+  <ServicesContext.Provider value={services}>
+    <StateProvider registry={registry}>
+      <Screen>
+        <MyApp insets={() => safeAreaInsets()} />
+      </Screen>
+    </StateProvider>
+  </ServicesContext.Provider>,
+  document.getElementById('app')!,
+);
+
+if (import.meta.env.PROD) registerServiceWorker('sw.js');

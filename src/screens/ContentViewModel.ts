@@ -1,0 +1,18 @@
+import { ChangeNotifier } from '../data/ChangeNotifier';
+
+/** The pages the switcher can show, in this order. */
+export enum PageName {
+  home = 0,
+  game = 1,
+}
+
+/** The page selector: which page the switcher shows. */
+export class ContentViewModel extends ChangeNotifier {
+  page: PageName = PageName.home;
+
+  /** Notifies also when `name` is already the page, so the switcher rebuilds the same page. */
+  changePage(name: PageName): void {
+    this.page = name;
+    this.notifyListeners();
+  }
+}

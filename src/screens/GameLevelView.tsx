@@ -1,0 +1,109 @@
+import { useScreenSize } from './Screen';
+import type { ScreenStore } from './models';
+import { amber, argb, cream, nearBlack, raised } from './colours';
+
+const disabledGrey = 0xff9e9e9e;
+const columns = 5;
+const spacing = 6;
+
+/** The level indexes 0 to count − 1. */
+export function getDataList(count: number): number[] {
+  return Array.from({ length: count }, (_, index) => index);
+}
+
+/** Labels grow on wide screens; 699 here is deliberate (the home screen switches at 700). */
+export function levelLabelSize(screenWidth: number): number {
+  return screenWidth > 699 ? 42 : 18;
+}
+
+/**
+ * The level picker page. It reads the store once per build and keeps nothing; `close` ends the page with
+ * the chosen index, or with none for the back arrow.
+ */
+export function GameLevelView(props: {
+  store: ScreenStore;
+  close: (result?: number) => void;
+  log?: (line: string) => void;
+}) {
+  const { width } = useScreenSize();
+  const { store, close } = props;
+  const log = props.log ?? console.log;
+  const maxLevel = store.gameMaxLevel;
+  const fontSize = `${levelLabelSize(width)}px`;
+
+  const _selected = (index: number) => {
+    log(`_selected: ${index}`);
+    close(index);
+  };
+
+  const getItemContainer = (index: number) => {
+    const enabled = index <= maxLevel;
+    return (
+      <button
+        type="button"
+        key={index}
+        disabled={!enabled}
+        onClick={enabled ? () => _selected(index) : undefined}
+        style={{
+          aspectRatio: '1.2',
+          width: '100%',
+          border: 'none',
+          borderRadius: '20px',
+          background: argb(enabled ? amber : disabledGrey),
+          color: argb(nearBlack),
+          fontSize,
+          boxShadow: raised(2),
+          cursor: enabled ? 'pointer' : 'default',
+        }}
+      >
+        {String(index + 1)}
+      </button>
+    );
+  };
+
+  return (
+    <div
+      class="page level-page"
+      role="dialog"
+      aria-label="Level"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: argb(cream),
+      }}
+    >
+      <header
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: '56px',
+          flex: 'none',
+          background: argb(amber),
+          color: argb(nearBlack),
+        }}
+      >
+        <button type="button" aria-label="Back" class="icon-button" onClick={() => close()}>
+          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+            <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+          </svg>
+        </button>
+        <h1 style={{ margin: '0 0 0 8px', fontSize: '22px', fontWeight: 400 }}>Level</h1>
+      </header>
+      <div
+        style={{
+          flex: '1 1 auto',
+          overflowY: 'auto',
+          display: 'grid',
+          gridTemplateColumns: `repeat(${columns}, 1fr)`,
+          alignContent: 'start',
+          gap: `${spacing}px`,
+          padding: `${spacing}px`,
+        }}
+      >
+        {getDataList(store.gamePuzzles.length).map(getItemContainer)}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,40 @@
+import { argb, raised } from './colours';
+
+/** The win overlay: covers the screen and takes every touch while shown. */
+export function GameWinView(props: { onNextLevel: () => void }) {
+  return (
+    <div
+      class="win"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: argb(0xe6000000),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'space-evenly',
+      }}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '24px' }}>
+        <div style={{ color: '#fff', fontSize: '64px' }}>WIN</div>
+        <button
+          type="button"
+          onClick={props.onNextLevel}
+          style={{
+            minWidth: '250px',
+            minHeight: '50px',
+            color: '#fff',
+            fontSize: '18px',
+            background: 'rgba(255, 255, 255, 0.24)',
+            border: 'none',
+            borderRadius: '25px',
+            boxShadow: raised(2),
+            cursor: 'pointer',
+          }}
+        >
+          Next Level
+        </button>
+      </div>
+    </div>
+  );
+}

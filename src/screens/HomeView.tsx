@@ -1,0 +1,108 @@
+import { useRead } from './StateProvider';
+import { useScreenSize } from './Screen';
+import { useServices } from './Services';
+import { PageName } from './ContentViewModel';
+import { contentViewModelKey } from './models';
+import { argb, cream, raised } from './colours';
+
+const blueGrey = 0xff607d8b;
+
+/** The logo's height on a screen of this size. */
+export function logoHeight(width: number, height: number): number {
+  return Math.min(0.6 * height, 0.7 * width);
+}
+
+/** The start picture's height; 700 here is deliberate (the level picker switches at 699). */
+export function startPictureHeight(width: number): number {
+  return width > 700 ? 100 : 80;
+}
+
+/** Raised when the address could not be opened; nobody catches it. */
+export class LaunchError extends Error {
+  constructor(url: string) {
+    super(`Could not launch ${url}`);
+    this.name = 'LaunchError';
+  }
+}
+
+export function HomeView() {
+  const { width, height } = useScreenSize();
+  const read = useRead();
+  const services = useServices();
+
+  const start = () => read(contentViewModelKey).changePage(PageName.game);
+
+  const _launchUrl = async () => {
+    const url = new URL(services.privacyPolicyUrl).href;
+    if (!(await services.openUrl(url))) throw new LaunchError(url);
+  };
+
+  return (
+    <div
+      class="page home"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: argb(cream),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        padding:
+          'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)',
+      }}
+    >
+      {/* A logo wider than the screen at its height is shown whole, letterboxed in its box, not cut off. */}
+      <img
+        src="assets/images/orvella.png"
+        alt="Orvella"
+        style={{
+          height: `${logoHeight(width, height)}px`,
+          width: 'auto',
+          maxWidth: '100%',
+          objectFit: 'contain',
+          flex: 'none',
+        }}
+      />
+      <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <button
+          type="button"
+          class="start"
+          onClick={start}
+          style={{
+            padding: 0,
+            border: 'none',
+            background: 'transparent',
+            borderRadius: '16px',
+            boxShadow: raised(6),
+            cursor: 'pointer',
+            lineHeight: 0,
+          }}
+        >
+          <img
+            src="assets/images/startbutton.png"
+            alt="Start"
+            style={{ height: `${startPictureHeight(width)}px`, width: 'auto' }}
+          />
+        </button>
+      </div>
+      <button
+        type="button"
+        onClick={() => void _launchUrl()}
+        style={{
+          flex: 'none',
+          margin: '8px',
+          padding: '8px 12px',
+          fontSize: '12px',
+          color: argb(blueGrey),
+          background: 'transparent',
+          border: 'none',
+          borderRadius: '4px',
+          boxShadow: raised(4),
+          cursor: 'pointer',
+        }}
+      >
+        Privacy Policy
+      </button>
+    </div>
+  );
+}

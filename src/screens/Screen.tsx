@@ -1,0 +1,53 @@
+import { createContext, type ComponentChildren } from 'preact';
+import { useContext, useEffect, useState } from 'preact/hooks';
+
+/** The size every screen lays itself out in, in logical pixels. */
+export interface ScreenSize {
+  width: number;
+  height: number;
+}
+
+/** A landscape window holds the app in a portrait frame of its height × 9/16; otherwise the window is the screen. */
+export function frameSize(windowWidth: number, windowHeight: number): ScreenSize & { framed: boolean } {
+  if (windowWidth <= windowHeight) return { width: windowWidth, height: windowHeight, framed: false };
+  return {
+    width: Math.min(windowWidth, Math.round((windowHeight * 9) / 16)),
+    height: windowHeight,
+    framed: true,
+  };
+}
+
+const ScreenContext = createContext<ScreenSize>({ width: 0, height: 0 });
+
+export function useScreenSize(): ScreenSize {
+  return useContext(ScreenContext);
+}
+
+function windowFrame() {
+  return frameSize(window.innerWidth, window.innerHeight);
+}
+
+/** The app's frame: follows the window and tells every screen its size. */
+export function Screen(props: { children: ComponentChildren }) {
+  const [size, setSize] = useState(windowFrame);
+  useEffect(() => {
+    const update = () => {
+      const next = windowFrame();
+      setSize((last) =>
+        last.width === next.width && last.height === next.height && last.framed === next.framed ? last : next,
+      );
+    };
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, []);
+  useEffect(() => {
+    document.documentElement.classList.toggle('framed', size.framed);
+  }, [size.framed]);
+  return (
+    <ScreenContext.Provider value={size}>
+      <div class="frame" style={{ width: `${size.width}px`, height: `${size.height}px` }}>
+        {props.children}
+      </div>
+    </ScreenContext.Provider>
+  );
+}

@@ -1,0 +1,34 @@
+import { createContext } from 'preact';
+import { useContext } from 'preact/hooks';
+
+/** Closes a page opened on top; no result when the player backed out. */
+export type ClosePage<R> = (result?: R) => void;
+
+/** The page stack as the screens see it. */
+export interface PageNavigation {
+  /** While held, the back action does nothing; the returned function lets go. */
+  holdBack(): () => void;
+  /** Records a page on top; `onClose` runs once, with the result or with none after a back action. */
+  openPage<R>(onClose: (result: R | undefined) => void): ClosePage<R>;
+}
+
+/** What the screens need of the platform, chosen by the start-up. */
+export interface Services {
+  /** Answers whether the address was opened. */
+  openUrl(url: string): Promise<boolean>;
+  navigation: PageNavigation;
+  /** Starts the review prompt; nobody waits for it. */
+  rateNow(): void;
+  /** The address of the privacy policy page. */
+  privacyPolicyUrl: string;
+  /** Whether animation should be kept to a short, gentle minimum. */
+  reducedMotion(): boolean;
+}
+
+export const ServicesContext = createContext<Services | null>(null);
+
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (services === null) throw new Error('a screen asked for the platform services outside their provider');
+  return services;
+}

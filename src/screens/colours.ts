@@ -1,0 +1,19 @@
+/** A 0xAARRGGBB colour as a CSS colour. */
+export function argb(value: number): string {
+  const alpha = ((value >>> 24) & 0xff) / 255;
+  const r = (value >>> 16) & 0xff;
+  const g = (value >>> 8) & 0xff;
+  const b = value & 0xff;
+  return alpha === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(alpha.toFixed(3))})`;
+}
+
+/** A material-like shadow for a surface raised by `elevation` logical pixels. */
+export function raised(elevation: number): string {
+  if (elevation <= 0) return 'none';
+  return `0 ${elevation / 2}px ${elevation}px rgba(0, 0, 0, 0.28), 0 ${elevation / 4}px ${elevation / 2}px rgba(0, 0, 0, 0.16)`;
+}
+
+/** Shared by the home screen and the level picker. */
+export const cream = 0xfffff8e7;
+export const amber = 0xfff5b436;
+export const nearBlack = 0xff1c1b1f;

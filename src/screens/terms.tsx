@@ -1,0 +1,47 @@
+import type { CSSProperties, JSX } from 'preact';
+import type { RTextModel, TermModel } from '../board/TermModel';
+import { argb } from './colours';
+
+/** The text style of one clue segment. */
+export interface SegmentStyle {
+  color: number;
+  /** Underline colour; none for plain text. */
+  underline?: number;
+}
+
+const dark = 0xff1e1a1c;
+const green = 0xff269130;
+
+/** The four clue styles, by whether the segment is a name and whether its clue is satisfied. */
+export function segmentStyle(isName: boolean, isDone: boolean): SegmentStyle {
+  if (isDone) return isName ? { color: green, underline: 0xff568744 } : { color: green };
+  return isName ? { color: dark, underline: 0xff504231 } : { color: dark };
+}
+
+function css(style: SegmentStyle): CSSProperties {
+  const base: CSSProperties = { color: argb(style.color), fontSize: '17px', fontWeight: 600 };
+  if (style.underline === undefined) return base;
+  return {
+    ...base,
+    textDecorationLine: 'underline',
+    textDecorationColor: argb(style.underline),
+  };
+}
+
+/** The styled pieces of one clue; the texts are level data and only ever become text nodes. */
+export function getLine(segments: readonly RTextModel[], isDone: boolean): JSX.Element[] {
+  return segments.map((segment, at) => (
+    <span key={at} style={css(segmentStyle(segment.isName, isDone))}>
+      {segment.text}
+    </span>
+  ));
+}
+
+/** The clue panel's lines, one list item per clue. */
+export function termsWidget(terms: readonly TermModel[]): JSX.Element[] {
+  return terms.map((term, at) => (
+    <li key={at} class="clue">
+      {getLine(term.segments, term.isDone)}
+    </li>
+  ));
+}
