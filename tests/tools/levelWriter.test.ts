@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { readLevelFile } from '../../src/data/levelReader';
+import { integer, real, writeLevelFile, type LevelRecord } from '../../tools/levels/levelWriter';
+
+const level: LevelRecord = {
+  w: 6,
+  h: 3.25,
+  lines: [{ startX: -0.625, startY: 0, endX: 0.625, endY: 0 }],
+  nodes: [
+    { x: -0.625, y: 0, index: 1 },
+    { x: 0.625, y: 0, index: 2 },
+  ],
+  names: [{ index: 1, text: 'Zoë "Z"' }],
+  people: [{ index: 1, name: 1, img: 'adult-f-01', lock: 0, target: '1,2' }],
+  terms: [],
+};
+
+describe('level writer', () => {
+  it.each([
+    [6, '6.0'],
+    [-0.5, '-0.5'],
+    [-0, '0.0'],
+    [2.4749999999999996, '2.475'],
+    [1e21, '1e+21'],
+  ])('writes the real %d as %s', (value, text) => {
+    expect(real(value)).toBe(text);
+  });
+
+  it('writes integers without a point and refuses fractions', () => {
+    expect(integer(-0)).toBe('0');
+    expect(() => integer(1.5)).toThrow(RangeError);
+  });
+
+  it('writes a file that the game reads back to the same values', () => {
+    const text = writeLevelFile([level, { ...level, terms: [{ text: '(1) has no partner.' }] }]);
+    expect(text).toContain('"w": 6.0');
+    expect(text).toContain('"endY": 0.0');
+    const [first, second] = readLevelFile(text);
+    expect(first).toMatchObject({ w: 6, h: 3.25, names: [{ index: 1, text: 'Zoë "Z"' }], terms: [] });
+    expect(first?.nodes.map((n) => n.index)).toEqual([1, 2]);
+    expect(second?.terms[0]?.text).toBe('(1) has no partner.');
+  });
+});

@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import type { Clue } from '../../tools/levels/clueGrammar';
+import { Kinship } from '../../tools/levels/Kinship';
+import { deduce, prove, solveAll, type Person } from '../../tools/levels/solver';
+
+// Slots 1 and 2 are a couple, 3 and 4 their children; 5 is married to 4 and they have a child 6.
+const family = new Kinship(
+  [1, 2, 3, 4, 5, 6],
+  [
+    [1, 2],
+    [4, 5],
+  ],
+  [
+    { parents: [1, 2], children: [3, 4] },
+    { parents: [4, 5], children: [6] },
+  ],
+);
+// A couple (1, 2) and their only child 3.
+const small = new Kinship([1, 2, 3], [[1, 2]], [{ parents: [1, 2], children: [3] }]);
+
+const rel = (
+  relation: Extract<Clue, { kind: 'relation' }>['relation'],
+  a: number,
+  b: number,
+  negated = false,
+): Clue => ({
+  kind: 'relation',
+  relation,
+  a,
+  b,
+  negated,
+});
+
+function people(targets: Record<number, number[]>, fixed: number[] = []): Person[] {
+  return Object.entries(targets).map(([index, slots]) => ({
+    index: Number(index),
+    targets: slots,
+    lock: fixed.includes(Number(index)),
+  }));
+}
+
+describe('proof', () => {
+  it('proves a level whose clues allow exactly the one accepted arrangement', () => {
+    const proof = prove({
+      kinship: family,
+      people: people({ 10: [1], 20: [2], 30: [3], 40: [4], 50: [5], 60: [6] }, [10]),
+      clues: [
+        rel('partner', 20, 10),
+        rel('sibling', 30, 40),
+        rel('grandchild', 60, 20),
+        { kind: 'count', of: 'children', a: 40, count: 1 },
+        rel('partner', 50, 40),
+      ],
+    });
+    expect(proof).toMatchObject({ ok: true, problem: '', solutions: 1 });
+    expect(proof.rating).toBeGreaterThanOrEqual(1);
+  });
+
+  it('proves interchangeable people only when both carry both slots as targets', () => {
+    const clues = [{ kind: 'count', of: 'children', a: 3, count: 0 } as Clue];
+    expect(prove({ kinship: small, people: people({ 1: [1, 2], 2: [1, 2], 3: [3] }), clues })).toMatchObject({
+      ok: true,
+      solutions: 2,
+    });
+    const narrow = prove({ kinship: small, people: people({ 1: [1], 2: [2], 3: [3] }), clues });
+    expect(narrow.ok).toBe(false);
+    expect(narrow.problem).toMatch(/clues also allow an arrangement the game does not accept/);
+  });
+
+  it.each([
+    ['too few clues', [rel('parent', 1, 3)], /clues also allow/],
+    [
+      'contradicting clues',
+      [rel('parent', 1, 3), rel('parent', 3, 1)],
+      /no arrangement satisfies every clue/,
+    ],
+    [
+      'a clue that the targets break',
+      [rel('parent', 1, 3), rel('partner', 1, 2), { kind: 'count', of: 'children', a: 3, count: 0 } as Clue],
+      /clues also allow/,
+    ],
+  ])('refuses %s', (_, clues, problem) => {
+    const proof = prove({ kinship: small, people: people({ 1: [1], 2: [2], 3: [3] }), clues });
+    expect(proof.ok).toBe(false);
+    expect(proof.problem).toMatch(problem);
+  });
+
+  it('refuses a level that can only be finished by trying cases out', () => {
+    // Each clue alone fits every slot; only the case analysis "one of them must be the child" settles it.
+    const puzzle = {
+      kinship: small,
+      people: people({ 1: [3], 2: [1, 2], 3: [1, 2] }),
+      clues: [rel('partner', 1, 2, true), rel('partner', 3, 1, true)],
+    };
+    expect(solveAll(puzzle)).toHaveLength(2);
+    const proof = prove(puzzle);
+    expect(proof.ok).toBe(false);
+    expect(proof.problem).toMatch(/person \(1\) cannot be placed without guessing/);
+  });
+});
+
+describe('deduction', () => {
+  it('counts the rounds of a chain: each link needs the one before', () => {
+    // 60 is a grandchild (slot 6 only), so its parent 40, who has a sibling, is on 4, and 50 beside 40.
+    const chain = deduce({
+      kinship: family,
+      people: people({ 10: [1], 20: [2], 30: [3], 40: [4], 50: [5], 60: [6] }),
+      clues: [
+        rel('grandchild', 60, 10),
+        rel('parent', 40, 60),
+        rel('sibling', 40, 30),
+        rel('partner', 50, 40),
+      ],
+    });
+    expect(chain.depth).toBeGreaterThanOrEqual(3);
+    expect([...(chain.domains.get(50) ?? [])]).toEqual([5]);
+  });
+
+  it('keeps a fixed person on their first target', () => {
+    const { domains } = deduce({
+      kinship: small,
+      people: people({ 1: [2, 1], 2: [1, 2], 3: [3] }, [1]),
+      clues: [],
+    });
+    expect([...(domains.get(1) ?? [])]).toEqual([2]);
+    expect([...(domains.get(2) ?? [])].sort()).toEqual([1, 3]);
+  });
+});

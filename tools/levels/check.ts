@@ -1,0 +1,28 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { checkLevelFile } from './levelCheck';
+
+/** levels:check [file]: the game's reader, the content checks and the proof; the exit status says pass or fail. */
+const file = resolve(process.argv[2] ?? 'public/assets/data/orvella.json');
+const images = join(dirname(dirname(file)), 'images');
+let text: string;
+try {
+  text = readFileSync(file, 'utf8');
+} catch (error) {
+  console.error(`levels:check: cannot read ${file}: ${(error as Error).message}`);
+  process.exit(1);
+}
+const { errors, reports } = checkLevelFile(text, (img) => existsSync(join(images, `${img}.png`)));
+for (const error of errors) console.error(`error: ${error}`);
+if (errors.length > 0) {
+  console.error(`levels:check: ${file}: ${errors.length} error${errors.length === 1 ? '' : 's'}`);
+  process.exit(1);
+}
+const sizes = reports.map((r) => r.people);
+const ratings = [1, 2, 3, 4, 5].map(
+  (r) => `${r}: ${reports.filter((report) => report.proof.rating === r).length}`,
+);
+console.log(
+  `levels:check: ${file}: ${reports.length} levels proven, ${Math.min(...sizes)}–${Math.max(...sizes)} people, ` +
+    `ratings ${ratings.join(', ')}`,
+);

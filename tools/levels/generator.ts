@@ -1,0 +1,282 @@
+import { writeClue, peopleOf, type Clue, type Gender } from './clueGrammar';
+import { readKinship } from './diagram';
+import { allMembers, generations, layOut, parseTemplate, type Member } from './familyLayout';
+import { relations, type Kinship, type Relation } from './Kinship';
+import type { LevelRecord } from './levelWriter';
+import { agesFor, femaleNames, maleNames, portraitName, portraitsPerGroup } from './people';
+import {
+  acceptedArrangements,
+  deduce,
+  prove,
+  solveAll,
+  targetsFrom,
+  type Person,
+  type Proof,
+  type Puzzle,
+} from './solver';
+import { pick, seeded, shuffled, type Random } from './random';
+
+/** How much of the clue vocabulary a level may use, from the first lessons to the last levels. */
+export type Stage = 'intro' | 'basic' | 'middle' | 'advanced';
+
+export interface LevelSpec {
+  template: string;
+  stage: Stage;
+  /** How many people stand fixed from the start; "founders" fixes the founding couple, "first" one founder. */
+  fixed: number | 'founders' | 'first';
+  maxClues: number;
+  seed: number;
+}
+
+export interface GeneratedLevel {
+  record: LevelRecord;
+  proof: Proof;
+  spec: LevelSpec;
+}
+
+const stageRelations: Record<Stage, readonly Relation[]> = {
+  intro: ['parent', 'child', 'partner'],
+  basic: ['parent', 'child', 'partner', 'sibling', 'grandparent', 'grandchild'],
+  middle: [
+    'parent',
+    'child',
+    'partner',
+    'sibling',
+    'grandparent',
+    'grandchild',
+    'auntUncle',
+    'nieceNephew',
+    'cousin',
+  ],
+  advanced: relations,
+};
+
+const negatable: readonly Relation[] = ['parent', 'partner', 'sibling', 'grandparent', 'cousin', 'auntUncle'];
+
+interface Placed {
+  person: number;
+  member: Member;
+}
+
+/** Tries seeds from `spec.seed` on until a level is proven; undefined when none of `attempts` is. */
+export function generateLevel(spec: LevelSpec, attempts = 40): GeneratedLevel | undefined {
+  for (let attempt = 0; attempt < attempts; attempt++) {
+    const level = tryLevel({ ...spec, seed: spec.seed + attempt * 7919 });
+    if (level) return level;
+  }
+  return undefined;
+}
+
+/**
+ * Of several proven levels for one spec, the one that needs the longest chain of deductions (then the
+ * fewest clues): later levels ask for more thought, not for more reading.
+ */
+export function generateDeepest(spec: LevelSpec, candidates: number): GeneratedLevel | undefined {
+  let best: GeneratedLevel | undefined;
+  for (let k = 0; k < candidates; k++) {
+    const level = generateLevel({ ...spec, seed: spec.seed + k * 104729 });
+    if (!level) continue;
+    const better =
+      !best ||
+      level.proof.depth > best.proof.depth ||
+      (level.proof.depth === best.proof.depth && level.record.terms.length < best.record.terms.length);
+    if (better) best = level;
+  }
+  return best;
+}
+
+function tryLevel(spec: LevelSpec): GeneratedLevel | undefined {
+  const random = seeded(spec.seed);
+  const root = parseTemplate(spec.template, random);
+  const { w, h, lines } = layOut(root, random);
+  const members = allMembers(root).sort((a, b) => a.y - b.y || a.x - b.x);
+  members.forEach((member, i) => (member.slot = i + 1));
+  const nodes = members.map((m) => ({ x: m.x, y: m.y, index: m.slot }));
+  const kinship = readKinship({ nodes, lines });
+
+  const personNumbers = shuffled(
+    random,
+    members.map((_, i) => i + 1),
+  );
+  const placed: Placed[] = members.map((member, i) => ({ person: personNumbers[i] ?? 0, member }));
+  placed.sort((a, b) => a.person - b.person);
+  const genderOf = (person: number): Gender => placed.find((p) => p.person === person)?.member.gender ?? 'f';
+
+  const locked = chooseFixed(spec, placed, random);
+  const clues = chooseClues(spec, kinship, placed, locked, random);
+  if (!clues) return undefined;
+  const puzzle = puzzleWith(kinship, placed, locked, clues.targets, clues.chosen);
+  const proof = prove(puzzle);
+  if (!proof.ok) return undefined;
+
+  const ages = agesFor(generations(root), random() < 0.5);
+  const names = { f: shuffled(random, femaleNames), m: shuffled(random, maleNames) };
+  const pictures = new Map<string, number[]>();
+  const record: LevelRecord = {
+    w,
+    h,
+    lines,
+    nodes,
+    names: placed.map((p) => ({ index: p.person, text: names[p.member.gender].pop() ?? 'Name' })),
+    people: placed.map((p) => {
+      const age = ages[p.member.generation] ?? 'adult';
+      const group = `${age}-${p.member.gender}`;
+      if (!pictures.has(group))
+        pictures.set(
+          group,
+          shuffled(
+            random,
+            Array.from({ length: portraitsPerGroup }, (_, i) => i + 1),
+          ),
+        );
+      const number = pictures.get(group)?.pop() ?? 1;
+      return {
+        index: p.person,
+        name: p.person,
+        img: portraitName(age, p.member.gender, number),
+        lock: locked.has(p.person) ? 1 : 0,
+        target: (clues.targets.get(p.person) ?? []).join(','),
+      };
+    }),
+    terms: clues.chosen.map((clue) => ({ text: writeClue(clue, genderOf) })),
+  };
+  return { record, proof, spec };
+}
+
+function chooseFixed(spec: LevelSpec, placed: readonly Placed[], random: Random): Set<number> {
+  const founders = placed.filter((p) => p.member.generation === 0).map((p) => p.person);
+  if (spec.fixed === 'founders') return new Set(founders);
+  if (spec.fixed === 'first') return new Set(founders.slice(0, 1));
+  return new Set(
+    shuffled(random, placed)
+      .slice(0, spec.fixed)
+      .map((p) => p.person),
+  );
+}
+
+function puzzleWith(
+  kinship: Kinship,
+  placed: readonly Placed[],
+  locked: ReadonlySet<number>,
+  targets: ReadonlyMap<number, number[]>,
+  clues: readonly Clue[],
+): Puzzle {
+  const people: Person[] = placed.map((p) => ({
+    index: p.person,
+    lock: locked.has(p.person),
+    targets: locked.has(p.person) ? [p.member.slot] : (targets.get(p.person) ?? [p.member.slot]),
+  }));
+  return { kinship, people, clues };
+}
+
+/** Every true statement of the stage's vocabulary about the family as it really stands. */
+export function cluePool(stage: Stage, kinship: Kinship, placed: readonly Placed[], random: Random): Clue[] {
+  const pool: Clue[] = [];
+  const slotOf = new Map(placed.map((p) => [p.person, p.member.slot]));
+  const allowed = stageRelations[stage];
+  const negations: Clue[] = [];
+  for (const a of placed) {
+    for (const b of placed) {
+      if (a === b) continue;
+      for (const relation of allowed) {
+        const truth = kinship.holds(relation, a.member.slot, b.member.slot);
+        if (truth) pool.push({ kind: 'relation', relation, a: a.person, b: b.person, negated: false });
+        else if (stage !== 'intro' && stage !== 'basic' && negatable.includes(relation))
+          negations.push({ kind: 'relation', relation, a: a.person, b: b.person, negated: true });
+      }
+    }
+  }
+  pool.push(...shuffled(random, negations).slice(0, stage === 'advanced' ? 30 : 12));
+  if (stage === 'intro') return pool;
+  for (const { person } of placed) {
+    const slot = slotOf.get(person) ?? 0;
+    const children = kinship.children(slot).length;
+    if (children <= 4) pool.push({ kind: 'count', of: 'children', a: person, count: children });
+    pool.push({ kind: 'partnered', a: person, value: kinship.partner(slot) !== undefined });
+    if (stage === 'basic') continue;
+    const grandchildren = kinship.grandchildren(slot).length;
+    if (grandchildren > 0 && grandchildren <= 6)
+      pool.push({ kind: 'count', of: 'grandchildren', a: person, count: grandchildren });
+    if (kinship.parents(slot).length > 0) {
+      const siblings = kinship.siblings(slot).length;
+      pool.push({ kind: 'onlyChild', a: person, negated: siblings > 0 });
+      if (siblings > 0 && siblings <= 4)
+        pool.push({ kind: 'count', of: 'siblings', a: person, count: siblings });
+    }
+  }
+  return pool;
+}
+
+/**
+ * Picks clues one by one, each time the one of a random handful that narrows the people most,
+ * until deduction alone finishes the level; then drops every clue the level can do without.
+ */
+function chooseClues(
+  spec: LevelSpec,
+  kinship: Kinship,
+  placed: readonly Placed[],
+  locked: ReadonlySet<number>,
+  random: Random,
+): { chosen: Clue[]; targets: Map<number, number[]> } | undefined {
+  const pool = cluePool(spec.stage, kinship, placed, random).filter((clue) =>
+    peopleOf(clue).some((person) => !locked.has(person)),
+  );
+  const score = (clues: readonly Clue[]) => {
+    const { domains } = deduce(puzzleWith(kinship, placed, locked, new Map(), clues));
+    return [...domains.values()].reduce((sum, d) => sum + Math.log2(Math.max(1, d.size)), 0);
+  };
+  // What the fullest description of the family leaves open is what no clue can settle: those people
+  // are truly interchangeable and share their slots as targets. Anything broader needs more clues.
+  const everything = cluePool('advanced', kinship, placed, random).filter(
+    (clue) => clue.kind !== 'relation' || !clue.negated,
+  );
+  const idealSolutions = solveAll(puzzleWith(kinship, placed, locked, new Map(), everything), 5000);
+  const ideal = targetsFrom(idealSolutions);
+  // Mirror-image branches can be told apart only by a fixed person; without one no clue set is proven.
+  if (acceptedArrangements(puzzleWith(kinship, placed, locked, ideal, [])).length !== idealSolutions.length)
+    return undefined;
+  const sameTargets = (targets: ReadonlyMap<number, number[]>) =>
+    [...ideal].every(([person, slots]) => targets.get(person)?.join() === slots.join());
+  const finished = (clues: readonly Clue[]): Map<number, number[]> | undefined => {
+    // Even a level whose people are all interchangeable gets a clue to read.
+    if (clues.length === 0) return undefined;
+    const base = puzzleWith(kinship, placed, locked, new Map(), clues);
+    const { domains } = deduce(base);
+    if ([...domains.values()].reduce((product, d) => product * d.size, 1) > 720) return undefined;
+    const solutions = solveAll(base, 721);
+    // The clues must settle everything the fullest description settles, not merely match the targets.
+    if (solutions.length !== idealSolutions.length) return undefined;
+    const targets = targetsFrom(solutions);
+    if (!sameTargets(targets)) return undefined;
+    return prove(puzzleWith(kinship, placed, locked, targets, clues)).ok ? targets : undefined;
+  };
+
+  let chosen: Clue[] = [];
+  let targets = finished(chosen);
+  let current = score(chosen);
+  for (let round = 0; !targets && round < spec.maxClues * 3; round++) {
+    const remaining = pool.filter((clue) => !chosen.includes(clue));
+    if (remaining.length === 0) return undefined;
+    const sample = shuffled(random, remaining).slice(0, 14);
+    const rated = sample
+      .map((clue) => ({ clue, value: score([...chosen, clue]) }))
+      .sort((a, b) => a.value - b.value);
+    const gaining = rated.filter((r) => r.value < current - 1e-9);
+    const choice = gaining.length > 0 ? pick(random, gaining.slice(0, 2)) : rated[0];
+    if (!choice) return undefined;
+    chosen = [...chosen, choice.clue];
+    current = choice.value;
+    targets = finished(chosen);
+  }
+  if (!targets) return undefined;
+  for (const clue of shuffled(random, chosen)) {
+    const without = chosen.filter((c) => c !== clue);
+    const still = finished(without);
+    if (still) {
+      chosen = without;
+      targets = still;
+    }
+  }
+  if (chosen.length > spec.maxClues) return undefined;
+  return { chosen, targets };
+}

@@ -1,0 +1,146 @@
+import { parseClue } from '../../src/board/clues';
+import { parseTargets } from '../../src/board/targets';
+import type { LevelData } from '../../src/data/LevelData';
+import { LevelFileError, readLevelFile } from '../../src/data/levelReader';
+import { ClueGrammarError, impliedGender, readClue, type Clue } from './clueGrammar';
+import { DiagramError, readKinship } from './diagram';
+import { genderOfPortrait } from './people';
+import { prove, type Person, type Proof } from './solver';
+
+export interface LevelReport {
+  level: number;
+  people: number;
+  fixed: number;
+  clues: number;
+  w: number;
+  proof: Proof;
+}
+
+export interface CheckResult {
+  errors: string[];
+  reports: LevelReport[];
+}
+
+/**
+ * Everything a level file must get right beyond what the game's reader checks: the contents the
+ * board would only trip over while playing, the pictures, and the proof that the clues settle
+ * exactly the arrangements the game accepts. Levels are named by array position, as the reader does.
+ */
+export function checkLevelFile(text: string, pictureExists: (img: string) => boolean): CheckResult {
+  let levels: LevelData[];
+  try {
+    levels = readLevelFile(text);
+  } catch (error) {
+    if (error instanceof LevelFileError) return { errors: [error.message], reports: [] };
+    throw error;
+  }
+  const errors: string[] = [];
+  const reports: LevelReport[] = [];
+  if (levels.length === 0) errors.push('top level: the file holds no level');
+  levels.forEach((level, i) => {
+    const found = checkLevel(level, `level ${i}`, pictureExists);
+    errors.push(...found.errors);
+    if (found.report) reports.push({ ...found.report, level: i });
+  });
+  return { errors, reports };
+}
+
+function checkLevel(
+  level: LevelData,
+  place: string,
+  pictureExists: (img: string) => boolean,
+): { errors: string[]; report?: Omit<LevelReport, 'level'> } {
+  const errors: string[] = [];
+  const fail = (path: string, message: string) => errors.push(`${place}, ${path}: ${message}`);
+
+  const slots = new Set<number>();
+  level.nodes.forEach((node, j) => {
+    if (slots.has(node.index)) fail(`nodes[${j}].index`, `slot index ${node.index} is used twice`);
+    slots.add(node.index);
+  });
+
+  const people: Person[] = [];
+  const seen = new Set<number>();
+  const fixedOn = new Map<number, number>();
+  level.people.forEach((person, j) => {
+    if (seen.has(person.index)) fail(`people[${j}].index`, `person index ${person.index} is used twice`);
+    seen.add(person.index);
+    if (!pictureExists(person.img)) fail(`people[${j}].img`, `no picture "assets/images/${person.img}.png"`);
+    let targets: number[];
+    try {
+      targets = parseTargets(person.target);
+    } catch (error) {
+      fail(`people[${j}].target`, (error as Error).message);
+      return;
+    }
+    for (const target of targets) {
+      if (!slots.has(target)) fail(`people[${j}].target`, `${target} is no slot's index`);
+    }
+    const lock = person.lock === 1;
+    const first = targets[0];
+    if (lock && first !== undefined) {
+      const other = fixedOn.get(first);
+      if (other !== undefined)
+        fail(`people[${j}].target`, `fixed on slot ${first}, where person ${other} is fixed too`);
+      fixedOn.set(first, person.index);
+    }
+    people.push({ index: person.index, targets, lock });
+  });
+  if (level.people.every((person) => person.lock === 1))
+    fail(
+      'people',
+      level.people.length === 0
+        ? 'the level has nobody to place'
+        : 'every person is fixed, so the level can never be won',
+    );
+
+  const names = new Map<number, string>();
+  for (const name of level.names) if (!names.has(name.index)) names.set(name.index, name.text);
+  const clues: Clue[] = [];
+  level.terms.forEach((term, k) => {
+    const path = `terms[${k}].text`;
+    try {
+      parseClue(term.text, (index) => (seen.has(index) ? (names.get(index) ?? 'Name') : undefined));
+      const clue = readClue(term.text);
+      clues.push(clue);
+      const gender = impliedGender(term.text);
+      const img = level.people.find((p) => p.index === clue.a)?.img ?? '';
+      const shown = genderOfPortrait(img);
+      if (gender && shown && gender !== shown)
+        fail(
+          path,
+          `the wording makes (${clue.a}) ${word(gender)}, but the portrait "${img}" shows a ${word(shown)}`,
+        );
+    } catch (error) {
+      if (error instanceof ClueGrammarError || error instanceof Error) fail(path, error.message);
+      else throw error;
+    }
+  });
+  if (errors.length > 0) return { errors };
+
+  let kinship;
+  try {
+    kinship = readKinship(level);
+  } catch (error) {
+    if (!(error instanceof DiagramError)) throw error;
+    const [path, ...rest] = error.message.split(': ');
+    fail(path ?? 'lines', rest.join(': '));
+    return { errors };
+  }
+  const proof = prove({ kinship, people, clues });
+  if (!proof.ok) fail('terms', `not proven: ${proof.problem}`);
+  return {
+    errors,
+    report: {
+      people: people.length,
+      fixed: people.filter((p) => p.lock).length,
+      clues: clues.length,
+      w: level.w,
+      proof,
+    },
+  };
+}
+
+function word(gender: 'f' | 'm'): string {
+  return gender === 'f' ? 'woman or girl' : 'man or boy';
+}

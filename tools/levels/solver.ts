@@ -1,0 +1,307 @@
+import type { Clue } from './clueGrammar';
+import type { Kinship } from './Kinship';
+
+/** One person as the solver sees them: where the game counts them right, and whether they are fixed. */
+export interface Person {
+  index: number;
+  targets: readonly number[];
+  lock: boolean;
+}
+
+export interface Puzzle {
+  kinship: Kinship;
+  people: readonly Person[];
+  clues: readonly Clue[];
+}
+
+/** Person index → slot index. */
+export type Arrangement = ReadonlyMap<number, number>;
+
+type Domains = Map<number, Set<number>>;
+
+/** Whether one clue holds with the people standing as given (every person of the clue placed). */
+export function holds(clue: Clue, kinship: Kinship, slotOf: (person: number) => number): boolean {
+  const a = slotOf(clue.a);
+  switch (clue.kind) {
+    case 'relation':
+      return kinship.holds(clue.relation, a, slotOf(clue.b)) !== clue.negated;
+    default:
+      return holdsAt(clue, kinship, a);
+  }
+}
+
+/** Clues about one person depend only on that person's slot. */
+function holdsAt(clue: Exclude<Clue, { kind: 'relation' }>, kinship: Kinship, slot: number): boolean {
+  switch (clue.kind) {
+    case 'count': {
+      const counted =
+        clue.of === 'children'
+          ? kinship.children(slot)
+          : clue.of === 'grandchildren'
+            ? kinship.grandchildren(slot)
+            : kinship.siblings(slot);
+      return counted.length === clue.count;
+    }
+    case 'onlyChild': {
+      // Someone drawn without parents may have siblings the diagram does not show.
+      const only = kinship.parents(slot).length > 0 && kinship.siblings(slot).length === 0;
+      return only !== clue.negated;
+    }
+    case 'partnered':
+      return (kinship.partner(slot) !== undefined) === clue.value;
+  }
+}
+
+function initialDomains(puzzle: Puzzle): Domains {
+  const domains: Domains = new Map();
+  for (const person of puzzle.people) {
+    const fixed = person.targets[0];
+    domains.set(person.index, new Set(person.lock && fixed !== undefined ? [fixed] : puzzle.kinship.slots));
+  }
+  return domains;
+}
+
+/**
+ * Every arrangement of the people on distinct slots that satisfies all clues, fixed people on their
+ * first target. Stops after `limit` arrangements.
+ */
+export function solveAll(puzzle: Puzzle, limit = 5000): Arrangement[] {
+  return enumerate(puzzle, initialDomains(puzzle), limit);
+}
+
+function enumerate(puzzle: Puzzle, domains: Domains, limit: number): Arrangement[] {
+  const { kinship, clues } = puzzle;
+  for (const clue of clues) {
+    if (clue.kind === 'relation') continue;
+    const domain = domains.get(clue.a);
+    if (!domain) continue;
+    for (const slot of domain) if (!holdsAt(clue, kinship, slot)) domain.delete(slot);
+  }
+  const binary = clues.filter((clue) => clue.kind === 'relation');
+  const found: Arrangement[] = [];
+  const placed = new Map<number, number>();
+  const used = new Set<number>();
+
+  const search = (open: Map<number, Set<number>>) => {
+    if (found.length >= limit) return;
+    if (open.size === 0) {
+      found.push(new Map(placed));
+      return;
+    }
+    let person = -1;
+    let smallest: Set<number> | undefined;
+    for (const [p, domain] of open) {
+      if (!smallest || domain.size < smallest.size) [person, smallest] = [p, domain];
+    }
+    if (!smallest) return;
+    for (const slot of smallest) {
+      if (used.has(slot)) continue;
+      placed.set(person, slot);
+      used.add(slot);
+      const next = new Map<number, Set<number>>();
+      let dead = false;
+      for (const [q, domain] of open) {
+        if (q === person) continue;
+        const narrowed = new Set<number>();
+        for (const s of domain) {
+          if (s !== slot && fits(binary, kinship, person, slot, q, s)) narrowed.add(s);
+        }
+        if (narrowed.size === 0) dead = true;
+        next.set(q, narrowed);
+      }
+      if (!dead) search(next);
+      placed.delete(person);
+      used.delete(slot);
+    }
+  };
+  search(domains);
+  return found;
+}
+
+function fits(
+  binary: readonly Clue[],
+  kinship: Kinship,
+  p: number,
+  sp: number,
+  q: number,
+  sq: number,
+): boolean {
+  for (const clue of binary) {
+    if (clue.kind !== 'relation') continue;
+    if (clue.a === p && clue.b === q && kinship.holds(clue.relation, sp, sq) === clue.negated) return false;
+    if (clue.a === q && clue.b === p && kinship.holds(clue.relation, sq, sp) === clue.negated) return false;
+  }
+  return true;
+}
+
+export interface Deduction {
+  /** What a careful player can know about each person's slot without trying anything out. */
+  domains: Map<number, Set<number>>;
+  /** Rounds of deduction that each built on the round before. */
+  depth: number;
+  /** Single deductions: one clue or one slot-counting argument narrowing one person. */
+  steps: number;
+  /** Whether a round needed a group argument (two or three people sharing as many slots). */
+  groups: boolean;
+}
+
+/**
+ * Deduction the way a person solves: in each round every clue, and every count of free slots, is
+ * checked against what was known at the start of the round; the level is finished without guessing
+ * when the rounds settle on exactly the slots that are right for each person.
+ */
+export function deduce(puzzle: Puzzle): Deduction {
+  const { kinship, clues } = puzzle;
+  let domains = initialDomains(puzzle);
+  const everySlotFilled = kinship.slots.length === puzzle.people.length;
+  let depth = 0;
+  let steps = 0;
+  let groups = false;
+  for (;;) {
+    const known = domains;
+    const next: Domains = new Map([...known].map(([p, d]) => [p, new Set(d)]));
+    const narrow = (person: number, allowed: (slot: number) => boolean): boolean => {
+      const domain = next.get(person);
+      const before = known.get(person);
+      if (!domain || !before) return false;
+      let changed = false;
+      for (const slot of before) {
+        if (!allowed(slot) && domain.delete(slot)) changed = true;
+      }
+      if (changed) steps++;
+      return changed;
+    };
+    let progressed = false;
+    for (const clue of clues) {
+      if (clue.kind !== 'relation') {
+        progressed = narrow(clue.a, (slot) => holdsAt(clue, kinship, slot)) || progressed;
+        continue;
+      }
+      const da = known.get(clue.a);
+      const db = known.get(clue.b);
+      if (!da || !db) continue;
+      const ok = (x: number, y: number) => x !== y && kinship.holds(clue.relation, x, y) !== clue.negated;
+      progressed = narrow(clue.a, (x) => [...db].some((y) => ok(x, y))) || progressed;
+      progressed = narrow(clue.b, (y) => [...da].some((x) => ok(x, y))) || progressed;
+    }
+    // A group of k people who can only stand on the same k slots takes those slots from everyone else.
+    const people = [...known.keys()];
+    for (const size of [1, 2, 3]) {
+      for (const group of subsets(people, size)) {
+        const union = new Set(group.flatMap((p) => [...(known.get(p) ?? [])]));
+        if (union.size !== size) continue;
+        for (const other of people) {
+          if (group.includes(other)) continue;
+          if (narrow(other, (slot) => !union.has(slot))) {
+            progressed = true;
+            if (size > 1) groups = true;
+          }
+        }
+      }
+    }
+    if (everySlotFilled) {
+      for (const slot of kinship.slots) {
+        const holders = people.filter((p) => known.get(p)?.has(slot));
+        const only = holders[0];
+        if (holders.length === 1 && only !== undefined && (known.get(only)?.size ?? 0) > 1) {
+          progressed = narrow(only, (s) => s === slot) || progressed;
+        }
+      }
+    }
+    if (!progressed) break;
+    depth++;
+    domains = next;
+  }
+  return { domains, depth, steps, groups };
+}
+
+function subsets<T>(items: readonly T[], size: number): T[][] {
+  if (size === 0) return [[]];
+  return items.flatMap((item, i) => subsets(items.slice(i + 1), size - 1).map((rest) => [item, ...rest]));
+}
+
+/** Arrangements that the game accepts as a win: each person on one of their targets, fixed ones on the first. */
+export function acceptedArrangements(puzzle: Puzzle, limit = 5000): Arrangement[] {
+  const known = new Set(puzzle.kinship.slots);
+  const wanted: Domains = new Map(
+    puzzle.people.map((p) => [
+      p.index,
+      new Set((p.lock ? p.targets.slice(0, 1) : p.targets).filter((slot) => known.has(slot))),
+    ]),
+  );
+  return enumerate({ ...puzzle, clues: [] }, wanted, limit);
+}
+
+export interface Proof {
+  ok: boolean;
+  /** Why the level is refused; empty when it is proven. */
+  problem: string;
+  solutions: number;
+  depth: number;
+  steps: number;
+  groups: boolean;
+  rating: number;
+}
+
+/** Difficulty from 1 (one look) to 5 (long chains of deductions). */
+export function rate(deduction: Deduction): number {
+  const { depth, groups } = deduction;
+  const base = depth <= 1 ? 1 : depth <= 3 ? 2 : depth <= 5 ? 3 : depth <= 7 ? 4 : 5;
+  return Math.min(5, base + (groups && base < 5 ? 1 : 0));
+}
+
+/**
+ * A level is proven when the arrangements that satisfy its clues are exactly those the game accepts,
+ * and deduction alone narrows every person to their right slots.
+ */
+export function prove(puzzle: Puzzle): Proof {
+  const solutions = solveAll(puzzle);
+  const deduction = deduce(puzzle);
+  const result = (problem: string): Proof => ({
+    ok: problem === '',
+    problem,
+    solutions: solutions.length,
+    depth: deduction.depth,
+    steps: deduction.steps,
+    groups: deduction.groups,
+    rating: rate(deduction),
+  });
+  if (solutions.length === 0) return result('no arrangement satisfies every clue');
+  const key = (arrangement: Arrangement) =>
+    [...arrangement]
+      .sort(([a], [b]) => a - b)
+      .map(([p, s]) => `${p}@${s}`)
+      .join(' ');
+  const accepted = new Set(acceptedArrangements(puzzle).map(key));
+  const satisfying = solutions.map(key);
+  const unaccepted = satisfying.find((k) => !accepted.has(k));
+  if (unaccepted !== undefined)
+    return result(`the clues also allow an arrangement the game does not accept: ${unaccepted}`);
+  if (accepted.size !== satisfying.length) {
+    const missed = [...accepted].find((k) => !satisfying.includes(k));
+    return result(`the game accepts an arrangement that breaks a clue: ${missed}`);
+  }
+  for (const person of puzzle.people) {
+    const known = deduction.domains.get(person.index) ?? new Set();
+    const right = new Set(person.lock ? person.targets.slice(0, 1) : person.targets);
+    if (known.size !== right.size || [...known].some((slot) => !right.has(slot)))
+      return result(
+        `person (${person.index}) cannot be placed without guessing: deduction leaves slots ${[...known].join(', ')}`,
+      );
+  }
+  return result('');
+}
+
+/** The right slots of each person implied by a set of arrangements. */
+export function targetsFrom(solutions: readonly Arrangement[]): Map<number, number[]> {
+  const targets = new Map<number, number[]>();
+  for (const arrangement of solutions) {
+    for (const [person, slot] of arrangement) {
+      const list = targets.get(person) ?? [];
+      if (!list.includes(slot)) list.push(slot);
+      targets.set(person, list);
+    }
+  }
+  for (const list of targets.values()) list.sort((a, b) => a - b);
+  return targets;
+}
