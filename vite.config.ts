@@ -138,6 +138,8 @@ function offlineWorkerPlugin(): Plugin {
   return {
     name: 'orvella-offline-worker',
     apply: 'build',
+    // After the pages have been written into the bundle, so they are listed too.
+    enforce: 'post',
     configResolved(resolved) {
       config = resolved;
     },

@@ -216,14 +216,15 @@ export interface Point {
   y: number;
 }
 
-/** A mouse drag in small steps, as a hand makes it. */
-export async function drag(page: Page, from: Point, to: Point): Promise<void> {
+/** A mouse drag in small steps, as a hand makes it; answers the time the button was let go. */
+export async function drag(page: Page, from: Point, to: Point): Promise<number> {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   const steps = 12;
   for (let k = 1; k <= steps; k++)
     await page.mouse.move(from.x + ((to.x - from.x) * k) / steps, from.y + ((to.y - from.y) * k) / steps);
   await page.mouse.up();
+  return Date.now();
 }
 
 /** The colour shown at one point of the page. */
@@ -288,9 +289,16 @@ export function dockPoint(k: number, board: BoardGeometry): Point {
 
 /**
  * Solves a level as a player would: looks at the dock, recognises each token by its portrait's colour, and
- * drags it onto a right slot; the dock closes up after every drop, so it looks again each time.
+ * drags it onto a right slot; the dock closes up after every drop, so it looks again each time. Answers the
+ * time of the last drop.
  */
-export async function solveByDrags(page: Page, one: Level, colours: Map<string, Rgb>, board: BoardGeometry) {
+export async function solveByDrags(
+  page: Page,
+  one: Level,
+  colours: Map<string, Rgb>,
+  board: BoardGeometry,
+): Promise<number> {
+  let lastDrop = Date.now();
   const slots = assignSlots(one);
   const remaining = new Map(one.people.filter((p) => p.lock !== 1).map((p) => [p.index, p]));
   const visible = Math.floor((board.width - 20) / 101);
@@ -305,16 +313,17 @@ export async function solveByDrags(page: Page, one: Level, colours: Map<string, 
         expect(target.y, `slot of person ${person.index} lies in the diagram band`).toBeLessThan(
           board.height - board.termHeight - 100 - 35,
         );
-        await drag(page, at, target);
+        lastDrop = await drag(page, at, target);
         remaining.delete(person.index);
         moved = true;
-        // The token moves home on a timed effect; let it settle before the next look.
-        await page.waitForTimeout(350);
+        // Tokens move on timed effects; let them settle before the next look.
+        if (remaining.size > 0) await page.waitForTimeout(350);
         break;
       }
     }
     if (!moved) throw new Error(`no recognisable token in the dock; ${remaining.size} people left`);
   }
+  return lastDrop;
 }
 
 /** Waits until the dock shows a token at its first place (the portraits have loaded). */

@@ -1,0 +1,167 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  colourAt,
+  geometry,
+  level,
+  openApp,
+  portraitColours,
+  solveByDrags,
+  waitForDock,
+  type App,
+  type Level,
+} from './appFixture';
+import { phone } from './page';
+
+const green = 'rgb(38, 145, 48)';
+const dark = 'rgb(30, 26, 28)';
+const board = geometry(phone);
+
+/** Each clue's colours as shown: one entry per clue, the colour of each of its pieces. */
+function clueColours(page: Page): Promise<string[][]> {
+  return page
+    .getByRole('list', { name: 'Clues' })
+    .getByRole('listitem')
+    .evaluateAll((items) =>
+      items.map((item) => [...item.querySelectorAll('span')].map((span) => getComputedStyle(span).color)),
+    );
+}
+
+/** How many pixels of the confetti layer are painted. */
+function confettiPixels(page: Page): Promise<number> {
+  return page.locator('canvas.confetti').evaluate((canvas: HTMLCanvasElement) => {
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let painted = 0;
+    for (let at = 3; at < data.length; at += 4) if (data[at]! > 0) painted++;
+    return painted;
+  });
+}
+
+async function startGame(app: App, one: Level, colours: ReturnType<typeof portraitColours>) {
+  await app.page.getByRole('button', { name: 'Start' }).click();
+  await waitForDock(app.page, colours, board);
+  void one;
+}
+
+describe('game screen', () => {
+  let app: App | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  const first = level();
+  const second = level({ terms: ['(2) stands beside (1).'] });
+  const colours = portraitColours(first.people.map((person) => person.img));
+
+  it('plays a level through: green clues, win, confetti, the overlay after 2 s, then the next level', async () => {
+    app = await openApp({ levels: [first, second], colours });
+    const { page } = app;
+    await startGame(app, first, colours);
+    expect(await clueColours(page)).toEqual([
+      [dark, dark, dark, dark],
+      [dark, dark, dark, dark],
+    ]);
+    const names = await page
+      .getByRole('listitem')
+      .first()
+      .locator('span')
+      .evaluateAll((spans) =>
+        spans.map((span) => [span.textContent, getComputedStyle(span).textDecorationLine]),
+      );
+    expect(names).toEqual([
+      ['Ben', 'underline'],
+      [' is the child of ', 'none'],
+      ['Ada', 'underline'],
+      ['.', 'none'],
+    ]);
+
+    const wonAt = await solveByDrags(page, first, colours, board);
+    expect(app.consoleLines).toContain('win: true');
+    expect(await clueColours(page)).toEqual([
+      [green, green, green, green],
+      [green, green, green, green],
+    ]);
+    await expect.poll(() => confettiPixels(page)).toBeGreaterThan(200);
+    const win = page.getByText('WIN', { exact: true });
+    await page.waitForTimeout(Math.max(0, 1700 - (Date.now() - wonAt)));
+    expect(await win.count()).toBe(0);
+    await win.waitFor({ timeout: 3000 });
+    expect(Date.now() - wonAt).toBeGreaterThanOrEqual(1900);
+    // A win on the first level asks for no review.
+    expect(await page.evaluate(() => localStorage.getItem('RATECOUNT'))).toBeNull();
+
+    await page.getByRole('button', { name: 'Next Level' }).click();
+    await page.getByRole('button', { name: 'Level 2' }).waitFor();
+    expect(await win.count()).toBe(0);
+    await expect.poll(() => confettiPixels(page)).toBe(0);
+    expect(await page.getByRole('listitem').allTextContents()).toEqual(['Cy stands beside Ben.']);
+    expect(app.pageErrors).toEqual([]);
+
+    await page.reload();
+    await page.getByRole('button', { name: 'Start' }).click();
+    await page.getByRole('button', { name: 'Level 2' }).waitFor();
+  });
+
+  it('goes on with the first level after the last one', async () => {
+    app = await openApp({ levels: [first, second], colours, preferences: { gameLevel: 1, gameMaxLevel: 1 } });
+    const { page } = app;
+    await startGame(app, second, colours);
+    await page.getByRole('button', { name: 'Level 2' }).waitFor();
+    await solveByDrags(page, second, colours, board);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('RATECOUNT'))).toBe('1');
+    await page.getByRole('button', { name: 'Next Level' }).click({ timeout: 4000 });
+    await page.getByRole('button', { name: 'Level 1' }).waitFor();
+  });
+
+  it('going home within 2 s of a win leaves no errors and no win overlay', async () => {
+    app = await openApp({ levels: [first, second], colours });
+    const { page } = app;
+    await startGame(app, first, colours);
+    await solveByDrags(page, first, colours, board);
+    await page.getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('button', { name: 'Start' }).waitFor();
+    await page.waitForTimeout(2500);
+    expect(await page.getByText('WIN', { exact: true }).count()).toBe(0);
+    expect(app.pageErrors).toEqual([]);
+    // Coming back starts the current level afresh.
+    await page.getByRole('button', { name: 'Start' }).click();
+    await waitForDock(page, colours, board);
+    expect(await clueColours(page)).toEqual([
+      [dark, dark, dark, dark],
+      [dark, dark, dark, dark],
+    ]);
+  });
+
+  it('ignores the back action while the game screen is on top', async () => {
+    app = await openApp({ levels: [first], colours });
+    const { page } = app;
+    await startGame(app, first, colours);
+    const before = page.url();
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(before);
+    await expect(page.getByRole('button', { name: 'Level 1' }).isVisible()).resolves.toBe(true);
+    expect(await colourAt(page, { x: 58, y: board.height - board.termHeight - 58 })).not.toEqual([
+      255, 255, 255,
+    ]);
+  });
+
+  it('solves the first level of the shipped level file', async () => {
+    const shipped = JSON.parse(readFileSync('public/assets/data/orvella.json', 'utf8')) as Level[];
+    expect(shipped.length, 'the shipped level file has levels').toBeGreaterThan(0);
+    const one = shipped[0]!;
+    const shippedColours = portraitColours(one.people.map((person) => person.img));
+    const tall = { width: 430, height: 932 };
+    app = await openApp({ viewport: tall, colours: shippedColours });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Start' }).click();
+    const tallBoard = geometry(tall);
+    await waitForDock(page, shippedColours, tallBoard);
+    await solveByDrags(page, one, shippedColours, tallBoard);
+    expect(app.consoleLines).toContain('win: true');
+    await page.getByText('WIN', { exact: true }).waitFor({ timeout: 3000 });
+    expect(app.pageErrors).toEqual([]);
+  });
+});

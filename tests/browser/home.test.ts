@@ -1,0 +1,61 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { level, openApp, type App } from './appFixture';
+
+describe('home screen', () => {
+  let app: App | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it.each([
+    // width, height, logo height, start picture height
+    [400, 800, 280, 80],
+    [1000, 1000, 600, 100],
+    [700, 1200, 490, 80],
+    [701, 1200, 490.7, 100],
+    // A landscape window shows a 9:16 frame of its height: 720 × 9/16 = 405 wide.
+    [1280, 720, 283.5, 80],
+  ])('at %i × %i the logo is %s high and the start picture %s', async (width, height, logo, start) => {
+    app = await openApp({ viewport: { width, height }, levels: [level()] });
+    const { page } = app;
+    const startPicture = page.getByRole('button', { name: 'Start' }).getByRole('img');
+    await startPicture.waitFor();
+    const logoBox = await page.getByRole('img', { name: 'Orvella' }).boundingBox();
+    const startBox = await startPicture.boundingBox();
+    expect(logoBox!.height).toBeCloseTo(logo, 0);
+    expect(startBox!.height).toBeCloseTo(start, 0);
+  });
+
+  it('centres a portrait frame of height × 9/16 in a landscape window', async () => {
+    app = await openApp({ viewport: { width: 1280, height: 720 }, levels: [level()] });
+    const frame = await app.page.locator('.frame').boundingBox();
+    expect(frame).toEqual({ x: (1280 - 405) / 2, y: 0, width: 405, height: 720 });
+  });
+
+  it('opens the privacy policy in a new browsing context that cannot reach the game', async () => {
+    app = await openApp({ levels: [level()] });
+    const { page, context } = app;
+    await context.route('https://orvella.app/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Privacy</title>' }),
+    );
+    const [policy] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByRole('button', { name: 'Privacy Policy' }).click(),
+    ]);
+    await policy.waitForURL('https://orvella.app/privacy');
+    expect(await policy.evaluate(() => window.opener)).toBeNull();
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('reports "Could not launch" when the page cannot be opened, and stays usable', async () => {
+    app = await openApp({ levels: [level()], initScript: 'window.open = () => null;' });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Privacy Policy' }).click();
+    await expect
+      .poll(() => app!.pageErrors.map((error) => error.message))
+      .toEqual(['Could not launch https://orvella.app/privacy']);
+    await page.getByRole('button', { name: 'Start' }).click();
+    await page.getByRole('button', { name: 'Level 1' }).waitFor();
+  });
+});

@@ -1,0 +1,140 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  colourAt,
+  dockPoint,
+  drag,
+  geometry,
+  level,
+  openApp,
+  portraitColours,
+  slotPoint,
+  solveByDrags,
+  waitForDock,
+  type App,
+} from './appFixture';
+import { phone } from './page';
+
+const levels = Array.from({ length: 7 }, (_, at) => level({ terms: [`Clue of level ${at + 1}: (1).`] }));
+const colours = portraitColours(levels[0]!.people.map((person) => person.img));
+const board = geometry(phone);
+
+async function openPicker(page: Page) {
+  await page.getByRole('button', { name: /^Level \d+$/ }).click();
+  await page.getByRole('heading', { name: 'Level' }).waitFor();
+}
+
+async function levelButtons(page: Page) {
+  return page
+    .getByRole('dialog', { name: 'Level' })
+    .getByRole('button')
+    .evaluateAll((buttons) =>
+      buttons
+        .filter((button) => button.getAttribute('aria-label') !== 'Back')
+        .map((button) => ({
+          name: button.textContent,
+          enabled: !(button as HTMLButtonElement).disabled,
+          face: getComputedStyle(button).backgroundColor,
+          size: getComputedStyle(button).fontSize,
+        })),
+    );
+}
+
+describe('level picker', () => {
+  let app: App | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('offers every level, with those above the highest unlocked one grey and disabled', async () => {
+    app = await openApp({ levels, colours, preferences: { gameMaxLevel: 2 } });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Start' }).click();
+    await openPicker(page);
+    const buttons = await levelButtons(page);
+    expect(buttons.map((button) => button.name)).toEqual(['1', '2', '3', '4', '5', '6', '7']);
+    expect(buttons.map((button) => button.enabled)).toEqual([true, true, true, false, false, false, false]);
+    expect(new Set(buttons.slice(0, 3).map((button) => button.face))).toEqual(new Set(['rgb(245, 180, 54)']));
+    expect(new Set(buttons.slice(3).map((button) => button.face))).toEqual(new Set(['rgb(158, 158, 158)']));
+    await page.getByRole('button', { name: '5', exact: true }).click({ force: true });
+    await page.waitForTimeout(200);
+    await expect(page.getByRole('heading', { name: 'Level' }).isVisible()).resolves.toBe(true);
+    expect(app.consoleLines.some((line) => line.startsWith('_selected'))).toBe(false);
+    // Five columns, tiles 1.2 times as wide as high, 6 pixels apart and around.
+    const first = await page.getByRole('button', { name: '1', exact: true }).boundingBox();
+    const sixth = await page.getByRole('button', { name: '6', exact: true }).boundingBox();
+    expect(first!.x).toBeCloseTo(6, 0);
+    expect(first!.width).toBeCloseTo((phone.width - 36) / 5, 0);
+    expect(first!.width / first!.height).toBeCloseTo(1.2, 1);
+    expect(sixth!.y - (first!.y + first!.height)).toBeCloseTo(6, 0);
+  });
+
+  it.each([
+    [699, '18px'],
+    [700, '42px'],
+  ])('labels levels at width %i in %s', async (width, size) => {
+    app = await openApp({ viewport: { width, height: 1300 }, levels, colours });
+    await app.page.getByRole('button', { name: 'Start' }).click();
+    await openPicker(app.page);
+    expect(new Set((await levelButtons(app.page)).map((button) => button.size))).toEqual(new Set([size]));
+  });
+
+  it('builds a chosen level and keeps it after a reload', async () => {
+    app = await openApp({ levels, colours, preferences: { gameMaxLevel: 3 } });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Start' }).click();
+    await openPicker(page);
+    await page.getByRole('button', { name: '3', exact: true }).click();
+    await page.getByRole('button', { name: 'Level 3' }).waitFor();
+    expect(app.consoleLines).toContain('_selected: 2');
+    expect(await page.getByRole('listitem').allTextContents()).toEqual(['Clue of level 3: Ben.']);
+    await page.reload();
+    await page.getByRole('button', { name: 'Start' }).click();
+    await page.getByRole('button', { name: 'Level 3' }).waitFor();
+  });
+
+  /** Puts the token at the dock's first place on slot 1, answering its colour. */
+  async function placeOne(page: Page) {
+    await waitForDock(page, colours, board);
+    const seen = await colourAt(page, dockPoint(0, board));
+    await drag(page, dockPoint(0, board), slotPoint(levels[0]!, 1, board));
+    await page.waitForTimeout(350);
+    expect(await colourAt(page, slotPoint(levels[0]!, 1, board))).toEqual(seen);
+    return seen;
+  }
+
+  it.each([
+    ['the back arrow', (page: Page) => page.getByRole('button', { name: 'Back' }).click()],
+    ['the browser back', (page: Page) => page.goBack().then(() => undefined)],
+    ['the current level', (page: Page) => page.getByRole('button', { name: '1', exact: true }).click()],
+  ])('closing with %s changes nothing on the board', async (_case, close) => {
+    app = await openApp({ levels, colours, preferences: { gameMaxLevel: 3 } });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Start' }).click();
+    const placed = await placeOne(page);
+    await openPicker(page);
+    await close(page);
+    await page.getByRole('heading', { name: 'Level' }).waitFor({ state: 'detached' });
+    await expect(page.getByRole('button', { name: 'Level 1' }).isVisible()).resolves.toBe(true);
+    expect(await colourAt(page, slotPoint(levels[0]!, 1, board))).toEqual(placed);
+    // Back on the game screen, back does nothing again.
+    await page.goBack();
+    await page.waitForTimeout(200);
+    await expect(page.getByRole('button', { name: 'Level 1' }).isVisible()).resolves.toBe(true);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('a level chosen just after a win is built at once, and the overlay still comes', async () => {
+    app = await openApp({ levels, colours, preferences: { gameMaxLevel: 3 } });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Start' }).click();
+    await waitForDock(page, colours, board);
+    await solveByDrags(page, levels[0]!, colours, board);
+    await openPicker(page);
+    await page.getByRole('button', { name: '3', exact: true }).click();
+    await page.getByRole('button', { name: 'Level 3' }).waitFor();
+    await page.getByRole('button', { name: 'Next Level' }).click({ timeout: 3000 });
+    await page.getByRole('button', { name: 'Level 4' }).waitFor();
+  });
+});
