@@ -34,6 +34,15 @@ const BOM = 0xfeff;
 const MAX_FAST_DIGITS = 15;
 const POWERS_OF_TEN = Array.from({ length: 23 }, (_, exponent) => 10 ** exponent);
 
+const KEY_CACHE_SIZE = 256;
+
+// Level coordinates sit mostly on a quarter-unit grid near the origin; those reals are shared, immutable values.
+const SHARED_REAL_RANGE = 1024;
+const SHARED_REALS = Array.from(
+  { length: 2 * SHARED_REAL_RANGE },
+  (_, i) => new JsonReal((i - SHARED_REAL_RANGE) / 4),
+);
+
 const ESCAPES: Record<string, string> = {
   '"': '"',
   '\\': '\\',
@@ -54,6 +63,7 @@ class Decoder {
   private betweenMembers = false;
   private readonly containers: (JsonArray | JsonObject)[] = [];
   private readonly keys: string[] = [];
+  private readonly keyCache = new Array<string | undefined>(KEY_CACHE_SIZE);
 
   constructor(private readonly text: string) {}
 
@@ -172,11 +182,35 @@ class Decoder {
     this.skipWhitespace();
     if (this.text.charCodeAt(this.pos) !== QUOTE)
       throw this.fault(`expected a key in quotes, found ${this.shown()}`);
-    const key = this.readString();
+    const key = this.readKeyString();
     this.skipWhitespace();
     if (this.text.charCodeAt(this.pos) !== COLON)
       throw this.fault(`expected ':' after a key, found ${this.shown()}`);
     this.pos++;
+    return key;
+  }
+
+  /**
+   * The same few keys repeat in every record: handing out one string per key spares an allocation and lets
+   * every object of a kind share its shape without the engine hashing each fresh key string.
+   */
+  private readKeyString(): string {
+    const text = this.text;
+    const start = this.pos + 1;
+    let pos = start;
+    for (;;) {
+      const c = text.charCodeAt(pos);
+      if (c === QUOTE) break;
+      if (c === BACKSLASH || c < SPACE || pos >= text.length) return this.readString();
+      pos++;
+    }
+    const length = pos - start;
+    const slot = (length * 31 + text.charCodeAt(start) * 7 + text.charCodeAt(pos - 1)) & (KEY_CACHE_SIZE - 1);
+    const cached = this.keyCache[slot];
+    this.pos = pos + 1;
+    if (cached !== undefined && cached.length === length && text.startsWith(cached, start)) return cached;
+    const key = text.slice(start, pos);
+    this.keyCache[slot] = key;
     return key;
   }
 
@@ -317,8 +351,18 @@ class Decoder {
       return Number.isSafeInteger(value) ? value : new JsonUnsafeNumber(literal, true);
     }
     if (!hasExponent && digits <= MAX_FAST_DIGITS) {
-      const value = mantissa / POWERS_OF_TEN[fractionDigits]!;
-      return new JsonReal(negative ? -value : value);
+      const magnitude = mantissa / POWERS_OF_TEN[fractionDigits]!;
+      const value = negative ? -magnitude : magnitude;
+      const quarters = value * 4;
+      if (
+        quarters === Math.trunc(quarters) &&
+        quarters >= -SHARED_REAL_RANGE &&
+        quarters < SHARED_REAL_RANGE &&
+        !Object.is(value, -0)
+      ) {
+        return SHARED_REALS[quarters + SHARED_REAL_RANGE]!;
+      }
+      return new JsonReal(value);
     }
     const literal = text.slice(start, pos);
     const value = Number(literal);
