@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { HistoryNavigation } from '../../src/platform/HistoryNavigation';
+
+/** A session history of one document: pushState is at once, back() lands in a later task, as in a browser. */
+function fakeWindow() {
+  const listeners = new Set<() => void>();
+  let depth = 0;
+  const history = {
+    pushState: () => {
+      depth += 1;
+    },
+    back: () => {
+      setTimeout(() => {
+        if (depth === 0) return;
+        depth -= 1;
+        for (const listener of listeners) listener();
+      });
+    },
+  };
+  const win = {
+    history,
+    addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
+    removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
+  } as unknown as Window;
+  return { win, depth: () => depth, userBack: () => history.back() };
+}
+
+const settle = () => new Promise((done) => setTimeout(done, 5));
+
+describe('history navigation', () => {
+  it('keeps a held screen in place on back, and takes its entry away on release', async () => {
+    const fake = fakeWindow();
+    const navigation = new HistoryNavigation(fake.win);
+    const release = navigation.holdBack();
+    expect(fake.depth()).toBe(1);
+    fake.userBack();
+    await settle();
+    expect(fake.depth()).toBe(1);
+    release();
+    await settle();
+    expect(fake.depth()).toBe(0);
+  });
+
+  it('closes a page on back with no result, and with its result when closed by the app', async () => {
+    const fake = fakeWindow();
+    const navigation = new HistoryNavigation(fake.win);
+    navigation.holdBack();
+    const results: (number | undefined)[] = [];
+    navigation.openPage<number>((result) => results.push(result));
+    fake.userBack();
+    await settle();
+    const close = navigation.openPage<number>((result) => results.push(result));
+    close(4);
+    close(5);
+    await settle();
+    expect(results).toEqual([undefined, 4]);
+    // The app's own back was not taken for the player's: the hold is still there and still holds.
+    expect(fake.depth()).toBe(1);
+    fake.userBack();
+    await settle();
+    expect(fake.depth()).toBe(1);
+  });
+
+  it('waits for its own back to land before it pushes again', async () => {
+    const fake = fakeWindow();
+    const navigation = new HistoryNavigation(fake.win);
+    const release = navigation.holdBack();
+    release();
+    const again = navigation.holdBack();
+    await settle();
+    expect(fake.depth()).toBe(1);
+    fake.userBack();
+    await settle();
+    expect(fake.depth()).toBe(1);
+    again();
+    await settle();
+    expect(fake.depth()).toBe(0);
+  });
+
+  it('drops a push still waiting when it is released first', async () => {
+    const fake = fakeWindow();
+    const navigation = new HistoryNavigation(fake.win);
+    navigation.holdBack()();
+    navigation.holdBack()();
+    await settle();
+    expect(fake.depth()).toBe(0);
+  });
+});

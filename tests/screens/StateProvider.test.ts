@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { ChangeNotifier } from '../../src/data/ChangeNotifier';
+import { ModelRegistry, modelKey } from '../../src/screens/StateProvider';
+import { ContentViewModel, PageName } from '../../src/screens/ContentViewModel';
+import { frameSize } from '../../src/screens/Screen';
+
+describe('model registry', () => {
+  it('makes each model on its first request only, and hands out the same one after', () => {
+    const made: string[] = [];
+    const pages = modelKey<ContentViewModel>('pages');
+    const other = modelKey<ChangeNotifier>('other');
+    const registry = new ModelRegistry([
+      [pages, () => (made.push('pages'), new ContentViewModel())],
+      [other, () => (made.push('other'), new ChangeNotifier())],
+    ]);
+    expect(made).toEqual([]);
+    const first = registry.get(pages);
+    expect(registry.get(pages)).toBe(first);
+    expect(made).toEqual(['pages']);
+  });
+
+  it('refuses a model nobody provides', () => {
+    expect(() => new ModelRegistry([]).get(modelKey('missing'))).toThrow(/missing/);
+  });
+});
+
+describe('page selector', () => {
+  it('starts on home and notifies on every change, also to the page already shown', () => {
+    const selector = new ContentViewModel();
+    let notices = 0;
+    selector.addListener(() => notices++);
+    expect(selector.page).toBe(PageName.home);
+    selector.changePage(PageName.game);
+    selector.changePage(PageName.game);
+    expect(selector.page).toBe(PageName.game);
+    expect(notices).toBe(2);
+  });
+});
+
+describe('frame size', () => {
+  it.each([
+    [390, 844, { width: 390, height: 844, framed: false }],
+    [1000, 1000, { width: 1000, height: 1000, framed: false }],
+    [1280, 720, { width: 405, height: 720, framed: true }],
+    [1920, 1080, { width: 608, height: 1080, framed: true }],
+    // Barely landscape: the frame cannot be wider than the window.
+    [500, 499, { width: 281, height: 499, framed: true }],
+  ])('a %i × %i window', (width, height, frame) => {
+    expect(frameSize(width, height)).toEqual(frame);
+  });
+});

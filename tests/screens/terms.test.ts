@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import type { VNode } from 'preact';
+import { RTextModel, TermModel } from '../../src/board/TermModel';
+import { getLine, segmentStyle, termsWidget } from '../../src/screens/terms';
+
+describe('clue styles', () => {
+  it.each([
+    [false, false, { color: 0xff1e1a1c }],
+    [true, false, { color: 0xff1e1a1c, underline: 0xff504231 }],
+    [false, true, { color: 0xff269130 }],
+    [true, true, { color: 0xff269130, underline: 0xff568744 }],
+  ])('a segment with isName %s in a clue with isDone %s', (isName, isDone, style) => {
+    expect(segmentStyle(isName, isDone)).toEqual(style);
+  });
+
+  it('gives each segment one piece, in order, with its text as a child and the clue size and weight', () => {
+    const pieces = getLine(
+      [new RTextModel('Ben', true), new RTextModel(' is <b>here</b>', false)],
+      true,
+    ) as VNode<{
+      style: Record<string, unknown>;
+      children: unknown;
+    }>[];
+    expect(pieces.map((piece) => piece.props.children)).toEqual(['Ben', ' is <b>here</b>']);
+    expect(pieces.map((piece) => piece.props.style)).toEqual([
+      {
+        color: 'rgb(38, 145, 48)',
+        fontSize: '17px',
+        fontWeight: 600,
+        textDecorationLine: 'underline',
+        textDecorationColor: 'rgb(86, 135, 68)',
+      },
+      { color: 'rgb(38, 145, 48)', fontSize: '17px', fontWeight: 600 },
+    ]);
+  });
+
+  it('makes one line per clue, following each clue’s own isDone', () => {
+    const terms = [
+      new TermModel([new RTextModel('a', false)], [], true),
+      new TermModel([new RTextModel('b', false)], []),
+    ];
+    const lines = termsWidget(terms) as VNode<{ children: VNode<{ style: { color: string } }>[] }>[];
+    expect(lines.map((line) => line.props.children.map((piece) => piece.props.style.color))).toEqual([
+      ['rgb(38, 145, 48)'],
+      ['rgb(30, 26, 28)'],
+    ]);
+  });
+});
