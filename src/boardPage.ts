@@ -1,11 +1,18 @@
 // Development page: one level of the level file on the scene alone, at board.html?level=N (from 0).
+// With &probe it also offers the scene to benchmarks as `window.orvellaBoard`.
 import { readLevelFile } from './data/levelReader';
 import { GameScene, type SceneStore } from './scene/GameScene';
 
+/** Marked just before a scene is mounted; the scene marks "board drawn" once every portrait shows. */
+const startMark = 'board start';
+
 declare global {
   interface Window {
-    /** Set with ?probe: the scene and the moment the level first stood drawn with every portrait. */
-    orvellaBoard?: { scene: GameScene; drawnAt: number | null };
+    orvellaBoard?: {
+      scene: GameScene;
+      /** Replaces the scene with a new one on the same page, as coming back to the game screen does. */
+      remount(): void;
+    };
   }
 }
 
@@ -19,10 +26,10 @@ async function start(): Promise<void> {
   const response = await fetch('assets/data/orvella.json');
   if (!response.ok) throw new Error(`assets/data/orvella.json: HTTP ${response.status}`);
   const levels = readLevelFile(await response.text());
+  if (levels.length === 0) throw new Error('the level file holds no levels');
   const requested = Number.parseInt(params.get('level') ?? '0', 10);
   const gameLevel =
     Number.isInteger(requested) && requested >= 0 && requested < levels.length ? requested : 0;
-  if (levels.length === 0) throw new Error('the level file holds no levels');
 
   // Progress on this page is not kept: it must not touch the player's saved levels.
   const store: SceneStore = {
@@ -32,28 +39,29 @@ async function start(): Promise<void> {
     saveGameMaxLevel: () => {},
     safePadding: { left: 0, top: 0, right: 0, bottom: 0 },
   };
-  const scene = new GameScene(
-    () => {},
-    () => {},
-    { store },
-  );
-  scene.mount(host);
-  if (params.has('probe')) probe(scene);
-}
-
-/** For benchmarks: records when the board first stands drawn with every token's portrait. */
-function probe(scene: GameScene): void {
-  const state: { scene: GameScene; drawnAt: number | null } = { scene, drawnAt: null };
-  window.orvellaBoard = state;
-  const check = () => {
-    if (scene.isLoaded && scene.grid.men.every((man) => man.isLoaded)) {
-      // The frame that draws the last portrait runs in this same animation turn, before the next one.
-      requestAnimationFrame(() => (state.drawnAt = performance.now()));
-      return;
-    }
-    requestAnimationFrame(check);
+  const mount = () => {
+    const scene = new GameScene(
+      () => {},
+      () => {},
+      { store },
+    );
+    performance.mark(startMark);
+    scene.mount(host);
+    return scene;
   };
-  requestAnimationFrame(check);
+  let scene = mount();
+  if (params.has('probe')) {
+    window.orvellaBoard = {
+      get scene() {
+        return scene;
+      },
+      remount() {
+        scene.destroy();
+        performance.clearMarks();
+        scene = mount();
+      },
+    };
+  }
 }
 
 void start();

@@ -6,7 +6,7 @@ import { MapSprite } from '../board/MapSprite';
 import { MenuSprite } from '../board/MenuSprite';
 import type { Piece, Vec2 } from '../board/Piece';
 import { TermSprite } from '../board/TermSprite';
-import { context2d, type CanvasFactory, type Context2D } from './canvases';
+import { context2d, type CanvasFactory } from './canvases';
 import { cssColour, palette } from './colours';
 import { drawMap, paintMapPicture, type MapPicture } from './MapPicture';
 import type { PortraitLoader } from './PortraitLoader';
@@ -18,27 +18,55 @@ const brownEdge = 4;
 const fullRepaintShare = 0.5;
 /** Finished token pictures kept beyond those on the board, for rebuilds and the next level. */
 const spareTokenPictures = 64;
+const minimumPictures = 64;
 
-/** One drawn piece of a frame: what decides its look, where it lies, and how to draw it. */
-interface Item {
-  piece: Piece;
-  key: string;
+type Kind = 'map' | 'token' | 'dock' | 'term' | 'menu';
+
+/** What a piece looked like and where it lay when it was last painted. */
+interface Drawn {
+  kind: Kind;
   bounds: Rect;
-  draw: (context: Context2D) => void;
+  priority: number;
+  /** The picture (or map picture) it was drawn from; a new one means a new look. */
+  look: object | null;
+  /** Where the map's top-left corner was, for a map drawn without a picture. */
+  corner: Vec2;
+  frame: number;
+}
+
+/** The look of one token as last seen, so an unchanged token costs no string work per frame. */
+interface TokenState {
+  scale: number;
+  opacities: number[];
+  portrait: unknown;
+  picture: TokenPicture;
 }
 
 /**
- * Draws the board's pieces in stacking order (priority, then insertion order). Between frames it
- * remembers what each piece looked like and where it lay, and repaints only the areas that changed:
- * a drag frame repaints the token's old and new places from cached pictures.
+ * Draws the board's pieces in stacking order (priority, then insertion order). It remembers what each
+ * piece looked like and where it lay, and repaints only the areas that changed since the last paint,
+ * from finished pictures: a drag frame repaints the token's old and new places with a few image draws.
  */
 export class BoardPainter {
   private readonly context: CanvasRenderingContext2D;
-  private previous = new Map<Piece, { key: string; bounds: Rect }>();
+  private readonly drawn = new Map<Piece, Drawn>();
+  private order: Piece[] = [];
+  private frame = 0;
   private whole = true;
-  private readonly tokens = new Map<string, TokenPicture>();
-  private mapPicture: { map: MapSprite; scale: number; picture: MapPicture } | null = null;
   private scale = 1;
+  /** Shared by every scene of the run: coming back to the game finds its tokens already drawn. */
+  private static readonly pictures = new Map<string, TokenPicture>();
+  private get pictures(): Map<string, TokenPicture> {
+    return BoardPainter.pictures;
+  }
+  private readonly tokenStates = new WeakMap<ManSprite, TokenState>();
+  private mapPicture: { map: MapSprite; scale: number; picture: MapPicture } | null = null;
+  private readonly colours = {
+    background: cssColour(palette.background),
+    sand: cssColour(palette.sand),
+    brown: cssColour(palette.brown),
+    veil: cssColour(palette.veil),
+  };
 
   constructor(
     canvas: HTMLCanvasElement,
@@ -57,53 +85,75 @@ export class BoardPainter {
   paint(grid: GameGrid | null, size: Vec2, scale: number): boolean {
     if (scale !== this.scale) {
       this.scale = scale;
-      this.tokens.clear();
       this.mapPicture = null;
       this.whole = true;
     }
     const screen = rect(0, 0, size.x, size.y);
-    const items = grid === null ? [] : this.items(grid);
-    const dirty = this.whole ? [screen] : this.changedAreas(items, screen);
-    this.previous = new Map(items.map((item) => [item.piece, { key: item.key, bounds: item.bounds }]));
+    const changed = this.update(grid);
+    const dirty = this.whole ? [screen] : this.merge(changed, screen);
     this.whole = false;
-    this.trimTokenPictures(items);
     if (dirty.length === 0) return false;
 
     const context = this.context;
     context.setTransform(scale, 0, 0, scale, 0, 0);
     context.save();
-    const clipped = dirty.length !== 1 || dirty[0] !== screen;
+    const clipped = dirty[0] !== screen;
     if (clipped) {
       context.beginPath();
-      for (const area of dirty) context.rect(area.x, area.y, area.w, area.h);
+      for (const part of dirty) context.rect(part.x, part.y, part.w, part.h);
       context.clip();
     }
-    context.fillStyle = cssColour(palette.background);
-    for (const area of dirty) context.fillRect(area.x, area.y, area.w, area.h);
-    for (const item of items) {
-      if (!clipped || dirty.some((area) => intersects(area, item.bounds))) item.draw(context);
+    context.fillStyle = this.colours.background;
+    for (const part of dirty) context.fillRect(part.x, part.y, part.w, part.h);
+    for (const piece of this.order) {
+      const drawn = this.drawn.get(piece)!;
+      if (clipped && !dirty.some((part) => intersects(part, drawn.bounds))) continue;
+      this.draw(piece, drawn);
     }
     context.restore();
     return true;
   }
 
-  private changedAreas(items: readonly Item[], screen: Rect): Rect[] {
-    const areas: Rect[] = [];
-    const present = new Set<Piece>();
-    for (const item of items) {
-      present.add(item.piece);
-      const before = this.previous.get(item.piece);
-      if (before === undefined) areas.push(item.bounds);
-      else if (before.key !== item.key) areas.push(before.bounds, item.bounds);
+  /** Brings the record of every piece up to date; answers the areas that changed. */
+  private update(grid: GameGrid | null): Rect[] {
+    const frame = ++this.frame;
+    const changed: Rect[] = [];
+    const order: Piece[] = [];
+    for (const piece of grid === null ? [] : grid.sortedChildren()) {
+      const next = this.describe(piece, frame);
+      if (next === null) continue;
+      order.push(piece);
+      const before = this.drawn.get(piece);
+      if (before === undefined) {
+        changed.push(next.bounds);
+      } else if (
+        before.look !== next.look ||
+        before.priority !== next.priority ||
+        before.bounds.x !== next.bounds.x ||
+        before.bounds.y !== next.bounds.y ||
+        before.bounds.w !== next.bounds.w ||
+        before.bounds.h !== next.bounds.h
+      ) {
+        changed.push(before.bounds, next.bounds);
+      }
+      this.drawn.set(piece, next);
     }
-    for (const [piece, before] of this.previous) if (!present.has(piece)) areas.push(before.bounds);
+    for (const [piece, before] of this.drawn) {
+      if (before.frame === frame) continue;
+      changed.push(before.bounds);
+      this.drawn.delete(piece);
+    }
+    this.order = order;
+    return changed;
+  }
 
+  private merge(areas: readonly Rect[], screen: Rect): Rect[] {
     const merged: Rect[] = [];
     for (const raw of areas) {
       const inside = intersection(raw, screen);
       if (inside === null) continue;
       let next = snapOut(inside, this.scale);
-      // Overlapping areas become one, so each pixel is filled and drawn once.
+      // Overlapping areas become one, so that each pixel is filled and drawn once.
       for (let i = 0; i < merged.length;) {
         if (intersects(merged[i]!, next)) {
           next = union(merged[i]!, next);
@@ -113,55 +163,84 @@ export class BoardPainter {
       }
       merged.push(next);
     }
-    const total = merged.reduce((sum, r) => sum + area(r), 0);
+    const total = merged.reduce((sum, part) => sum + area(part), 0);
     return total > area(screen) * fullRepaintShare ? [screen] : merged;
   }
 
-  private items(grid: GameGrid): Item[] {
-    const items: Item[] = [];
-    for (const piece of grid.sortedChildren()) {
-      const item = this.item(piece);
-      if (item !== null) items.push(item);
-    }
-    return items;
-  }
-
-  private item(piece: Piece): Item | null {
+  private describe(piece: Piece, frame: number): Drawn | null {
     const corner = piece.absoluteTopLeft();
     const box = rect(corner.x, corner.y, piece.size.x, piece.size.y);
-    const place = `${piece.priority}|${box.x},${box.y},${box.w},${box.h}`;
-    if (piece instanceof ManSprite) return this.tokenItem(piece, corner);
-    if (piece instanceof MapSprite) return this.mapItem(piece, corner);
-    if (piece instanceof DockSprite) {
-      return {
-        piece,
-        key: place,
-        bounds: box,
-        draw: (context) => {
-          context.fillStyle = cssColour(palette.sand);
-          context.fillRect(box.x, box.y, box.w, box.h);
-          context.fillStyle = cssColour(palette.brown);
-          context.fillRect(box.x, box.y + box.h - brownEdge, box.w, brownEdge);
-          context.fillRect(box.x, box.y, box.w, brownEdge);
-        },
-      };
+    const plain = (kind: Kind): Drawn => ({
+      kind,
+      bounds: box,
+      priority: piece.priority,
+      look: null,
+      corner,
+      frame,
+    });
+    if (piece instanceof ManSprite) {
+      const picture = this.tokenPicture(piece);
+      if (picture === null) return null;
+      const bounds = this.onDevicePixels(
+        corner.x + picture.bounds.x,
+        corner.y + picture.bounds.y,
+        picture.image,
+      );
+      return { kind: 'token', bounds, priority: piece.priority, look: picture, corner, frame };
     }
-    if (piece instanceof TermSprite || piece instanceof MenuSprite) {
-      const colour = cssColour(piece instanceof TermSprite ? palette.sand : palette.veil);
-      return {
-        piece,
-        key: place,
-        bounds: box,
-        draw: (context) => {
-          context.fillStyle = colour;
-          context.fillRect(box.x, box.y, box.w, box.h);
-        },
-      };
+    if (piece instanceof MapSprite) {
+      const picture = this.mapPictureOf(piece);
+      const { image, extent } = picture;
+      const bounds =
+        image === null
+          ? rect(corner.x + extent.x, corner.y + extent.y, extent.w, extent.h)
+          : this.onDevicePixels(corner.x + extent.x, corner.y + extent.y, image);
+      return { kind: 'map', bounds, priority: piece.priority, look: picture, corner, frame };
     }
+    if (piece instanceof DockSprite) return plain('dock');
+    if (piece instanceof TermSprite) return plain('term');
+    if (piece instanceof MenuSprite) return plain('menu');
     return null;
   }
 
-  private mapItem(map: MapSprite, corner: Vec2): Item {
+  private draw(piece: Piece, drawn: Drawn): void {
+    const context = this.context;
+    const { x, y, w, h } = drawn.bounds;
+    switch (drawn.kind) {
+      case 'token':
+        context.drawImage((drawn.look as TokenPicture).image, x, y, w, h);
+        return;
+      case 'map': {
+        const image = (drawn.look as MapPicture).image;
+        if (image !== null) {
+          context.drawImage(image, x, y, w, h);
+        } else {
+          context.save();
+          context.translate(drawn.corner.x, drawn.corner.y);
+          drawMap(context, piece as MapSprite);
+          context.restore();
+        }
+        return;
+      }
+      case 'dock':
+        context.fillStyle = this.colours.sand;
+        context.fillRect(x, y, w, h);
+        context.fillStyle = this.colours.brown;
+        context.fillRect(x, y + h - brownEdge, w, brownEdge);
+        context.fillRect(x, y, w, brownEdge);
+        return;
+      case 'term':
+        context.fillStyle = this.colours.sand;
+        context.fillRect(x, y, w, h);
+        return;
+      case 'menu':
+        context.fillStyle = this.colours.veil;
+        context.fillRect(x, y, w, h);
+        return;
+    }
+  }
+
+  private mapPictureOf(map: MapSprite): MapPicture {
     if (this.mapPicture?.map !== map || this.mapPicture.scale !== this.scale) {
       this.mapPicture = {
         map,
@@ -169,71 +248,74 @@ export class BoardPainter {
         picture: paintMapPicture(map, this.scale, this.makeCanvas),
       };
     }
-    const { image, extent } = this.mapPicture.picture;
-    const bounds =
-      image === null
-        ? rect(corner.x + extent.x, corner.y + extent.y, extent.w, extent.h)
-        : this.onDevicePixels(corner.x + extent.x, corner.y + extent.y, image);
-    return {
-      piece: map,
-      key: `${map.priority}|${corner.x},${corner.y}`,
-      bounds,
-      draw: (context) => {
-        if (image !== null) {
-          context.drawImage(image, bounds.x, bounds.y, bounds.w, bounds.h);
-        } else {
-          context.save();
-          context.translate(corner.x, corner.y);
-          drawMap(context, map);
-          context.restore();
-        }
-      },
-    };
+    return this.mapPicture.picture;
   }
 
-  private tokenItem(man: ManSprite, corner: Vec2): Item | null {
+  /** The token's finished picture, or null while it is not to be shown. */
+  private tokenPicture(man: ManSprite): TokenPicture | null {
     if (!man.isLoaded) return null;
     const portrait = this.portraits.peek(man.img);
     if (portrait === undefined) return null;
+    const state = this.tokenStates.get(man);
+    if (
+      state !== undefined &&
+      state.scale === this.scale &&
+      state.portrait === portrait &&
+      this.sameOpacities(man, state.opacities)
+    ) {
+      return state.picture;
+    }
     const look: TokenLook = { name: man.name, portrait, backing: [], lockDisc: null };
     const backing: TokenLook['backing'][number][] = [];
+    const opacities: number[] = [];
     let hasLockDisc = false;
     for (const child of man.sortedChildren()) {
       if (!(child instanceof DiscSprite)) continue;
       const at = child.topLeft();
       backing.push({ radius: child.radius, color: child.color, opacity: child.opacity, x: at.x, y: at.y });
+      opacities.push(child.opacity);
       if (child.color === palette.slot) hasLockDisc = true;
     }
     look.backing = backing;
     // A fixed person stands on an orange disc as wide as the token, over its backing.
     if (man.isLock && !hasLockDisc)
       look.lockDisc = { radius: man.size.x / 2, color: palette.slot, x: 0, y: 0 };
-    const discs = backing.map((disc) => `${disc.radius}:${disc.color}:${disc.opacity}:${disc.x}:${disc.y}`);
-    const pictureKey = [
+    const key = [
+      this.scale,
       man.img,
       man.name,
       portrait === null ? 'placeholder' : 'portrait',
-      look.lockDisc ? 'L' : '',
-    ]
-      .concat(discs)
-      .join('|');
-    let picture = this.tokens.get(pictureKey);
+      look.lockDisc === null ? '' : 'fixed',
+      ...backing.map((disc) => `${disc.radius}:${disc.color}:${disc.opacity}:${disc.x}:${disc.y}`),
+    ].join('|');
+    let picture = this.pictures.get(key);
     if (picture === undefined) {
       picture = paintTokenPicture(look, this.scale, this.makeCanvas);
-      this.tokens.set(pictureKey, picture);
+      this.trimPictures();
     } else {
-      // Refreshing the entry's place keeps recently used pictures last in line for trimming.
-      this.tokens.delete(pictureKey);
-      this.tokens.set(pictureKey, picture);
+      // Re-inserting keeps recently used pictures last in line for trimming.
+      this.pictures.delete(key);
     }
-    const image = picture.image;
-    const bounds = this.onDevicePixels(corner.x + picture.bounds.x, corner.y + picture.bounds.y, image);
-    return {
-      piece: man,
-      key: `${man.priority}|${corner.x},${corner.y}|${pictureKey}`,
-      bounds,
-      draw: (context) => context.drawImage(image, bounds.x, bounds.y, bounds.w, bounds.h),
-    };
+    this.pictures.set(key, picture);
+    this.tokenStates.set(man, { scale: this.scale, opacities, portrait, picture });
+    return picture;
+  }
+
+  private sameOpacities(man: ManSprite, opacities: readonly number[]): boolean {
+    let i = 0;
+    for (const child of man.children) {
+      if (!(child instanceof DiscSprite)) continue;
+      if (opacities[i++] !== child.opacity) return false;
+    }
+    return i === opacities.length;
+  }
+
+  private trimPictures(): void {
+    const limit = Math.max(this.drawn.size, minimumPictures) + spareTokenPictures;
+    for (const key of this.pictures.keys()) {
+      if (this.pictures.size < limit) break;
+      this.pictures.delete(key);
+    }
   }
 
   /** Places a picture on whole device pixels at its own resolution, so it is copied, not resampled. */
@@ -245,13 +327,5 @@ export class BoardPainter {
       image.width / scale,
       image.height / scale,
     );
-  }
-
-  private trimTokenPictures(items: readonly Item[]): void {
-    const limit = items.length + spareTokenPictures;
-    for (const key of this.tokens.keys()) {
-      if (this.tokens.size <= limit) break;
-      this.tokens.delete(key);
-    }
   }
 }

@@ -60,6 +60,9 @@ export class CanvasHost {
     this.observer.disconnect();
     this.densityQuery?.removeEventListener('change', this.densityChanged);
     this.densityQuery = null;
+    // Some browsers keep a detached canvas's pixels until it is collected; a zero size frees them now.
+    this.canvas.width = 0;
+    this.canvas.height = 0;
     this.canvas.remove();
   }
 

@@ -13,6 +13,9 @@ import { browserClock, FrameLoop, type FrameClock } from './FrameLoop';
 import { PointerRouter } from './PointerRouter';
 import { PortraitLoader } from './PortraitLoader';
 
+/** Marked on the performance timeline when a build first stands drawn with every token's portrait. */
+export const boardDrawnMark = 'board drawn';
+
 /** The part of the game state store the scene reads: the board's part and the levels. */
 export interface SceneStore extends BoardStore {
   readonly gamePuzzles: readonly LevelData[];
@@ -53,6 +56,8 @@ export class GameScene {
   private loading = false;
   private destroyed = false;
   private drawnVersion = -1;
+  /** Set by each build until a frame has shown every token of it. */
+  private awaitingTokens = false;
   private readonly portraits: PortraitLoader;
   private readonly log: (line: string) => void;
 
@@ -168,12 +173,21 @@ export class GameScene {
 
   private hostResized(size: Vec2): void {
     this.onGameResize(size);
+    // Drawn in the resize callback itself, so the new size never shows a stretched or blank frame.
+    this.drawNow();
     if (this.isLoaded || this.loading) return;
     this.loading = true;
     void this.onLoad().then(() => {
+      if (this.host === null || !this.isLoaded) return;
       // The layout pass after the load reports the size again; this is what the first resize records.
-      if (this.host !== null && this.isLoaded) this.onGameResize(this.host.size);
+      this.onGameResize(this.host.size);
+      this.drawNow();
     });
+  }
+
+  private drawNow(): void {
+    this.loop.stop();
+    if (this.frame(0)) this.loop.request();
   }
 
   /** Tells each new token once its portrait is there; portraits already cached show at once. */
@@ -190,6 +204,7 @@ export class GameScene {
         this.loop.request();
       });
     }
+    this.awaitingTokens = true;
     this.invalidate();
   }
 
@@ -212,6 +227,10 @@ export class GameScene {
       painter.paint(grid, this.canvasSize, host.scale);
       if (this.drawTimes !== null) this.drawTimes.push(performance.now() - started);
       this.drawnVersion = version;
+      if (this.awaitingTokens && grid !== null && grid.men.every((man) => man.isLoaded)) {
+        this.awaitingTokens = false;
+        performance.mark(boardDrawnMark);
+      }
     }
     return grid?.isAnimating() ?? false;
   }
