@@ -32,8 +32,8 @@ function portraitAt(pixel: Rgb): string | undefined {
   return Object.entries(portraits).find(([, colour]) => near(pixel, colour))?.[0];
 }
 
-async function dockPortraits(page: Page, count: number): Promise<(string | undefined)[]> {
-  const pixel = await screenshotPixels(page);
+async function dockPortraits(page: Page, count: number, scale = 1): Promise<(string | undefined)[]> {
+  const pixel = await screenshotPixels(page, scale);
   return Array.from({ length: count }, (_, k) => portraitAt(pixel(dockX(k), dockLine)));
 }
 
@@ -51,33 +51,36 @@ describe('the board on a phone', () => {
     session = undefined;
   });
 
-  it('draws slots, lines, the fixed token, the dock and its tokens in their colours and places', async () => {
-    session = await openBoard([smallLevel]);
-    const pixel = await screenshotPixels(session.page);
-    const checks: [string, Rgb, Rgb][] = [
-      ['free slot centre', pixel(slot[1].x, slot[1].y), white],
-      ['free slot ring', pixel(slot[1].x + 33.6, slot[1].y), orange],
-      ['free slot ring, above', pixel(slot[2].x, slot[2].y - 33.6), orange],
-      ['outside the ring', pixel(slot[1].x + 37, slot[1].y), white],
-      ['line between the slots', pixel(195, 180), lineGrey],
-      ['fixed token disc', pixel(slot[0].x + 35.5, slot[0].y), orange],
-      ['fixed token disc, below', pixel(slot[0].x - 36, slot[0].y + 4), orange],
-      ['fixed portrait', pixel(slot[0].x, slot[0].y), portraits.blue!],
-      ['dock top edge', pixel(380, 585), brown],
-      ['dock bottom edge', pixel(380, 682), brown],
-      ['dock sand', pixel(380, 592), sand],
-      ['dock sand, low', pixel(380, 676), sand],
-      ['clue panel', pixel(195, 800), sand],
-      ['past the last dock token', pixel(dockX(2), dockLine), sand],
-      ['top bar over the white board', pixel(195, 20), white],
-    ];
-    const wrong = checks.filter(([, actual, expected]) => !near(actual, expected));
-    expect(wrong.map(([what, actual, expected]) => `${what}: got ${actual}, expected ${expected}`)).toEqual(
-      [],
-    );
-    expect((await dockPortraits(session.page, 2)).sort()).toEqual(['green', 'violet']);
-    expect(session.pageErrors).toEqual([]);
-  });
+  it.each([1, 3])(
+    'draws slots, lines, the fixed token, the dock and its tokens at device scale %i',
+    async (scale) => {
+      session = await openBoard([smallLevel], { deviceScaleFactor: scale });
+      const pixel = await screenshotPixels(session.page, scale);
+      const checks: [string, Rgb, Rgb][] = [
+        ['free slot centre', pixel(slot[1].x, slot[1].y), white],
+        ['free slot ring', pixel(slot[1].x + 33.6, slot[1].y), orange],
+        ['free slot ring, above', pixel(slot[2].x, slot[2].y - 33.6), orange],
+        ['outside the ring', pixel(slot[1].x + 37, slot[1].y), white],
+        ['line between the slots', pixel(195, 180), lineGrey],
+        ['fixed token disc', pixel(slot[0].x + 35.5, slot[0].y), orange],
+        ['fixed token disc, below', pixel(slot[0].x - 36, slot[0].y + 4), orange],
+        ['fixed portrait', pixel(slot[0].x, slot[0].y), portraits.blue!],
+        ['dock top edge', pixel(380, 585), brown],
+        ['dock bottom edge', pixel(380, 682), brown],
+        ['dock sand', pixel(380, 592), sand],
+        ['dock sand, low', pixel(380, 676), sand],
+        ['clue panel', pixel(195, 800), sand],
+        ['past the last dock token', pixel(dockX(2), dockLine), sand],
+        ['top bar over the white board', pixel(195, 20), white],
+      ];
+      const wrong = checks.filter(([, actual, expected]) => !near(actual, expected));
+      expect(wrong.map(([what, actual, expected]) => `${what}: got ${actual}, expected ${expected}`)).toEqual(
+        [],
+      );
+      expect((await dockPortraits(session.page, 2, scale)).sort()).toEqual(['green', 'violet']);
+      expect(session.pageErrors).toEqual([]);
+    },
+  );
 
   it('a mouse drag puts a dock token onto a slot; the dock closes up', async () => {
     session = await openBoard([smallLevel]);
@@ -121,6 +124,46 @@ describe('the board on a phone', () => {
     expect(portraitAt(pixel(slot[2].x, slot[2].y))).toBe(second);
     expect(near(pixel(dockX(0), dockLine), sand)).toBe(true);
     expect(session.consoleLines.filter((line) => line.startsWith('win: '))).toHaveLength(2);
+  });
+
+  it('a pan moves the diagram with its fixed token; under the top bar it shows veiled, under the dock not at all', async () => {
+    const tall: FixtureLevel = {
+      w: 4,
+      h: 9,
+      nodes: [
+        { x: 0, y: 0, index: 0 },
+        { x: 0, y: 4, index: 1 },
+        { x: 0, y: 7, index: 2 },
+      ],
+      lines: [{ startX: 0, startY: 0, endX: 0, endY: 7 }],
+      people: [{ index: 0, img: 'blue', lock: 1, target: '1', name: 'Ada' }],
+    };
+    session = await openBoard([tall]);
+    // Slots at y = 100, 420 and 660; the last lies under the dock.
+    let pixel = await screenshotPixels(session.page);
+    expect(near(pixel(195 + 33.6, 660), sand)).toBe(true);
+    expect(near(pixel(195, 420), portraits.blue!)).toBe(true);
+
+    await mouseDrag(session.page, { x: 100, y: 400 }, { x: 100, y: 320 });
+    await settleFrames(session.page, 100);
+    pixel = await screenshotPixels(session.page);
+    const veiledOrange = rgbOf(0xffcf9b);
+    const wrong = (
+      [
+        ['slot ring under the top bar', pixel(195 + 33.6, 20), veiledOrange],
+        ['slot centre under the top bar', pixel(195, 20), white],
+        ['line between the slots', pixel(195, 200), lineGrey],
+        ['fixed token moved with the diagram', pixel(195, 340), portraits.blue!],
+        ['its old place', pixel(195, 420 + 20), lineGrey],
+        ['its old place beside the line', pixel(195 + 20, 420), white],
+        ['slot risen out of the dock', pixel(195, 580 - 33.6), orange],
+        ['the same slot still hidden by the dock', pixel(195, 600), sand],
+      ] as [string, Rgb, Rgb][]
+    ).filter(([, actual, expected]) => !near(actual, expected));
+    expect(wrong.map(([what, actual, expected]) => `${what}: got ${actual}, expected ${expected}`)).toEqual(
+      [],
+    );
+    expect(session.consoleLines).toContain('moveArea: 0');
   });
 
   it('a portrait that cannot be loaded shows a placeholder token that can still be played', async () => {
