@@ -21,17 +21,29 @@ export interface DragTarget {
  * It knows where it is and how it stacks; how it looks is the scene's business.
  */
 export class Piece {
-  position: Vec2 = vec2(0, 0);
-  size: Vec2 = vec2(0, 0);
+  // Set in the constructor rather than as field initialisers: defining fields on instances of many
+  // subclasses is several times slower in V8, and a level build makes a thousand pieces.
+  declare position: Vec2;
+  declare size: Vec2;
   /** The fraction of the size that `position` refers to. */
-  anchor: Vec2 = vec2(0, 0);
+  declare anchor: Vec2;
   /** Higher draws on top and is hit first. */
-  priority = 0;
-  parent: Piece | null = null;
-  readonly children: Piece[] = [];
+  declare priority: number;
+  declare parent: Piece | null;
+  declare readonly children: Piece[];
   /** Set by `add`: among equal priorities, the piece added later draws on top. */
-  order = 0;
+  declare order: number;
   private static nextOrder = 0;
+
+  constructor() {
+    this.position = vec2(0, 0);
+    this.size = vec2(0, 0);
+    this.anchor = vec2(0, 0);
+    this.priority = 0;
+    this.parent = null;
+    this.children = [];
+    this.order = 0;
+  }
 
   add<T extends Piece>(child: T): T {
     child.parent = this;

@@ -1,0 +1,148 @@
+// Board build with clue parsing, and one drop with its re-evaluation, on generated levels of growing size.
+import { GameGrid } from '../src/board/GameGrid';
+import { vec2 } from '../src/board/Piece';
+import { seededRandom } from '../src/board/random';
+import {
+  LevelData,
+  LineDataModel,
+  NameDataModel,
+  NodeDataModel,
+  PeopleDataModel,
+  TermDataModel,
+} from '../src/data/LevelData';
+import { median, type Bench, type BenchRow } from './row';
+
+/** A level of `slots` slots with 40 % as many people (a tenth of them fixed) and 60 % as many clues. */
+export function generatedLevel(slots: number): LevelData {
+  const random = seededRandom(slots);
+  const columns = Math.ceil(Math.sqrt(slots));
+  const nodes = Array.from(
+    { length: slots },
+    (_, i) =>
+      new NodeDataModel({ x: (i % columns) - columns / 2 + 0.5, y: Math.floor(i / columns), index: i }),
+  );
+  const lines = nodes
+    .slice(1)
+    .map(
+      (node, i) =>
+        new LineDataModel({ startX: nodes[i]!.x, startY: nodes[i]!.y, endX: node.x, endY: node.y }),
+    );
+  const peopleCount = Math.round(slots * 0.4);
+  const people = Array.from({ length: peopleCount }, (_, index) => {
+    const first = index * 2;
+    const other = Math.floor(random() * slots);
+    return new PeopleDataModel({
+      index,
+      img: `p${index}`,
+      lock: index % 10 === 0 ? 1 : 0,
+      target: `${first}, ${other}`,
+    });
+  });
+  const names = people.map((p) => new NameDataModel({ index: p.index, text: `Person ${p.index}` }));
+  const pick = () => Math.floor(random() * peopleCount);
+  const terms = Array.from(
+    { length: Math.round(slots * 0.6) },
+    () =>
+      new TermDataModel({
+        text: `(${pick()}) is the mother of (${pick()}), and (${pick()}) is her brother.`,
+      }),
+  );
+  return new LevelData({ w: columns, h: Math.ceil(slots / columns), lines, nodes, names, people, terms });
+}
+
+export function newGrid(seed: number): GameGrid {
+  const store = {
+    gameLevel: 0,
+    gameMaxLevel: 0,
+    saveGameMaxLevel: () => {},
+    safePadding: { left: 0, top: 0, right: 0, bottom: 0 },
+  };
+  const grid = new GameGrid({
+    store,
+    onTermsChanged: () => {},
+    onWin: () => {},
+    random: seededRandom(seed),
+    log: () => {},
+  });
+  grid.size = vec2(390, 844);
+  return grid;
+}
+
+function measureBuild(data: LevelData, runs: number): number {
+  const times: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const grid = newGrid(run);
+    const start = performance.now();
+    grid.initLevel(data);
+    grid.initTerms(data);
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+/** Alternately drops a dock token onto a free slot and lifts it back into the dock: one drop per sample. */
+function measureDrop(data: LevelData, runs: number): number {
+  const grid = newGrid(1);
+  grid.initLevel(data);
+  grid.initTerms(data);
+  for (const man of grid.men) man.onLoaded();
+  const man = grid.men.find((m) => !m.isLock)!;
+  const free = grid.mapSprite.mapModel.nodes.filter((n) => !grid.men.some((m) => m.nodeIndex === n.index));
+  const times: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const to = run % 2 === 0 ? grid.slotPosition(free[(run / 2) % free.length]!) : vec2(200, grid.dockLine);
+    man.onDragStart(man.position);
+    man.position = to;
+    const start = performance.now();
+    man.onDragEnd();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+export const run: Bench = async () => {
+  const sizes = [50, 100, 200, 500];
+  const build = new Map<number, number>();
+  const drop = new Map<number, number>();
+  const levels = sizes.map((slots) => [slots, generatedLevel(slots)] as const);
+  // A first pass over every size lets the JIT settle before anything is counted.
+  for (const [, data] of levels) {
+    measureBuild(data, 100);
+    measureDrop(data, 500);
+  }
+  for (const [slots, data] of levels) {
+    build.set(slots, measureBuild(data, 300));
+    drop.set(slots, measureDrop(data, 2000));
+  }
+  const rows: BenchRow[] = [];
+  for (const slots of sizes) {
+    const people = Math.round(slots * 0.4);
+    const clues = Math.round(slots * 0.6);
+    const goal = slots === 500;
+    rows.push({
+      name: `board build + clues, ${slots} slots / ${people} people / ${clues} clues (median)`,
+      value: build.get(slots)!,
+      unit: 'ms',
+      goal: goal ? '≤ 2' : '',
+    });
+    rows.push({
+      name: `board drop + re-evaluation, ${slots} slots (median)`,
+      value: drop.get(slots)!,
+      unit: 'ms',
+      goal: goal ? '≤ 0.3' : '',
+    });
+  }
+  rows.push({
+    name: 'board build growth 50 → 500 slots',
+    value: build.get(500)! / build.get(50)!,
+    unit: '×',
+    goal: '≈ 10 (linear)',
+  });
+  rows.push({
+    name: 'board drop growth 50 → 500 slots',
+    value: drop.get(500)! / drop.get(50)!,
+    unit: '×',
+    goal: '≈ 10 (linear)',
+  });
+  return rows;
+};
