@@ -148,6 +148,21 @@ describe('game screen', () => {
     ]);
   });
 
+  it('shows names and clue texts as text, never as markup', async () => {
+    const hostile = '<img src=x onerror="window.__ran=1">';
+    const one = level({
+      people: first.people.map((person) => (person.index === 1 ? { ...person, name: hostile } : person)),
+      terms: ['(1) <b>is</b> here.'],
+    });
+    app = await openApp({ levels: [one], colours });
+    const { page } = app;
+    await startGame(app, one, colours);
+    const clues = page.getByRole('list', { name: 'Clues' });
+    expect(await clues.getByRole('listitem').allTextContents()).toEqual([`${hostile} <b>is</b> here.`]);
+    expect(await clues.locator('img, b').count()).toBe(0);
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+  });
+
   it('solves the first level of the shipped level file', async () => {
     const shipped = JSON.parse(readFileSync('public/assets/data/orvella.json', 'utf8')) as Level[];
     expect(shipped.length, 'the shipped level file has levels').toBeGreaterThan(0);

@@ -1,0 +1,235 @@
+// The whole app in headless Chromium: memory across screens and in play, start-up against a blank page, and
+// the JavaScript that the game's page loads.
+import { execFileSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from '../tests/browser/chromium';
+import { serveDist } from '../tests/browser/server';
+import {
+  geometry,
+  portraitColours,
+  solidPng,
+  solveByDrags,
+  waitForDock,
+  type Level,
+} from '../tests/browser/playing';
+import { median, type Bench, type BenchRow } from './row';
+
+const outDir = '/tmp/orvella-bench-app';
+const phone = { width: 390, height: 844 };
+const roundTrips = 30;
+const startRuns = 9;
+
+function build(): void {
+  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+    stdio: 'inherit',
+  });
+  // The yardstick for start-up: a page with nothing on it, served by the same server.
+  writeFileSync(join(outDir, 'blank.html'), '<!doctype html><html lang="en"><title>blank</title></html>\n');
+}
+
+/** JavaScript files the game's page loads: its module script and the chunks it preloads. */
+function pageScripts(): string[] {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const found = [
+    ...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g),
+  ];
+  return [...new Set(found.map((match) => match[1]!.replace(/^\.\//, '')))];
+}
+
+async function usedHeap(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+async function newPage(browser: Browser, base: string, levelIndex = 0) {
+  const context = await browser.newContext({ viewport: phone, serviceWorkers: 'block' });
+  if (levelIndex > 0)
+    await context.addInitScript(
+      `localStorage.setItem('gameLevel', '${levelIndex}'); localStorage.setItem('gameMaxLevel', '${levelIndex}');`,
+    );
+  const page = await context.newPage();
+  await page.goto(base);
+  await page.getByRole('button', { name: 'Start' }).waitFor();
+  return { context, page };
+}
+
+async function roundTripGrowth(browser: Browser, base: string): Promise<number> {
+  const { context, page } = await newPage(browser, base);
+  const trip = async () => {
+    await page.getByRole('button', { name: 'Start' }).click();
+    await page.getByRole('button', { name: /^Level \d+$/ }).waitFor();
+    await page.waitForTimeout(50);
+    await page.getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('button', { name: 'Start' }).waitFor();
+  };
+  await trip();
+  const afterFirst = await usedHeap(page);
+  for (let k = 1; k < roundTrips; k++) await trip();
+  await page.waitForTimeout(200);
+  const afterAll = await usedHeap(page);
+  await context.close();
+  return (afterAll - afterFirst) / 2 ** 20;
+}
+
+async function peakHeapPlaying(
+  browser: Browser,
+  base: string,
+  levels: Level[],
+): Promise<{ peak: number; level: number }> {
+  let largest = 0;
+  levels.forEach((one, at) => {
+    if (one.people.length > levels[largest]!.people.length) largest = at;
+  });
+  const one = levels[largest]!;
+  const context = await browser.newContext({ viewport: phone, serviceWorkers: 'block' });
+  await context.addInitScript(
+    `localStorage.setItem('gameLevel', '${largest}'); localStorage.setItem('gameMaxLevel', '${largest}');`,
+  );
+  const colours = portraitColours(one.people.map((person) => person.img));
+  await context.route('**/assets/images/*.png', async (route) => {
+    const name = new URL(route.request().url()).pathname
+      .split('/')
+      .pop()!
+      .replace(/\.png$/, '');
+    const colour = colours.get(name);
+    if (colour === undefined) await route.continue();
+    else await route.fulfill({ status: 200, contentType: 'image/png', body: await solidPng(colour) });
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  let peak = 0;
+  let sampling = true;
+  const sampler = (async () => {
+    while (sampling) {
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      peak = Math.max(peak, usedSize);
+      await new Promise((done) => setTimeout(done, 50));
+    }
+  })();
+  await page.goto(base);
+  await page.getByRole('button', { name: 'Start' }).click();
+  const board = geometry(phone);
+  await waitForDock(page, colours, board);
+  try {
+    await solveByDrags(page, one, colours, board);
+    await page.getByText('WIN', { exact: true }).waitFor({ timeout: 5000 });
+  } catch (fault) {
+    process.stderr.write(`app.bench: the largest level was not solved to the end (${String(fault)})\n`);
+  }
+  sampling = false;
+  await sampler;
+  await context.close();
+  return { peak: peak / 2 ** 20, level: largest + 1 };
+}
+
+/** Milliseconds from navigation to the Start button (with its picture) and from Start to a drawn board. */
+async function startTimes(browser: Browser, base: string) {
+  const context = await browser.newContext({ viewport: phone, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const begun = Date.now();
+  await page.goto(base, { waitUntil: 'commit' });
+  await page.getByRole('button', { name: 'Start' }).waitFor();
+  await page.waitForFunction(() =>
+    [...document.images].every((image) => image.complete && image.naturalWidth > 0),
+  );
+  const home = Date.now() - begun;
+  const pressed = Date.now();
+  await page.getByRole('button', { name: 'Start' }).click();
+  // The board has been drawn once its canvas shows the top bar's colour over the scene's white.
+  await page.waitForFunction(
+    () => {
+      const canvas = document.querySelector<HTMLCanvasElement>('.engine canvas');
+      const pixel = canvas?.getContext('2d')?.getImageData(2, 2, 1, 1).data;
+      return (
+        pixel !== undefined && pixel[3]! > 0 && (pixel[0] !== 255 || pixel[1] !== 255 || pixel[2] !== 255)
+      );
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+  const board = Date.now() - pressed;
+  await context.close();
+  return { home, board };
+}
+
+async function blankTime(browser: Browser, base: string): Promise<number> {
+  const context = await browser.newContext({ viewport: phone });
+  const page = await context.newPage();
+  const begun = Date.now();
+  await page.goto(new URL('blank.html', base).href, { waitUntil: 'load' });
+  const time = Date.now() - begun;
+  await context.close();
+  return time;
+}
+
+export const run: Bench = async () => {
+  build();
+  const server = await serveDist(outDir);
+  const browser = await launchChromium();
+  const rows: BenchRow[] = [];
+  try {
+    const growth = await roundTripGrowth(browser, server.url);
+    rows.push({
+      name: `app: heap growth over ${roundTrips} home/game trips`,
+      value: growth,
+      unit: 'MB',
+      goal: '≤ 1',
+    });
+
+    const levels = JSON.parse(readFileSync(join(outDir, 'assets/data/orvella.json'), 'utf8')) as Level[];
+    if (levels.length > 0) {
+      const { peak, level } = await peakHeapPlaying(browser, server.url, levels);
+      rows.push({
+        name: `app: peak heap playing level ${level} (most people)`,
+        value: peak,
+        unit: 'MB',
+        goal: '≤ 25',
+      });
+    }
+
+    const blank: number[] = [];
+    const home: number[] = [];
+    const board: number[] = [];
+    for (let k = 0; k < startRuns; k++) {
+      blank.push(await blankTime(browser, server.url));
+      const times = await startTimes(browser, server.url);
+      home.push(times.home);
+      board.push(times.board);
+    }
+    const yardstick = median(blank);
+    rows.push({ name: 'app: blank page load (yardstick)', value: yardstick, unit: 'ms', goal: '-' });
+    rows.push({
+      name: 'app: cold start to interactive home',
+      value: median(home) / yardstick,
+      unit: '× blank',
+      goal: '≤ 1.5',
+    });
+    rows.push({
+      name: 'app: Start to first drawn board',
+      value: median(board) / yardstick,
+      unit: '× blank',
+      goal: '-',
+    });
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+
+  const scripts = pageScripts().map((file) => readFileSync(join(outDir, file)));
+  const raw = scripts.reduce((sum, code) => sum + code.length, 0);
+  const gzip = scripts.reduce((sum, code) => sum + gzipSync(code, { level: 9 }).length, 0);
+  rows.push({
+    name: `app: JavaScript of the game page (${scripts.length} files), raw`,
+    value: raw / 1024,
+    unit: 'KB',
+    goal: '-',
+  });
+  rows.push({ name: 'app: JavaScript of the game page, gzip', value: gzip / 1024, unit: 'KB', goal: '≤ 40' });
+  return rows;
+};

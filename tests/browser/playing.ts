@@ -1,0 +1,193 @@
+// Playing the game as a player does: looking at the screen and dragging with the mouse. No test runner
+// here, so the benchmarks use it too.
+import sharp from 'sharp';
+import type { Page } from 'playwright-core';
+
+export interface Person {
+  index: number;
+  img: string;
+  name: string;
+  lock: 0 | 1;
+  target: string;
+}
+
+export interface Level {
+  w: number;
+  h: number;
+  nodes: { x: number; y: number; index: number }[];
+  lines: { startX: number; startY: number; endX: number; endY: number }[];
+  people: Person[];
+  terms: string[];
+}
+
+/** Colours far apart from each other and from the board's own, one per portrait a test tells apart. */
+const palette: readonly [number, number, number][] = [
+  [230, 25, 75],
+  [60, 180, 75],
+  [0, 130, 200],
+  [245, 130, 48],
+  [145, 30, 180],
+  [70, 240, 240],
+  [240, 50, 230],
+  [210, 245, 60],
+  [0, 0, 128],
+  [128, 0, 0],
+  [0, 128, 128],
+  [255, 225, 25],
+  [128, 128, 0],
+  [170, 110, 40],
+];
+
+export type Rgb = readonly [number, number, number];
+
+/** One solid colour per portrait name, so a test can tell tokens apart by looking at them. */
+export function portraitColours(imgs: readonly string[]): Map<string, Rgb> {
+  const unique = [...new Set(imgs)];
+  if (unique.length > palette.length) throw new Error(`only ${palette.length} portrait colours`);
+  return new Map(unique.map((img, at) => [img, palette[at]!]));
+}
+
+const pngCache = new Map<string, Buffer>();
+export async function solidPng([r, g, b]: Rgb): Promise<Buffer> {
+  const key = `${r},${g},${b}`;
+  let png = pngCache.get(key);
+  if (png === undefined) {
+    png = await sharp({ create: { width: 64, height: 64, channels: 4, background: { r, g, b, alpha: 1 } } })
+      .png()
+      .toBuffer();
+    pngCache.set(key, png);
+  }
+  return png;
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** A mouse drag in small steps, as a hand makes it; answers the time the button was let go. */
+export async function drag(page: Page, from: Point, to: Point): Promise<number> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  const steps = 12;
+  for (let k = 1; k <= steps; k++)
+    await page.mouse.move(from.x + ((to.x - from.x) * k) / steps, from.y + ((to.y - from.y) * k) / steps);
+  await page.mouse.up();
+  return Date.now();
+}
+
+/** The colour shown at one point of the page. */
+export async function colourAt(page: Page, point: Point): Promise<Rgb> {
+  const png = await page.screenshot({
+    clip: { x: Math.round(point.x), y: Math.round(point.y), width: 1, height: 1 },
+  });
+  const { data } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+  return [data[0]!, data[1]!, data[2]!];
+}
+
+const distance = (a: Rgb, b: Rgb) => Math.abs(a[0] - b[0]) + Math.abs(a[1] - b[1]) + Math.abs(a[2] - b[2]);
+
+/** The targets of each free person, each given a slot of its own (people may share right slots). */
+export function assignSlots(one: Level): Map<number, number> {
+  const taken = new Set<number>();
+  for (const person of one.people) if (person.lock === 1) taken.add(targetsOf(person)[0]!);
+  const free = one.people.filter((person) => person.lock !== 1);
+  const chosen = new Map<number, number>();
+  const place = (at: number): boolean => {
+    if (at === free.length) return true;
+    const person = free[at]!;
+    for (const slot of targetsOf(person)) {
+      if (taken.has(slot)) continue;
+      taken.add(slot);
+      chosen.set(person.index, slot);
+      if (place(at + 1)) return true;
+      taken.delete(slot);
+    }
+    return false;
+  };
+  if (!place(0)) throw new Error('the level has no placement that satisfies everyone');
+  return chosen;
+}
+
+export function targetsOf(person: Person): number[] {
+  return person.target.split(',').map((piece) => Number.parseInt(piece.trim(), 10));
+}
+
+export interface BoardGeometry {
+  width: number;
+  height: number;
+  /** Safe-area insets are 0 in these tests. */
+  menuHeight: number;
+  termHeight: number;
+}
+
+export function geometry(viewport: { width: number; height: number }): BoardGeometry {
+  return { width: viewport.width, height: viewport.height, menuHeight: 50, termHeight: 160 };
+}
+
+/** Where a slot stands right after the build: the diagram's top centre is at (W / 2, menuHeight). */
+export function slotPoint(one: Level, nodeIndex: number, board: BoardGeometry): Point {
+  const node = one.nodes.find((candidate) => candidate.index === nodeIndex);
+  if (node === undefined) throw new Error(`no node ${nodeIndex}`);
+  return { x: board.width / 2 + 80 * node.x, y: board.menuHeight + 50 + 80 * node.y };
+}
+
+export function dockPoint(k: number, board: BoardGeometry): Point {
+  return { x: 58 + 101 * k, y: board.height - board.termHeight - 58 };
+}
+
+/**
+ * Solves a level as a player would: looks at the dock, recognises each token by its portrait's colour, and
+ * drags it onto a right slot; the dock closes up after every drop, so it looks again each time. Answers the
+ * time of the last drop.
+ */
+export async function solveByDrags(
+  page: Page,
+  one: Level,
+  colours: Map<string, Rgb>,
+  board: BoardGeometry,
+): Promise<number> {
+  let lastDrop = Date.now();
+  const slots = assignSlots(one);
+  const remaining = new Map(one.people.filter((p) => p.lock !== 1).map((p) => [p.index, p]));
+  const visible = Math.floor((board.width - 20) / 101);
+  while (remaining.size > 0) {
+    let moved = false;
+    for (let k = 0; k < visible && !moved; k++) {
+      const at = dockPoint(k, board);
+      const seen = await colourAt(page, at);
+      for (const person of remaining.values()) {
+        if (distance(seen, colours.get(person.img)!) > 24) continue;
+        const target = slotPoint(one, slots.get(person.index)!, board);
+        if (target.y > board.height - board.termHeight - 100 - 35)
+          throw new Error(
+            `the slot of person ${person.index} lies under the dock; the diagram would need panning`,
+          );
+        lastDrop = await drag(page, at, target);
+        remaining.delete(person.index);
+        moved = true;
+        // Tokens move on timed effects; let them settle before the next look.
+        if (remaining.size > 0) await page.waitForTimeout(350);
+        break;
+      }
+    }
+    if (!moved) throw new Error(`no recognisable token in the dock; ${remaining.size} people left`);
+  }
+  return lastDrop;
+}
+
+/** Waits until the dock shows a token at its first place (the portraits have loaded). */
+export async function waitForDock(
+  page: Page,
+  colours: Map<string, Rgb>,
+  board: BoardGeometry,
+): Promise<void> {
+  const known = [...colours.values()];
+  const until = Date.now() + 10_000;
+  while (Date.now() < until) {
+    const seen = await colourAt(page, dockPoint(0, board));
+    if (known.some((colour) => distance(seen, colour) <= 24)) return;
+    await page.waitForTimeout(50);
+  }
+  throw new Error('no portrait appeared in the dock');
+}

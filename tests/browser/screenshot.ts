@@ -1,0 +1,49 @@
+// Makes docs/screenshot.png: the board of the first level at phone size, a few tokens placed, as the README
+// shows it. Usage: npm run screenshot
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { launchChromium } from './chromium';
+import { serveDist } from './server';
+import { dockPoint, drag, geometry, slotPoint, type Level } from './playing';
+import { readFileSync } from 'node:fs';
+
+const outDir = '/tmp/orvella-screenshot';
+const phone = { width: 390, height: 844 };
+
+execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+  stdio: 'inherit',
+});
+const levels = JSON.parse(readFileSync('public/assets/data/orvella.json', 'utf8')) as Level[];
+const first = levels[0];
+if (first === undefined) throw new Error('the level file has no levels');
+
+const server = await serveDist(outDir);
+const browser = await launchChromium();
+try {
+  const context = await browser.newContext({
+    viewport: phone,
+    deviceScaleFactor: 2,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  await page.goto(server.url);
+  await page.getByRole('button', { name: 'Start' }).click();
+  await page.getByRole('button', { name: 'Level 1' }).waitFor();
+  await page.waitForTimeout(800);
+  // Two tokens on free slots, so the picture shows play under way.
+  const board = geometry(phone);
+  const taken = new Set(
+    first.people.filter((person) => person.lock === 1).map((person) => Number(person.target.split(',')[0])),
+  );
+  const free = first.nodes.filter((node) => !taken.has(node.index)).slice(0, 2);
+  for (const node of free) {
+    await drag(page, dockPoint(0, board), slotPoint(first, node.index, board));
+    await page.waitForTimeout(400);
+  }
+  mkdirSync('docs', { recursive: true });
+  await page.screenshot({ path: 'docs/screenshot.png' });
+  console.log('wrote docs/screenshot.png');
+} finally {
+  await browser.close();
+  await server.close();
+}
