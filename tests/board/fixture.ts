@@ -13,36 +13,36 @@ import {
   TermDataModel,
 } from '../../src/data/LevelData';
 
-export interface PersonSpec {
+export interface PersonInput {
   index: number;
   target: string;
   lock?: number;
   img?: string;
 }
 
-export interface LevelSpec {
+export interface LevelInput {
   w?: number;
   h?: number;
   /** [x, y, index] in level units */
   nodes?: [number, number, number][];
   /** [startX, startY, endX, endY] */
   lines?: [number, number, number, number][];
-  people?: PersonSpec[];
+  people?: PersonInput[];
   /** [index, text]; by default every person is named "P" + index */
   names?: [number, string][];
   terms?: string[];
 }
 
-export function level(spec: LevelSpec = {}): LevelData {
-  const people = spec.people ?? [];
+export function level(input: LevelInput = {}): LevelData {
+  const people = input.people ?? [];
   return new LevelData({
-    w: spec.w ?? 4,
-    h: spec.h ?? 4,
-    lines: (spec.lines ?? []).map(
+    w: input.w ?? 4,
+    h: input.h ?? 4,
+    lines: (input.lines ?? []).map(
       ([startX, startY, endX, endY]) => new LineDataModel({ startX, startY, endX, endY }),
     ),
-    nodes: (spec.nodes ?? []).map(([x, y, index]) => new NodeDataModel({ x, y, index })),
-    names: (spec.names ?? people.map((p): [number, string] => [p.index, 'P' + p.index])).map(
+    nodes: (input.nodes ?? []).map(([x, y, index]) => new NodeDataModel({ x, y, index })),
+    names: (input.names ?? people.map((p): [number, string] => [p.index, 'P' + p.index])).map(
       ([index, text]) => new NameDataModel({ index, text }),
     ),
     people: people.map(
@@ -54,7 +54,7 @@ export function level(spec: LevelSpec = {}): LevelData {
           target: p.target,
         }),
     ),
-    terms: (spec.terms ?? []).map((text) => new TermDataModel({ text })),
+    terms: (input.terms ?? []).map((text) => new TermDataModel({ text })),
   });
 }
 

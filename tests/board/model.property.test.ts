@@ -7,7 +7,7 @@ import type { MoveEffect } from '../../src/board/MoveEffect';
 import { vec2, type DragTarget, type Piece, type Vec2 } from '../../src/board/Piece';
 import { seededRandom } from '../../src/board/random';
 import type { LevelData } from '../../src/data/LevelData';
-import { level, type PersonSpec } from './fixture';
+import { level, type PersonInput } from './fixture';
 
 // fast-check's doubles crowd towards 0; evenly spread fractions exercise the geometry better.
 const fraction = fc.integer({ min: 0, max: 1000 }).map((v) => v / 1000);
@@ -40,7 +40,7 @@ const levelArb = fc
         i * 3 + 1,
       ]);
     const taken = new Set<number>();
-    const specs: PersonSpec[] = people.map((p, index) => {
+    const persons: PersonInput[] = people.map((p, index) => {
       const targets = p.targets.map((t) => nodes[t % nodes.length]![2]);
       let lock = p.lock;
       if (lock === 1 && taken.has(targets[0]!)) lock = 0;
@@ -48,10 +48,10 @@ const levelArb = fc
       return { index: index * 2, target: targets.join(' , '), lock };
     });
     const terms =
-      specs.length === 0
+      persons.length === 0
         ? []
-        : clues.map((refs) => refs.map((r) => `(${specs[r % specs.length]!.index})`).join(' and '));
-    return level({ w, h, nodes, people: specs, terms });
+        : clues.map((refs) => refs.map((r) => `(${persons[r % persons.length]!.index})`).join(' and '));
+    return level({ w, h, nodes, people: persons, terms });
   });
 
 const pointer = fc.integer({ min: 0, max: 1 });
