@@ -70,7 +70,7 @@ export function ConfettiOverlay(props: {
 
     const onChange = () => {
       if (controller.playing) {
-        emitUntil = performance.now() + controller.duration;
+        emitUntil = settings.singleBurst ? 0 : performance.now() + controller.duration;
         if (frame === 0) {
           last = 0;
           // The first batch leaves at once, not a frame later.

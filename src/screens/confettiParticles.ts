@@ -1,6 +1,8 @@
 import { drawStar, type Point } from './drawStar';
 
 export interface ConfettiSettings {
+  /** One batch and no more, however long the controller plays. */
+  singleBurst: boolean;
   emissionFrequency: number;
   numberOfParticles: number;
   minBlastForce: number;
@@ -13,6 +15,7 @@ export interface ConfettiSettings {
 }
 
 export const winConfetti: ConfettiSettings = {
+  singleBurst: false,
   emissionFrequency: 0.02,
   numberOfParticles: 15,
   minBlastForce: 5,
@@ -27,6 +30,7 @@ export const winConfetti: ConfettiSettings = {
 /** For players who ask for less motion: one slow, small burst. */
 export const gentleConfetti: ConfettiSettings = {
   ...winConfetti,
+  singleBurst: true,
   emissionFrequency: 0,
   numberOfParticles: 15,
   minBlastForce: 2,

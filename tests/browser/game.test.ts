@@ -148,6 +148,16 @@ describe('game screen', () => {
     ]);
   });
 
+  it('plays a short, gentle burst for a player who asks for less motion', async () => {
+    app = await openApp({ levels: [first], colours, reducedMotion: true });
+    const { page } = app;
+    await startGame(app, first, colours);
+    await solveByDrags(page, first, colours, board);
+    await expect.poll(() => confettiPixels(page)).toBeGreaterThan(100);
+    await expect.poll(() => confettiPixels(page), { timeout: 5000 }).toBe(0);
+    await page.getByText('WIN', { exact: true }).waitFor();
+  });
+
   it('shows names and clue texts as text, never as markup', async () => {
     const hostile = '<img src=x onerror="window.__ran=1">';
     const one = level({

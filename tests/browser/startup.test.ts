@@ -42,6 +42,7 @@ describe('start-up', () => {
     ]);
     expect(app.levelRequests).toHaveLength(1);
     expect(app.pageErrors).toEqual([]);
+    expect(app.consoleLines.filter((line) => /Content Security Policy/i.test(line))).toEqual([]);
   });
 
   it.each([
