@@ -24,7 +24,8 @@ export class MoveEffect {
 
   /** Moves the clock on by `dt` seconds and returns where the piece now is. */
   advance(dt: number): Vec2 {
-    this.elapsed += Math.max(0, dt);
+    // A clock that stalls or jumps back (or hands in NaN) holds the move still instead of spoiling it.
+    if (dt > 0) this.elapsed += dt;
     if (this.isDone) return this.destination;
     const t = this.elapsed / this.duration;
     return vec2(this.from.x + (this.to.x - this.from.x) * t, this.from.y + (this.to.y - this.from.y) * t);

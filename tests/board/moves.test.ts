@@ -21,6 +21,12 @@ describe('MoveEffect', () => {
     expect(at).toEqual(vec2(101.3, -7.7));
   });
 
+  it.each([NaN, -0.1, 0])('stands still for a clock step of %d', (dt) => {
+    const effect = new MoveEffect(vec2(0, 0), vec2(100, 50), 0.2);
+    effect.advance(0.05);
+    expect(effect.advance(dt)).toEqual(vec2(25, 12.5));
+  });
+
   it('moves at constant speed', () => {
     const effect = new MoveEffect(vec2(0, 0), vec2(100, 50), 0.2);
     expect(effect.advance(0.05)).toEqual(vec2(25, 12.5));
