@@ -38,6 +38,7 @@ export function isJsonObject(value: JsonValue | undefined): value is JsonObject 
 
 /** Real values print with a decimal point, as they must be written in the file. */
 export function formatReal(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
   const text = String(value);
   return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
 }

@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { LocalStoragePreferences } from '../../src/platform/LocalStoragePreferences';
+import { FakeStorage } from './fakes';
+
+async function open(storage: FakeStorage) {
+  const warnings: string[] = [];
+  const preferences = await LocalStoragePreferences.open({
+    storage: () => storage,
+    warn: (line) => warnings.push(line),
+  });
+  return { preferences, warnings };
+}
+
+describe('LocalStoragePreferences', () => {
+  it('keeps each integer under its own key as decimal text', async () => {
+    const storage = new FakeStorage();
+    const { preferences } = await open(storage);
+    await preferences.setInt('gameLevel', 12);
+    await preferences.setInt('RATECOUNT', -3);
+    expect(Object.fromEntries(storage.items)).toEqual({ gameLevel: '12', RATECOUNT: '-3' });
+    const { preferences: again } = await open(storage);
+    expect([again.getInt('gameLevel'), again.getInt('RATECOUNT'), again.getInt('gameMaxLevel')]).toEqual([
+      12,
+      -3,
+      undefined,
+    ]);
+  });
+
+  it.each([['abc'], ['1.5'], [''], [' 7'], ['1e3'], ['0x10'], ['007'], ['9007199254740993'], ['null']])(
+    'reads the stored text %j as absent, with one warning',
+    async (stored) => {
+      const { preferences, warnings } = await open(new FakeStorage({ gameLevel: stored }));
+      expect(preferences.getInt('gameLevel')).toBeUndefined();
+      expect(preferences.getInt('gameLevel')).toBeUndefined();
+      expect(warnings).toEqual([
+        `preference "gameLevel" holds ${JSON.stringify(stored)}, which is not an integer; read as absent`,
+      ]);
+    },
+  );
+
+  it.each([
+    [
+      'storage that cannot be reached',
+      () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+    ],
+    ['storage that takes no write', () => Object.assign(new FakeStorage(), { failWrites: true })],
+    ['no storage at all', () => null],
+  ])('fails to open on %s', async (_, storage) => {
+    await expect(LocalStoragePreferences.open({ storage: storage as () => Storage })).rejects.toThrow();
+  });
+
+  it('leaves no trace of its opening check', async () => {
+    const storage = new FakeStorage();
+    await open(storage);
+    expect(storage.items.size).toBe(0);
+  });
+
+  it('keeps a refused write for the run, says so once, and tries the next write anew', async () => {
+    const storage = new FakeStorage();
+    const { preferences, warnings } = await open(storage);
+    storage.failWrites = true;
+    await preferences.setInt('RATECOUNT', 1);
+    await preferences.setInt('gameLevel', 4);
+    expect([preferences.getInt('RATECOUNT'), preferences.getInt('gameLevel')]).toEqual([1, 4]);
+    storage.failWrites = false;
+    await preferences.setInt('gameLevel', 5);
+    expect(Object.fromEntries(storage.items)).toEqual({ gameLevel: '5' });
+    expect(storage.writes).toBe(4);
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toMatch(
+      /^could not store preference "RATECOUNT" \(.+\); it is kept for this run only$/,
+    );
+  });
+
+  it('reads storage that throws on reading as absent, with a warning', async () => {
+    const storage = new FakeStorage({ gameLevel: '3' });
+    const { preferences, warnings } = await open(storage);
+    storage.failReads = true;
+    expect(preferences.getInt('gameLevel')).toBeUndefined();
+    expect(warnings).toHaveLength(1);
+  });
+
+  it('refuses to store what is not an integer', async () => {
+    const { preferences } = await open(new FakeStorage());
+    await expect(preferences.setInt('gameLevel', 1.5)).rejects.toThrow(RangeError);
+  });
+});
