@@ -381,8 +381,10 @@ class Decoder {
   private fault(what: string): LevelFileError {
     const path: PathSegment[] = [];
     const containers = this.containers;
-    for (let i = 0; i < containers.length; i++) {
-      const innermost = i === containers.length - 1;
+    // Inside a top level that is no array of levels, no place would help more than "top level".
+    const depth = Array.isArray(containers[0]) ? containers.length : 0;
+    for (let i = 0; i < depth; i++) {
+      const innermost = i === depth - 1;
       if (innermost && this.betweenMembers) break;
       const container = containers[i]!;
       path.push(Array.isArray(container) ? container.length : this.keys[i]!);

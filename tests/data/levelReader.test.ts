@@ -360,6 +360,11 @@ describe('readLevelFile: text that is not JSON', () => {
       '[] []',
       "top level: invalid JSON at line 1, column 4: unexpected '[' after the top-level value",
     ],
+    [
+      'a fault inside a top level that is no array',
+      '{"w": 6.',
+      'top level: invalid JSON at line 1, column 9: expected a digit after the decimal point, found the end of the text',
+    ],
     ['a single quote', "['a']", "level 0: invalid JSON at line 1, column 2: unexpected '''"],
     [
       'a control character',
