@@ -109,7 +109,7 @@ function checkLevel(
       if (gender && shown && gender !== shown)
         fail(
           path,
-          `the wording makes (${clue.a}) ${word(gender)}, but the portrait "${img}" shows a ${word(shown)}`,
+          `the wording makes (${clue.a}) a ${word(gender)}, but the portrait "${img}" shows a ${word(shown)}`,
         );
     } catch (error) {
       if (error instanceof ClueGrammarError || error instanceof Error) fail(path, error.message);

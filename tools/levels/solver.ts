@@ -245,9 +245,8 @@ export interface Proof {
 
 /** Difficulty from 1 (one look) to 5 (long chains of deductions). */
 export function rate(deduction: Deduction): number {
-  const { depth, groups } = deduction;
-  const base = depth <= 1 ? 1 : depth <= 3 ? 2 : depth <= 5 ? 3 : depth <= 7 ? 4 : 5;
-  return Math.min(5, base + (groups && base < 5 ? 1 : 0));
+  const { depth } = deduction;
+  return depth <= 1 ? 1 : depth <= 3 ? 2 : depth <= 5 ? 3 : depth <= 7 ? 4 : 5;
 }
 
 /**
