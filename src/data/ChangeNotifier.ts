@@ -13,10 +13,6 @@ export class ChangeNotifier {
     if (index >= 0) this.listeners.splice(index, 1);
   }
 
-  get hasListeners(): boolean {
-    return this.listeners.length > 0;
-  }
-
   protected notifyListeners(): void {
     // A listener that adds or removes listeners changes the next notification, not this one.
     for (const listener of [...this.listeners]) listener();

@@ -91,8 +91,8 @@ export class Global extends ChangeNotifier {
     this._gamePuzzles = await this.loadGameData();
     this._log('data loaded');
     const preferences = await this.preferences();
-    this.gameMaxLevel = this.storedInt(preferences, 'gameMaxLevel');
-    const level = this.storedInt(preferences, 'gameLevel');
+    this.gameMaxLevel = this._storedInt(preferences, 'gameMaxLevel');
+    const level = this._storedInt(preferences, 'gameLevel');
     // A level file that shrank between runs would leave the scene asking for a level that does not exist.
     if (level >= 0 && level < this._gamePuzzles.length) {
       this.gameLevel = level;
@@ -112,11 +112,11 @@ export class Global extends ChangeNotifier {
   saveGameLevel(level: number): void {
     this.gameLevel = level < this.gamePuzzles.length ? level : 0;
     this.notifyListeners();
-    this.saveInBackground('gameLevel', this.gameLevel);
+    this._saveInBackground('gameLevel', this.gameLevel);
   }
 
   saveGameMaxLevel(): void {
-    this.saveInBackground('gameMaxLevel', this.gameMaxLevel);
+    this._saveInBackground('gameMaxLevel', this.gameMaxLevel);
   }
 
   async saveInt(key: string, value: number): Promise<void> {
@@ -129,11 +129,11 @@ export class Global extends ChangeNotifier {
    * cannot be opened leaves this run on memory: progress is not kept, but the game plays.
    */
   preferences(): Promise<Preferences> {
-    this._preferences ??= this.openPreferences();
+    this._preferences ??= this._openPreferences();
     return this._preferences;
   }
 
-  private async openPreferences(): Promise<Preferences> {
+  private async _openPreferences(): Promise<Preferences> {
     try {
       return await this._deps.openPreferences();
     } catch (fault) {
@@ -143,7 +143,7 @@ export class Global extends ChangeNotifier {
   }
 
   /** A stored value that is not an integer reads as 0: failing the load on it would fail every later run too. */
-  private storedInt(preferences: Preferences, key: string): number {
+  private _storedInt(preferences: Preferences, key: string): number {
     let value: unknown;
     try {
       value = preferences.getInt(key);
@@ -159,7 +159,7 @@ export class Global extends ChangeNotifier {
     return value as number;
   }
 
-  private saveInBackground(key: string, value: number): void {
+  private _saveInBackground(key: string, value: number): void {
     this.saveInt(key, value).catch((fault: unknown) => {
       if (this._writeFaultReported) return;
       this._writeFaultReported = true;
