@@ -1,5 +1,9 @@
+import { cpSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import type { BrowserContext } from 'playwright-core';
 import { launchChromium } from './chromium';
+import { serveDist } from './server';
 import { phone, url, type Session } from './page';
 import { solidPng, type Level, type Rgb } from './playing';
 
@@ -104,6 +108,8 @@ export interface AppOptions {
   /** Runs in the page before the app's own scripts. */
   initScript?: string;
   reducedMotion?: boolean;
+  /** Another server's address instead of the shared build's. */
+  baseUrl?: string;
 }
 
 export interface App extends Session {
@@ -151,6 +157,36 @@ export async function openApp(options: AppOptions = {}): Promise<App> {
   const pageErrors: Error[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
   page.on('pageerror', (error) => pageErrors.push(error));
-  await page.goto(url(''));
+  await page.goto(options.baseUrl ?? url(''));
   return { browser, context, page, consoleLines, pageErrors, levelRequests, close: () => browser.close() };
+}
+
+/** A copy of the build under test, served on its own, that a test may change between visits. */
+export interface BuildCopy {
+  url: string;
+  root: string;
+  /** Replaces one file of the copy. */
+  write(path: string, content: string): void;
+  /** Portrait names that the build ships. */
+  portraits(): string[];
+  close(): Promise<void>;
+}
+
+export async function copyBuild(): Promise<BuildCopy> {
+  const root = mkdtempSync(join(tmpdir(), 'orvella-build-'));
+  cpSync(resolve(process.env.ORVELLA_DIST ?? 'dist'), root, { recursive: true });
+  const server = await serveDist(root);
+  return {
+    url: server.url,
+    root,
+    write: (path, content) => writeFileSync(join(root, path), content),
+    portraits: () =>
+      readdirSync(join(root, 'assets/images'))
+        .filter((file) => file.endsWith('.png') && file !== 'orvella.png' && file !== 'startbutton.png')
+        .map((file) => file.replace(/\.png$/, '')),
+    close: async () => {
+      await server.close();
+      rmSync(root, { recursive: true, force: true });
+    },
+  };
 }

@@ -1,39 +1,70 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { colourAt, dockPoint, geometry, openApp, type App } from './appFixture';
-import { phone } from './page';
+import { copyBuild, level, levelFile, openApp, type App, type BuildCopy, type Level } from './appFixture';
+
+/** The fixture level with the build's own first three portraits, so the worker has them cached. */
+function shippedLook(build: BuildCopy, clue: string): Level {
+  const [a, b, c] = build.portraits();
+  const base = level({ terms: [clue] });
+  return { ...base, people: base.people.map((person, at) => ({ ...person, img: [a, b, c][at]! })) };
+}
+
+async function clues(app: App): Promise<string[]> {
+  return app.page.getByRole('list', { name: 'Clues' }).getByRole('listitem').allTextContents();
+}
 
 describe('offline', () => {
   let app: App | undefined;
+  let build: BuildCopy | undefined;
   afterEach(async () => {
     await app?.close();
-    app = undefined;
+    await build?.close();
+    app = build = undefined;
   });
 
-  it('starts and plays without a network after the first visit', async () => {
-    app = await openApp({ serviceWorkers: true });
+  it('starts and plays without a network after the first visit, and takes up a new build on a later start', async () => {
+    build = await copyBuild();
+    build.write('assets/data/orvella.json', levelFile([shippedLook(build, 'First build: (1).')]));
+    app = await openApp({ serviceWorkers: true, baseUrl: build.url });
     const { page, context } = app;
     await page.getByRole('button', { name: 'Start' }).waitFor();
-    // The worker is ready once it has precached everything it lists.
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    const cached = await page.evaluate(async () => {
-      const names = await caches.keys();
-      const cache = await caches.open(names.find((name) => name.startsWith('orvella-'))!);
-      return (await cache.keys()).map((request) => new URL(request.url).pathname);
-    });
-    expect(cached.some((path) => path.endsWith('/assets/data/orvella.json'))).toBe(true);
-    expect(cached.some((path) => path.endsWith('/assets/images/orvella.png'))).toBe(true);
-    expect(cached.some((path) => path.endsWith('/assets/images/startbutton.png'))).toBe(true);
-    expect(cached.some((path) => path.endsWith('/index.html'))).toBe(true);
 
     await context.setOffline(true);
     await page.reload();
     await page.getByRole('button', { name: 'Start' }).click();
     await page.getByRole('button', { name: 'Level 1' }).waitFor();
-    // A portrait drawn in the dock: the first place is no longer the dock's plain face.
-    const board = geometry(phone);
-    const dockFace = await colourAt(page, { x: 5, y: dockPoint(0, board).y });
-    await expect.poll(() => colourAt(page, dockPoint(0, board)), { timeout: 10_000 }).not.toEqual(dockFace);
-    await expect(page.getByRole('img', { name: 'Orvella' }).count()).resolves.toBe(0);
+    await expect.poll(() => clues(app!)).toEqual(['First build: Ben.']);
+    expect(await page.evaluate(() => [...document.images].every((image) => image.naturalWidth > 0))).toBe(
+      true,
+    );
+    const portraitsShown = await page.evaluate(async () => {
+      const cache = await caches.open((await caches.keys()).find((name) => name.startsWith('orvella-'))!);
+      return (await cache.keys()).filter((request) => request.url.includes('/assets/images/')).length;
+    });
+    expect(portraitsShown).toBeGreaterThan(3);
+
+    // A new build: another level file and so another worker version.
+    await context.setOffline(false);
+    build.write('assets/data/orvella.json', levelFile([shippedLook(build, 'Second build: (2).')]));
+    const worker = readFileSync(`${build.root}/sw.js`, 'utf8');
+    const renewed = worker.replace(/\(self, "[0-9a-f]{16}"/, '(self, "0000000000000001"');
+    expect(renewed).not.toBe(worker);
+    build.write('sw.js', renewed);
+    const cacheNames = () => page.evaluate(() => caches.keys());
+    const firstCaches = await cacheNames();
+    // This start finds the new build and installs it in the background ...
+    await page.reload();
+    await page.getByRole('button', { name: 'Start' }).waitFor();
+    // The new worker drops the old cache once it has taken over.
+    await expect
+      .poll(async () => (await cacheNames()).some((name) => firstCaches.includes(name)), { timeout: 20_000 })
+      .toBe(false);
+    // ... and the next start runs it.
+    await page.reload();
+    await page.getByRole('button', { name: 'Start' }).click();
+    await page.getByRole('button', { name: 'Level 1' }).waitFor();
+    await expect.poll(() => clues(app!)).toEqual(['Second build: Cy.']);
     expect(app.pageErrors).toEqual([]);
   });
 });
