@@ -12,9 +12,11 @@ export function registerServiceWorker(path: string, win: Window = window): void 
     console.warn(`offline worker ${what} failed: ${fault instanceof Error ? fault.message : String(fault)}`);
   };
   const register = () => {
-    win.navigator.serviceWorker
-      .register(path)
-      .then((registration) => registration.update().catch(warn('update')), warn('registration'));
+    win.navigator.serviceWorker.register(path).then(
+      // Test harnesses that block workers answer with no registration at all.
+      (registration: ServiceWorkerRegistration | undefined) => registration?.update().catch(warn('update')),
+      warn('registration'),
+    );
   };
   if (win.document.readyState === 'complete') register();
   else win.addEventListener('load', register, { once: true });
