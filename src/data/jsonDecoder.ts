@@ -36,6 +36,9 @@ const POWERS_OF_TEN = Array.from({ length: 23 }, (_, exponent) => 10 ** exponent
 
 const KEY_CACHE_SIZE = 256;
 
+// A level file nests four deep. The bound keeps a runaway text from taking the page's memory with it.
+export const MAX_NESTING = 1000;
+
 // Level coordinates sit mostly on a quarter-unit grid near the origin; those reals are shared, immutable values.
 const SHARED_REAL_RANGE = 1024;
 const SHARED_REALS = Array.from(
@@ -79,6 +82,7 @@ class Decoder {
       let value: JsonValue;
       const c = text.charCodeAt(this.pos);
       if (c === OPEN_BRACE) {
+        if (containers.length >= MAX_NESTING) throw this.tooDeep();
         this.pos++;
         this.skipWhitespace();
         if (text.charCodeAt(this.pos) === CLOSE_BRACE) {
@@ -92,6 +96,7 @@ class Decoder {
           continue;
         }
       } else if (c === OPEN_BRACKET) {
+        if (containers.length >= MAX_NESTING) throw this.tooDeep();
         this.pos++;
         this.skipWhitespace();
         if (text.charCodeAt(this.pos) === CLOSE_BRACKET) {
@@ -390,6 +395,14 @@ class Decoder {
       path.push(Array.isArray(container) ? container.length : this.keys[i]!);
     }
     return new LevelFileError(`invalid JSON at ${this.lineAndColumn()}: ${what}`, path);
+  }
+
+  private tooDeep(): LevelFileError {
+    const fault = this.fault('');
+    return new LevelFileError(
+      `arrays and objects nested deeper than ${MAX_NESTING} at ${this.lineAndColumn()}`,
+      fault.path,
+    );
   }
 
   private lineAndColumn(): string {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LevelData, PeopleDataModel } from '../../src/data/LevelData';
-import { decodeJson } from '../../src/data/jsonDecoder';
+import { decodeJson, MAX_NESTING } from '../../src/data/jsonDecoder';
 import { isJsonObject } from '../../src/data/jsonValue';
 import { LevelFileError, readLevelFile } from '../../src/data/levelReader';
 import { writeLevelFile } from '../../src/data/levelWriter';
@@ -377,15 +377,17 @@ describe('readLevelFile: text that is not JSON', () => {
 
   it.each([
     ['arrays', '['.repeat(200_000)],
-    ['objects', '{"a":'.repeat(200_000)],
-  ])('refuses deeply nested unclosed %s without overflowing the stack', (_, text) => {
+    ['objects', '[' + '{"a":'.repeat(200_000)],
+    ['closed arrays', '['.repeat(MAX_NESTING + 1) + ']'.repeat(MAX_NESTING + 1)],
+  ])('refuses %s nested too deep, without overflowing the stack', (_, text) => {
     const fault = faultOf(text);
-    expect(fault.reason).toMatch(/^invalid JSON at line 1, column \d+: unexpected end of text$/);
+    expect(fault.reason).toMatch(/^arrays and objects nested deeper than 1000 at line 1, column \d+$/);
+    expect(fault.path).toHaveLength(MAX_NESTING);
     expect(fault.message.length).toBeLessThan(1000);
   });
 
-  it('reads deep nesting under an unknown key', () => {
-    const deep = '['.repeat(100_000) + ']'.repeat(100_000);
+  it('reads nesting up to the bound under an unknown key', () => {
+    const deep = '['.repeat(MAX_NESTING - 2) + ']'.repeat(MAX_NESTING - 2);
     expect(readLevelFile(`[${levelText({ deep })}]`)).toHaveLength(1);
   });
 });
