@@ -212,6 +212,12 @@ export const run: Bench = async () => {
           goal: '≤ 16.7',
         },
         {
+          name: `scene: frames later than 1.5 display frames (${setting}, of ${intervals.length})`,
+          value: intervals.filter((interval) => interval > 25).length,
+          unit: 'frames',
+          goal: '0',
+        },
+        {
           name: `scene: draw time median (${setting}, ${draws.length} frames)`,
           value: median(draws),
           unit: 'ms',

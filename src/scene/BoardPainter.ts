@@ -9,9 +9,10 @@ import { TermSprite } from '../board/TermSprite';
 import { context2d, type CanvasFactory } from './canvases';
 import { cssColour, palette } from './colours';
 import { drawMap, paintMapPicture, type MapPicture } from './MapPicture';
-import type { PortraitLoader } from './PortraitLoader';
+import type { Portrait, PortraitLoader } from './PortraitLoader';
 import { area, intersection, intersects, rect, snapOut, union, type Rect } from './rect';
 import { paintTokenPicture, type TokenLook, type TokenPicture } from './TokenPicture';
+import type { Overlay } from './TokenOverlays';
 
 const brownEdge = 4;
 /** A repaint that would cover more than this share of the screen repaints all of it. */
@@ -22,10 +23,15 @@ const minimumPictures = 64;
 
 type Kind = 'map' | 'token' | 'dock' | 'term' | 'menu';
 
+/** A token at this priority or above is held by a finger: it lies above everything else. */
+const heldPriority = 11;
+
 /** What a piece looked like and where it lay when it was last painted. */
 interface Drawn {
   kind: Kind;
   bounds: Rect;
+  /** False for a held token, which lies in an overlay above the canvas. */
+  onCanvas: boolean;
   priority: number;
   /** The picture (or map picture) it was drawn from; a new one means a new look. */
   look: object | null;
@@ -51,6 +57,8 @@ export class BoardPainter {
   private readonly context: CanvasRenderingContext2D;
   private readonly drawn = new Map<Piece, Drawn>();
   private order: Piece[] = [];
+  /** The held tokens as of the last paint, bottom first, for the overlays above the canvas. */
+  overlays: Overlay[] = [];
   private frame = 0;
   private whole = true;
   private scale = 1;
@@ -73,7 +81,10 @@ export class BoardPainter {
     private readonly portraits: PortraitLoader,
     private readonly makeCanvas: CanvasFactory,
   ) {
-    this.context = context2d(canvas) as CanvasRenderingContext2D;
+    // The board is opaque (its background is painted first), and a desynchronized canvas reaches the
+    // screen without waiting on the page's compositing: lower latency under the finger, and no copy of
+    // the whole backing store with every frame where the browser composites in software.
+    this.context = context2d(canvas, { alpha: false, desynchronized: true }) as CanvasRenderingContext2D;
   }
 
   /** The next paint repaints everything (after a resize, a density change or a cleared backing store). */
@@ -119,14 +130,17 @@ export class BoardPainter {
     const frame = ++this.frame;
     const changed: Rect[] = [];
     const order: Piece[] = [];
+    const overlays: Overlay[] = [];
     for (const piece of grid === null ? [] : grid.sortedChildren()) {
       const next = this.describe(piece, frame);
       if (next === null) continue;
-      order.push(piece);
+      if (next.onCanvas) order.push(piece);
+      else overlays.push({ piece, picture: next.look as TokenPicture, bounds: next.bounds });
       const before = this.drawn.get(piece);
       if (before === undefined) {
-        changed.push(next.bounds);
+        if (next.onCanvas) changed.push(next.bounds);
       } else if (
+        before.onCanvas !== next.onCanvas ||
         before.look !== next.look ||
         before.priority !== next.priority ||
         before.bounds.x !== next.bounds.x ||
@@ -134,15 +148,17 @@ export class BoardPainter {
         before.bounds.w !== next.bounds.w ||
         before.bounds.h !== next.bounds.h
       ) {
-        changed.push(before.bounds, next.bounds);
+        if (before.onCanvas) changed.push(before.bounds);
+        if (next.onCanvas) changed.push(next.bounds);
       }
       this.drawn.set(piece, next);
     }
     for (const [piece, before] of this.drawn) {
       if (before.frame === frame) continue;
-      changed.push(before.bounds);
+      if (before.onCanvas) changed.push(before.bounds);
       this.drawn.delete(piece);
     }
+    this.overlays = overlays;
     this.order = order;
     return changed;
   }
@@ -173,6 +189,7 @@ export class BoardPainter {
     const plain = (kind: Kind): Drawn => ({
       kind,
       bounds: box,
+      onCanvas: true,
       priority: piece.priority,
       look: null,
       corner,
@@ -186,7 +203,8 @@ export class BoardPainter {
         corner.y + picture.bounds.y,
         picture.image,
       );
-      return { kind: 'token', bounds, priority: piece.priority, look: picture, corner, frame };
+      const onCanvas = piece.priority < heldPriority;
+      return { kind: 'token', bounds, onCanvas, priority: piece.priority, look: picture, corner, frame };
     }
     if (piece instanceof MapSprite) {
       const picture = this.mapPictureOf(piece);
@@ -195,7 +213,7 @@ export class BoardPainter {
         image === null
           ? rect(corner.x + extent.x, corner.y + extent.y, extent.w, extent.h)
           : this.onDevicePixels(corner.x + extent.x, corner.y + extent.y, image);
-      return { kind: 'map', bounds, priority: piece.priority, look: picture, corner, frame };
+      return { kind: 'map', bounds, onCanvas: true, priority: piece.priority, look: picture, corner, frame };
     }
     if (piece instanceof DockSprite) return plain('dock');
     if (piece instanceof TermSprite) return plain('term');
@@ -265,31 +283,58 @@ export class BoardPainter {
     ) {
       return state.picture;
     }
-    const look: TokenLook = { name: man.name, portrait, backing: [], lockDisc: null };
-    const backing: TokenLook['backing'][number][] = [];
-    const opacities: number[] = [];
-    let hasLockDisc = false;
-    for (const child of man.sortedChildren()) {
-      if (!(child instanceof DiscSprite)) continue;
-      const at = child.topLeft();
-      backing.push({ radius: child.radius, color: child.color, opacity: child.opacity, x: at.x, y: at.y });
-      opacities.push(child.opacity);
-      if (child.color === palette.slot) hasLockDisc = true;
+    const opacities = this.discs(man).map((disc) => disc.opacity);
+    const picture = this.pictureWith(man, portrait, opacities);
+    this.tokenStates.set(man, { scale: this.scale, opacities, portrait, picture });
+    return picture;
+  }
+
+  /**
+   * Paints, ahead of need, each token's look with its backing shown and hidden, so that the frame
+   * in which a token lands on a slot or returns to the dock copies a picture instead of drawing one.
+   */
+  warm(grid: GameGrid): void {
+    for (const man of grid.men) {
+      if (!man.isLoaded) continue;
+      const portrait = this.portraits.peek(man.img);
+      if (portrait === undefined) continue;
+      const count = this.discs(man).length;
+      for (const opacity of [0, 1]) this.pictureWith(man, portrait, new Array<number>(count).fill(opacity));
     }
-    look.backing = backing;
+  }
+
+  private discs(man: ManSprite): DiscSprite[] {
+    return man.sortedChildren().filter((child): child is DiscSprite => child instanceof DiscSprite);
+  }
+
+  /** The token's picture with its discs at the given opacities, from the shared pictures when there. */
+  private pictureWith(man: ManSprite, portrait: Portrait, opacities: readonly number[]): TokenPicture {
+    const backing = this.discs(man).map((disc, i) => {
+      const at = disc.topLeft();
+      return {
+        radius: disc.radius,
+        color: disc.color,
+        opacity: opacities[i] ?? disc.opacity,
+        x: at.x,
+        y: at.y,
+      };
+    });
     // A fixed person stands on an orange disc as wide as the token, over its backing.
-    if (man.isLock && !hasLockDisc)
-      look.lockDisc = { radius: man.size.x / 2, color: palette.slot, x: 0, y: 0 };
+    const lockDisc =
+      man.isLock && !backing.some((disc) => disc.color === palette.slot)
+        ? { radius: man.size.x / 2, color: palette.slot, x: 0, y: 0 }
+        : null;
     const key = [
       this.scale,
       man.img,
       man.name,
       portrait === null ? 'placeholder' : 'portrait',
-      look.lockDisc === null ? '' : 'fixed',
+      lockDisc === null ? '' : 'fixed',
       ...backing.map((disc) => `${disc.radius}:${disc.color}:${disc.opacity}:${disc.x}:${disc.y}`),
     ].join('|');
     let picture = this.pictures.get(key);
     if (picture === undefined) {
+      const look: TokenLook = { name: man.name, portrait, backing, lockDisc };
       picture = paintTokenPicture(look, this.scale, this.makeCanvas);
       this.trimPictures();
     } else {
@@ -297,7 +342,6 @@ export class BoardPainter {
       this.pictures.delete(key);
     }
     this.pictures.set(key, picture);
-    this.tokenStates.set(man, { scale: this.scale, opacities, portrait, picture });
     return picture;
   }
 
@@ -311,7 +355,7 @@ export class BoardPainter {
   }
 
   private trimPictures(): void {
-    const limit = Math.max(this.drawn.size, minimumPictures) + spareTokenPictures;
+    const limit = Math.max(2 * this.drawn.size, minimumPictures) + spareTokenPictures;
     for (const key of this.pictures.keys()) {
       if (this.pictures.size < limit) break;
       this.pictures.delete(key);

@@ -10,8 +10,11 @@ export interface HostWindow {
 /**
  * The canvas inside the game area: fills its host, keeps its backing store at the screen's
  * density and reports the host's size in logical pixels whenever it changes (never a zero size).
+ * Canvas and overlays share one layer of their own, so their placement does not depend on the host's style.
  */
 export class CanvasHost {
+  /** The layer that holds the canvas and the overlays above it. */
+  readonly layer: HTMLElement;
   readonly canvas: HTMLCanvasElement;
   /** The last reported size in logical pixels. */
   size: Vec2 = { x: 0, y: 0 };
@@ -26,16 +29,18 @@ export class CanvasHost {
     private readonly onDensity: () => void,
     private readonly win: HostWindow = window,
   ) {
-    const canvas = host.ownerDocument.createElement('canvas');
-    canvas.style.display = 'block';
-    canvas.style.width = '100%';
-    canvas.style.height = '100%';
+    const layer = host.ownerDocument.createElement('div');
+    Object.assign(layer.style, { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' });
     // The page must neither scroll nor zoom under a finger that drags on the board.
-    canvas.style.touchAction = 'none';
-    canvas.style.userSelect = 'none';
-    canvas.style.setProperty('-webkit-user-select', 'none');
-    canvas.style.setProperty('-webkit-tap-highlight-color', 'transparent');
-    host.appendChild(canvas);
+    layer.style.touchAction = 'none';
+    layer.style.userSelect = 'none';
+    layer.style.setProperty('-webkit-user-select', 'none');
+    layer.style.setProperty('-webkit-tap-highlight-color', 'transparent');
+    const canvas = host.ownerDocument.createElement('canvas');
+    Object.assign(canvas.style, { display: 'block', width: '100%', height: '100%', touchAction: 'none' });
+    layer.appendChild(canvas);
+    host.appendChild(layer);
+    this.layer = layer;
     this.canvas = canvas;
     this.scale = this.density();
     this.watchDensity();
@@ -63,7 +68,7 @@ export class CanvasHost {
     // Some browsers keep a detached canvas's pixels until it is collected; a zero size frees them now.
     this.canvas.width = 0;
     this.canvas.height = 0;
-    this.canvas.remove();
+    this.layer.remove();
   }
 
   private report(width: number, height: number): void {

@@ -12,6 +12,7 @@ import { palette } from './colours';
 import { browserClock, FrameLoop, type FrameClock } from './FrameLoop';
 import { PointerRouter } from './PointerRouter';
 import { PortraitLoader } from './PortraitLoader';
+import { TokenOverlays } from './TokenOverlays';
 
 /** Marked on the performance timeline when a build first stands drawn with every token's portrait. */
 export const boardDrawnMark = 'board drawn';
@@ -52,12 +53,14 @@ export class GameScene {
   private host: CanvasHost | null = null;
   private router: PointerRouter | null = null;
   private painter: BoardPainter | null = null;
+  private overlays: TokenOverlays | null = null;
   private readonly loop: FrameLoop;
   private loading = false;
   private destroyed = false;
   private drawnVersion = -1;
   /** Set by each build until a frame has shown every token of it. */
   private awaitingTokens = false;
+  private warmHandle: { idle: number } | { timer: ReturnType<typeof setTimeout> } | null = null;
   private readonly portraits: PortraitLoader;
   private readonly log: (line: string) => void;
 
@@ -92,6 +95,7 @@ export class GameScene {
     );
     this.host = canvasHost;
     this.painter = new BoardPainter(canvasHost.canvas, this.portraits, this.deps.makeCanvas ?? browserCanvas);
+    this.overlays = new TokenOverlays(canvasHost.layer);
     this.router = new PointerRouter(
       canvasHost.canvas,
       (point) => (this._grid !== null && this.isLoaded ? findDragTarget(this._grid, point) : null),
@@ -153,8 +157,11 @@ export class GameScene {
   destroy(): void {
     this.destroyed = true;
     this.loop.stop();
+    this.cancelWarm();
     this.router?.destroy();
     this.router = null;
+    this.overlays?.destroy();
+    this.overlays = null;
     this.host?.destroy();
     this.host = null;
     this.painter = null;
@@ -183,6 +190,27 @@ export class GameScene {
       this.onGameResize(this.host.size);
       this.drawNow();
     });
+  }
+
+  private warmSoon(): void {
+    if (this.warmHandle !== null) return;
+    const warm = () => {
+      this.warmHandle = null;
+      if (this._grid !== null) this.painter?.warm(this._grid);
+    };
+    // Idle time where the browser offers it, a plain timer otherwise.
+    this.warmHandle =
+      typeof requestIdleCallback === 'function'
+        ? { idle: requestIdleCallback(warm, { timeout: 1000 }) }
+        : { timer: setTimeout(warm, 50) };
+  }
+
+  private cancelWarm(): void {
+    const handle = this.warmHandle;
+    if (handle === null) return;
+    if ('idle' in handle) cancelIdleCallback(handle.idle);
+    else clearTimeout(handle.timer);
+    this.warmHandle = null;
   }
 
   private drawNow(): void {
@@ -225,11 +253,13 @@ export class GameScene {
     if (version !== this.drawnVersion || this.drawnVersion === -1) {
       const started = this.drawTimes === null ? 0 : performance.now();
       painter.paint(grid, this.canvasSize, host.scale);
+      this.overlays?.show(painter.overlays);
       if (this.drawTimes !== null) this.drawTimes.push(performance.now() - started);
       this.drawnVersion = version;
       if (this.awaitingTokens && grid !== null && grid.men.every((man) => man.isLoaded)) {
         this.awaitingTokens = false;
         performance.mark(boardDrawnMark);
+        this.warmSoon();
       }
     }
     return grid?.isAnimating() ?? false;

@@ -7,7 +7,7 @@ import { rect, union, type Rect } from './rect';
 
 const lineWidth = 4;
 /** Beyond this many device pixels a picture of the whole diagram costs more memory than it saves. */
-const maxPicturePixels = 16_000_000;
+const maxPicturePixels = 6_000_000;
 const maxPictureSide = 8192;
 
 /** The area the diagram's lines and slots cover, in map pixels (slots on the edge reach past the map's box). */

@@ -13,7 +13,8 @@ async function fetchBrowserImage(path: string): Promise<CanvasImageSource> {
   image.decoding = 'async';
   image.src = path;
   await image.decode();
-  return image;
+  // A bitmap stays decoded; an image element may be decoded again, on the main thread, at its next draw.
+  return typeof createImageBitmap === 'function' ? createImageBitmap(image) : image;
 }
 
 /**

@@ -10,8 +10,11 @@ export const browserCanvas: CanvasFactory = (width, height) => {
 
 export type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
-export function context2d(canvas: HTMLCanvasElement | OffscreenCanvas): Context2D {
-  const context = canvas.getContext('2d') as Context2D | null;
+export function context2d(
+  canvas: HTMLCanvasElement | OffscreenCanvas,
+  options?: CanvasRenderingContext2DSettings,
+): Context2D {
+  const context = canvas.getContext('2d', options) as Context2D | null;
   if (context === null) throw new Error('this browser gives no 2D canvas context');
   return context;
 }

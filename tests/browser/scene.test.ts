@@ -97,6 +97,23 @@ describe('the board on a phone', () => {
     expect(session.consoleLines).toContain('win: false');
   });
 
+  it('a held token follows the pointer over the bars and leaves its dock place empty', async () => {
+    session = await openBoard([smallLevel], { deviceScaleFactor: 2 });
+    const [first] = await dockPortraits(session.page, 1, 2);
+    const page = session.page;
+    await page.mouse.move(dockX(0), dockLine);
+    await page.mouse.down();
+    // Down and to the right: the token's bottom edge stops at the clue panel, 28 pixels above the finger.
+    await page.mouse.move(300, 700, { steps: 8 });
+    await settleFrames(page, 50);
+    const pixel = await screenshotPixels(page, 2);
+    const centre = { x: 300, y: 684 - 48 };
+    expect(portraitAt(pixel(centre.x, centre.y))).toBe(first);
+    expect(near(pixel(centre.x, centre.y + 32 + 4), rgbOf(0x1c1c1c))).toBe(true);
+    expect(near(pixel(dockX(0), dockLine), sand)).toBe(true);
+    await page.mouse.up();
+  });
+
   it('two fingers drag two tokens at once and both land', async () => {
     session = await openBoard([smallLevel], { hasTouch: true });
     const [first, second] = await dockPortraits(session.page, 2);

@@ -165,7 +165,7 @@ export async function openBoard(
   page.on('console', (message) => consoleLines.push(message.text()));
   page.on('pageerror', (error) => pageErrors.push(error));
   await page.goto(url(`board.html?level=${options.level ?? 0}${options.query ?? ''}`));
-  await page.locator('#board canvas').waitFor();
+  await page.locator('#board canvas').first().waitFor();
   await settleFrames(page);
   return { browser, context, page, consoleLines, pageErrors, close: () => browser.close() };
 }

@@ -18,21 +18,32 @@ function stubContext(): CanvasRenderingContext2D {
 function fakeBrowser() {
   const live = { listeners: 0, observers: 0, mediaListeners: 0 };
   const children: object[] = [];
-  const makeElement = () => {
+  const ownerDocument = { createElement: () => makeElement() };
+  const makeElement = (into: object[] = []) => {
+    const inside: object[] = [];
     const element = {
       width: 0,
       height: 0,
+      ownerDocument,
       style: { setProperty: () => {} } as unknown as CSSStyleDeclaration,
       addEventListener: () => void live.listeners++,
       removeEventListener: () => void live.listeners--,
       getBoundingClientRect: () => ({ left: 0, top: 0 }),
       getContext: () => stubContext(),
-      remove: () => void children.splice(children.indexOf(element), 1),
+      appendChild: (child: object) => void inside.push(child),
+      remove: () => {
+        if (into.includes(element)) into.splice(into.indexOf(element), 1);
+      },
     };
     return element;
   };
   const host = {
-    ownerDocument: { createElement: makeElement },
+    ownerDocument: {
+      createElement: () => {
+        const element = makeElement(children);
+        return element;
+      },
+    },
     appendChild: (child: object) => void children.push(child),
   } as unknown as HTMLElement;
 
