@@ -1,5 +1,5 @@
 /**
- * The home screen's two pictures: the word mark with a small family-tree emblem, and the start
+ * The home screen's two pictures: the word mark under a small family-tree emblem, and the start
  * button. Text is drawn from DejaVu Sans Bold, which resvg loads from the given font file.
  */
 const orange = '#ff8605';
@@ -19,13 +19,15 @@ function treeMark(x: number, y: number, scale: number): string {
   );
 }
 
+// Stacked, not side by side: the home screen sizes the logo by height (up to 0.7 of the screen's
+// width), so a wide word mark would run off a phone's screen.
 export function logoSvg(): string {
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="720" height="220" viewBox="0 0 720 220">` +
-    treeMark(18, 28, 1.35) +
-    `<text x="200" y="150" font-family="DejaVu Sans" font-weight="bold" font-size="112" fill="${grey}" ` +
-    `stroke="#ffffff" stroke-width="6" paint-order="stroke">Orvella</text>` +
-    `<path d="M206 172 Q440 200 690 168" stroke="${orange}" stroke-width="9" fill="none" stroke-linecap="round"/>` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="500" viewBox="0 0 600 500">` +
+    treeMark(168, 16, 2.2) +
+    `<text x="300" y="420" text-anchor="middle" font-family="DejaVu Sans" font-weight="bold" font-size="128" ` +
+    `fill="${grey}" stroke="#ffffff" stroke-width="6" paint-order="stroke">Orvella</text>` +
+    `<path d="M70 452 Q300 486 530 448" stroke="${orange}" stroke-width="10" fill="none" stroke-linecap="round"/>` +
     `</svg>`
   );
 }
