@@ -128,44 +128,67 @@ async function peakHeapPlaying(
   return { peak: peak / 2 ** 20, level: largest + 1 };
 }
 
-/** Milliseconds from navigation to the Start button (with its picture) and from Start to a drawn board. */
+// Records, in the page's own clock, when the Start button is in place with its picture drawn: the moment
+// a player can press it. Measured in the page so that the harness's polling adds nothing.
+const homeProbe = `
+  new MutationObserver((_, observer) => {
+    const picture = document.querySelector('button img[alt="Start"]');
+    const logo = document.querySelector('img[alt="Orvella"]');
+    if (!picture || !logo) return;
+    observer.disconnect();
+    const ready = () => picture.complete && picture.naturalWidth > 0 && logo.complete && logo.naturalWidth > 0;
+    const check = () => { if (ready() && window.__homeReady === undefined) window.__homeReady = performance.now(); };
+    check();
+    picture.addEventListener('load', check);
+    logo.addEventListener('load', check);
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+// Presses Start and answers the milliseconds until the board has been drawn: its canvas shows the dock's
+// face over the scene's white.
+const boardProbe = `new Promise((done) => {
+  const y = innerHeight - 160 - 100 + 4;
+  const start = performance.now();
+  const look = () => {
+    const canvas = document.querySelector('.engine canvas');
+    const pixel = canvas && canvas.getContext('2d').getImageData(4, y * devicePixelRatio, 1, 1).data;
+    if (pixel && pixel[3] > 0 && (pixel[0] !== 255 || pixel[1] !== 255 || pixel[2] !== 255)) done(performance.now() - start);
+    else requestAnimationFrame(look);
+  };
+  document.querySelector('button.start').click();
+  requestAnimationFrame(look);
+})`;
+
+/** Milliseconds from the navigation's start to an interactive home, and from Start to a drawn board. */
 async function startTimes(browser: Browser, base: string) {
   const context = await browser.newContext({ viewport: phone, serviceWorkers: 'block' });
+  await context.addInitScript(homeProbe);
   const page = await context.newPage();
   const begun = Date.now();
   await page.goto(base, { waitUntil: 'commit' });
-  await page.getByRole('button', { name: 'Start' }).waitFor();
-  await page.waitForFunction(() =>
-    [...document.images].every((image) => image.complete && image.naturalWidth > 0),
-  );
-  const home = Date.now() - begun;
-  const pressed = Date.now();
-  await page.getByRole('button', { name: 'Start' }).click();
-  // The board has been drawn once its canvas shows the top bar's colour over the scene's white.
-  await page.waitForFunction(
-    () => {
-      const canvas = document.querySelector<HTMLCanvasElement>('.engine canvas');
-      const pixel = canvas?.getContext('2d')?.getImageData(2, 2, 1, 1).data;
-      return (
-        pixel !== undefined && pixel[3]! > 0 && (pixel[0] !== 255 || pixel[1] !== 255 || pixel[2] !== 255)
-      );
-    },
-    undefined,
-    { polling: 'raf' },
-  );
-  const board = Date.now() - pressed;
+  await page.waitForFunction(() => (window as { __homeReady?: number }).__homeReady !== undefined);
+  const home =
+    (await page.evaluate(() => performance.timeOrigin + (window as { __homeReady?: number }).__homeReady!)) -
+    begun;
+  // A string, not a function: the bench runner's transform would add helpers the page does not have.
+  const pressed = (await page.evaluate(boardProbe)) as number;
   await context.close();
-  return { home, board };
+  return { home, board: pressed };
 }
 
+/** Milliseconds from the navigation's start to the end of a blank page's load event, on the same clock. */
 async function blankTime(browser: Browser, base: string): Promise<number> {
   const context = await browser.newContext({ viewport: phone });
   const page = await context.newPage();
   const begun = Date.now();
   await page.goto(new URL('blank.html', base).href, { waitUntil: 'load' });
-  const time = Date.now() - begun;
+  const loaded = await page.evaluate(
+    () =>
+      performance.timeOrigin +
+      (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
+  );
   await context.close();
-  return time;
+  return loaded - begun;
 }
 
 export const run: Bench = async () => {

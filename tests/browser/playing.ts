@@ -20,23 +20,18 @@ export interface Level {
   terms: string[];
 }
 
-/** Colours far apart from each other and from the board's own, one per portrait a test tells apart. */
-const palette: readonly [number, number, number][] = [
-  [230, 25, 75],
-  [60, 180, 75],
-  [0, 130, 200],
-  [245, 130, 48],
-  [145, 30, 180],
-  [70, 240, 240],
-  [240, 50, 230],
-  [210, 245, 60],
-  [0, 0, 128],
-  [128, 0, 0],
-  [0, 128, 128],
-  [255, 225, 25],
-  [128, 128, 0],
-  [170, 110, 40],
-];
+/** Saturated colours far apart from each other and from the board's own: 12 hues at 3 brightnesses. */
+const palette: readonly [number, number, number][] = [1, 0.7, 0.45].flatMap((value) =>
+  Array.from({ length: 12 }, (_, step) => hsv(step * 30, 1, value)),
+);
+
+function hsv(hue: number, saturation: number, value: number): [number, number, number] {
+  const channel = (n: number) => {
+    const k = (n + hue / 60) % 6;
+    return Math.round(255 * (value - value * saturation * Math.max(0, Math.min(k, 4 - k, 1))));
+  };
+  return [channel(5), channel(3), channel(1)];
+}
 
 export type Rgb = readonly [number, number, number];
 
@@ -137,9 +132,95 @@ export function dockPoint(k: number, board: BoardGeometry): Point {
 }
 
 /**
- * Solves a level as a player would: looks at the dock, recognises each token by its portrait's colour, and
- * drags it onto a right slot; the dock closes up after every drop, so it looks again each time. Answers the
- * time of the last drop.
+ * Where the player believes the diagram is: its top centre on the board. A pan moves it by the drag, but
+ * never so far that an edge comes away from the band's edge, and not at all along an axis where it fits.
+ */
+export class MapView {
+  x: number;
+  y: number;
+
+  constructor(
+    private readonly one: Level,
+    readonly board: BoardGeometry,
+  ) {
+    this.x = board.width / 2;
+    this.y = board.menuHeight;
+  }
+
+  get bandTop(): number {
+    return this.board.menuHeight;
+  }
+
+  get bandBottom(): number {
+    return this.board.height - this.board.termHeight - 100;
+  }
+
+  slot(nodeIndex: number): Point {
+    const node = this.one.nodes.find((candidate) => candidate.index === nodeIndex);
+    if (node === undefined) throw new Error(`no node ${nodeIndex}`);
+    return { x: this.x + 80 * node.x, y: this.y + 50 + 80 * node.y };
+  }
+
+  /** The move a pan by (dx, dy) actually makes. */
+  clamp(dx: number, dy: number): Point {
+    const width = this.one.w * 80;
+    const height = this.one.h * 80;
+    const { width: boardWidth } = this.board;
+    if (this.y - this.bandTop + dy > 0) dy = this.bandTop - this.y;
+    if (this.y + height + dy < this.bandBottom) dy = this.bandBottom - this.y - height;
+    if (this.x - width / 2 + dx > 0) dx = width / 2 - this.x;
+    if (this.x + width / 2 + dx < boardWidth) dx = boardWidth - this.x - width / 2;
+    if (width <= boardWidth) dx = 0;
+    if (height <= this.bandBottom - this.bandTop) dy = 0;
+    return { x: dx, y: dy };
+  }
+
+  /** Whether a token dropped at this slot lands there in full view. */
+  shows(point: Point): boolean {
+    return (
+      point.x >= 0 &&
+      point.x <= this.board.width &&
+      point.y >= this.bandTop + 20 &&
+      point.y <= this.bandBottom - 20
+    );
+  }
+}
+
+/** Pans the diagram so the slot comes into view, starting the drag where no token stands. */
+async function bringIntoView(
+  page: Page,
+  view: MapView,
+  slot: number,
+  occupied: readonly Point[],
+): Promise<void> {
+  const at = view.slot(slot);
+  const move = view.clamp(view.board.width / 2 - at.x, (view.bandTop + view.bandBottom) / 2 - at.y);
+  if (move.x === 0 && move.y === 0) return;
+  const free = (point: Point) =>
+    occupied.every((token) => Math.hypot(token.x - point.x, token.y - point.y) > 50);
+  const inBand = (point: Point) =>
+    point.x >= 5 &&
+    point.x <= view.board.width - 5 &&
+    point.y >= view.bandTop + 5 &&
+    point.y <= view.bandBottom - 5;
+  for (let y = view.bandTop + 10; y < view.bandBottom; y += 15)
+    for (let x = 10; x < view.board.width; x += 15) {
+      const start = { x, y };
+      const end = { x: x + move.x, y: y + move.y };
+      if (!inBand(end) || !free(start)) continue;
+      await drag(page, start, end);
+      view.x += move.x;
+      view.y += move.y;
+      await page.waitForTimeout(100);
+      return;
+    }
+  throw new Error(`no free place to pan the diagram from towards slot ${slot}`);
+}
+
+/**
+ * Solves a level as a player would: looks at the dock, recognises each token by its portrait's colour, pans
+ * the diagram when its slot is out of view, and drags it onto a right slot; the dock closes up after every
+ * drop, so it looks again each time. Answers the time of the last drop.
  */
 export async function solveByDrags(
   page: Page,
@@ -149,6 +230,8 @@ export async function solveByDrags(
 ): Promise<number> {
   let lastDrop = Date.now();
   const slots = assignSlots(one);
+  const view = new MapView(one, board);
+  const placed = one.people.filter((p) => p.lock === 1).map((p) => targetsOf(p)[0]!);
   const remaining = new Map(one.people.filter((p) => p.lock !== 1).map((p) => [p.index, p]));
   const visible = Math.floor((board.width - 20) / 101);
   while (remaining.size > 0) {
@@ -158,12 +241,17 @@ export async function solveByDrags(
       const seen = await colourAt(page, at);
       for (const person of remaining.values()) {
         if (distance(seen, colours.get(person.img)!) > 24) continue;
-        const target = slotPoint(one, slots.get(person.index)!, board);
-        if (target.y > board.height - board.termHeight - 100 - 35)
-          throw new Error(
-            `the slot of person ${person.index} lies under the dock; the diagram would need panning`,
+        const slot = slots.get(person.index)!;
+        if (!view.shows(view.slot(slot)))
+          await bringIntoView(
+            page,
+            view,
+            slot,
+            placed.map((index) => view.slot(index)),
           );
-        lastDrop = await drag(page, at, target);
+        if (!view.shows(view.slot(slot))) throw new Error(`slot ${slot} cannot be brought into view`);
+        lastDrop = await drag(page, at, view.slot(slot));
+        placed.push(slot);
         remaining.delete(person.index);
         moved = true;
         // Tokens move on timed effects; let them settle before the next look.
