@@ -1,5 +1,5 @@
-// Makes docs/screenshot.png: the board of the first level at phone size, a few tokens placed, as the README
-// shows it. Usage: npm run screenshot
+// Makes docs/screenshot.png: the board of a level of middle size at phone size, a few tokens placed, as the
+// README shows it. Usage: npm run screenshot
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { launchChromium } from './chromium';
@@ -14,8 +14,10 @@ execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--lo
   stdio: 'inherit',
 });
 const levels = JSON.parse(readFileSync('public/assets/data/orvella.json', 'utf8')) as Level[];
-const first = levels[0];
-if (first === undefined) throw new Error('the level file has no levels');
+// Seven people and five clues, and a diagram that fits a phone without panning.
+const shown = 10;
+const first = levels[shown];
+if (first === undefined) throw new Error(`the level file has no level ${shown + 1}`);
 
 const server = await serveDist(outDir);
 const browser = await launchChromium();
@@ -25,17 +27,20 @@ try {
     deviceScaleFactor: 2,
     serviceWorkers: 'block',
   });
+  await context.addInitScript(
+    `localStorage.setItem('gameLevel', '${shown}'); localStorage.setItem('gameMaxLevel', '${shown}');`,
+  );
   const page = await context.newPage();
   await page.goto(server.url);
   await page.getByRole('button', { name: 'Start' }).click();
-  await page.getByRole('button', { name: 'Level 1' }).waitFor();
+  await page.getByRole('button', { name: `Level ${shown + 1}` }).waitFor();
   await page.waitForTimeout(800);
-  // Two tokens on free slots, so the picture shows play under way.
+  // Three tokens on free slots, so the picture shows play under way.
   const board = geometry(phone);
   const taken = new Set(
     first.people.filter((person) => person.lock === 1).map((person) => Number(person.target.split(',')[0])),
   );
-  const free = first.nodes.filter((node) => !taken.has(node.index)).slice(0, 2);
+  const free = first.nodes.filter((node) => !taken.has(node.index)).slice(0, 3);
   for (const node of free) {
     await drag(page, dockPoint(0, board), slotPoint(first, node.index, board));
     await page.waitForTimeout(400);
