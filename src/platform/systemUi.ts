@@ -1,6 +1,7 @@
 /**
- * Asks for fullscreen and a portrait lock on the first gesture of a touch device: browsers grant either only
- * after a gesture, and a desktop window should stay as it is. Refusals are expected and change nothing.
+ * Asks for fullscreen and a portrait lock on a gesture of a touch device: browsers grant either only after a
+ * gesture, and a desktop window should stay as it is. When the player leaves fullscreen, the next gesture
+ * asks again, as a sticky immersive mode would. Refusals are expected and change nothing.
  */
 export function requestImmersivePortrait(
   win: Window = window,
@@ -8,22 +9,25 @@ export function requestImmersivePortrait(
 ): void {
   if (!win.matchMedia('(pointer: coarse)').matches) return;
   if (win.matchMedia('(display-mode: fullscreen)').matches) return;
+  const root = win.document.documentElement;
+  if (typeof root.requestFullscreen !== 'function') return;
   let told = false;
-  const refused = (what: string) => (error: unknown) => {
+  const refused = (error: unknown) => {
     if (told) return;
     told = true;
-    log(`${what} refused: ${error instanceof Error ? error.message : String(error)}`);
+    log(`fullscreen refused: ${error instanceof Error ? error.message : String(error)}`);
   };
+  const arm = () => win.addEventListener('pointerup', onGesture, { capture: true, once: true });
   const onGesture = () => {
-    win.removeEventListener('pointerup', onGesture, true);
-    const root = win.document.documentElement;
-    if (typeof root.requestFullscreen !== 'function') return;
     root
       .requestFullscreen({ navigationUI: 'hide' })
       .then(() => lockPortrait(win))
-      .catch(refused('fullscreen'));
+      .catch(refused);
   };
-  win.addEventListener('pointerup', onGesture, true);
+  win.document.addEventListener('fullscreenchange', () => {
+    if (win.document.fullscreenElement === null) arm();
+  });
+  arm();
 }
 
 /** Not every browser has the orientation lock. */

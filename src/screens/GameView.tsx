@@ -79,6 +79,7 @@ export function GameView() {
     _game.initLevel(level);
   };
 
+  const closePicker = useRef<((result?: number) => void) | undefined>(undefined);
   const chooseLevel = () => {
     setPickerOpen(true);
     closePicker.current = services.navigation.openPage<number>((result) => {
@@ -89,7 +90,6 @@ export function GameView() {
       buildCurrentLevel();
     });
   };
-  const closePicker = useRef<((result?: number) => void) | undefined>(undefined);
 
   const nextLevel = () => {
     store.saveGameLevel(store.gameLevel + 1);
