@@ -151,6 +151,7 @@ export function GameView() {
           right: `${insets.right}px`,
           bottom: `${insets.bottom}px`,
           height: `${clueStripHeight}px`,
+          boxSizing: 'border-box',
           margin: 0,
           padding: '4px 12px',
           overflowY: 'auto',

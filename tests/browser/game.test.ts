@@ -158,6 +158,22 @@ describe('game screen', () => {
     await page.getByText('WIN', { exact: true }).waitFor();
   });
 
+  it('scrolls a clue list taller than its 160-pixel strip inside the strip', async () => {
+    const many = level({ terms: Array.from({ length: 12 }, (_, at) => `Clue ${at + 1} names (1).`) });
+    app = await openApp({ levels: [many], colours });
+    const { page } = app;
+    await startGame(app, many, colours);
+    const strip = page.getByRole('list', { name: 'Clues' });
+    const sizes = await strip.evaluate((list) => ({ client: list.clientHeight, scroll: list.scrollHeight }));
+    expect(sizes.client).toBe(160);
+    expect(sizes.scroll).toBeGreaterThan(160);
+    const box = (await strip.boundingBox())!;
+    expect(box.y + box.height).toBe(phone.height);
+    await page.mouse.move(box.x + 100, box.y + 80);
+    await page.mouse.wheel(0, 400);
+    await expect.poll(() => strip.evaluate((list) => list.scrollTop)).toBeGreaterThan(0);
+  });
+
   it('shows names and clue texts as text, never as markup', async () => {
     const hostile = '<img src=x onerror="window.__ran=1">';
     const one = level({
