@@ -20,6 +20,6 @@ async function icon(size: number, share: number, file: string): Promise<void> {
 mkdirSync(out, { recursive: true });
 await icon(192, 0.86, 'icon-192.png');
 await icon(512, 0.86, 'icon-512.png');
-// A maskable icon may be cut to a circle of 80 % of its size; the wordmark stays inside it.
-await icon(512, 0.72, 'maskable-512.png');
+// A maskable icon may be cut to a circle of 80 % of its size; the whole logo box stays inside it.
+await icon(512, 0.56, 'maskable-512.png');
 await icon(180, 0.86, 'apple-touch-icon.png');
