@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readLevelFile } from '../../src/data/levelReader';
-import { integer, real, writeLevelFile, type LevelRecord } from '../../tools/levels/levelWriter';
+import { roundUnits, writeLevelFile, type LevelRecord } from '../../tools/levels/levelWriter';
 
 const level: LevelRecord = {
   w: 6,
@@ -17,23 +17,19 @@ const level: LevelRecord = {
 
 describe('level writer', () => {
   it.each([
-    [6, '6.0'],
-    [-0.5, '-0.5'],
-    [-0, '0.0'],
-    [2.4749999999999996, '2.475'],
-    [1e21, '1e+21'],
-  ])('writes the real %d as %s', (value, text) => {
-    expect(real(value)).toBe(text);
-  });
-
-  it('writes integers without a point and refuses fractions', () => {
-    expect(integer(-0)).toBe('0');
-    expect(() => integer(1.5)).toThrow(RangeError);
+    [6, 6],
+    [-0.5, -0.5],
+    [-0, 0],
+    [2.4749999999999996, 2.475],
+    [1e21, 1e21],
+  ])('rounds the layout value %d to %d', (value, rounded) => {
+    expect(Object.is(roundUnits(value), rounded)).toBe(true);
   });
 
   it('writes a file that the game reads back to the same values', () => {
     const text = writeLevelFile([level, { ...level, terms: [{ text: '(1) has no partner.' }] }]);
     expect(text).toContain('"w": 6.0');
+    expect(writeLevelFile([{ ...level, h: 3.2499999999999996 }])).toContain('"h": 3.25');
     expect(text).toContain('"endY": 0.0');
     const [first, second] = readLevelFile(text);
     expect(first).toMatchObject({ w: 6, h: 3.25, names: [{ index: 1, text: 'Zoë "Z"' }], terms: [] });
