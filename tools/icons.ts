@@ -1,4 +1,4 @@
-// Renders the app's icons from the logo: npx tsx tools/icons.ts (writes public/icons/).
+// Renders the app's icons from the logo: npm run icons:generate (writes public/icons/).
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
