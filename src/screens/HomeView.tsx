@@ -3,7 +3,7 @@ import { useScreenSize } from './Screen';
 import { useServices } from './Services';
 import { PageName } from './ContentViewModel';
 import { contentViewModelKey } from './models';
-import { argb, cream, raised } from './colours';
+import { argb, cream, raised, raisedOutline } from './colours';
 
 const blueGrey = 0xff607d8b;
 
@@ -72,8 +72,6 @@ export function HomeView() {
             padding: 0,
             border: 'none',
             background: 'transparent',
-            borderRadius: '16px',
-            boxShadow: raised(6),
             cursor: 'pointer',
             lineHeight: 0,
           }}
@@ -81,7 +79,8 @@ export function HomeView() {
           <img
             src="assets/images/startbutton.png"
             alt="Start"
-            style={{ height: `${startPictureHeight(width)}px`, width: 'auto' }}
+            // The picture is a rounded pill on transparency: a box shadow would outline a pale rectangle.
+            style={{ height: `${startPictureHeight(width)}px`, width: 'auto', filter: raisedOutline(6) }}
           />
         </button>
       </div>
