@@ -1,5 +1,6 @@
 import { LevelFileError, type PathSegment } from './LevelFileError';
 import { JsonReal, JsonUnsafeNumber, type JsonArray, type JsonObject, type JsonValue } from './jsonValue';
+import { decodeNatively } from './nativeJson';
 
 // A JSON decoder that keeps each number literal's kind, which JSON.parse loses (6 and 6.0 both become 6).
 // It runs as one loop over an explicit stack, so no nesting depth can overflow the call stack, and it
@@ -421,5 +422,11 @@ class Decoder {
 
 /** Decodes JSON text; integers as plain numbers, reals as `JsonReal`. Throws only `LevelFileError`. */
 export function decodeJson(text: string): JsonValue {
+  const withoutBom = text.charCodeAt(0) === BOM ? text.slice(1) : text;
+  return decodeNatively(withoutBom, MAX_NESTING) ?? decodeJsonInScript(text);
+}
+
+/** The same decoding without the engine's parser: where the engine cannot keep number kinds, and for faults. */
+export function decodeJsonInScript(text: string): JsonValue {
   return new Decoder(text).decode();
 }
