@@ -6,7 +6,7 @@ export interface Vec2 {
 
 export const vec2 = (x: number, y: number): Vec2 => ({ x, y });
 
-/** What a piece that takes drags answers to; the scene routes pointer input here through `DragRouter`. */
+/** What a piece that takes drags answers to; pointer input reaches it through `DragRouter`. */
 export interface DragTarget {
   /** A finger went down on the piece; `point` in board coordinates. */
   onDragStart(point: Vec2): void;

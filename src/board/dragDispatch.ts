@@ -18,20 +18,23 @@ export function findDragTarget(root: Piece, point: Vec2): (Piece & DragTarget) |
 }
 
 /**
- * Routes each finger's drag: its start goes to `findDragTarget`, and its updates and end go to that piece
- * whatever the piece made of the start (a token that refused it still holds the drag). A cancel is an end.
+ * Routes each finger's drag: its start goes to the piece `find` picks for the point (on the board,
+ * `findDragTarget`), and its updates and end go to that piece whatever the piece made of the start
+ * (a token that refused it still holds the drag). A cancel is an end.
  */
 export class DragRouter {
   private readonly holders = new Map<number, DragTarget>();
 
-  constructor(private readonly root: () => Piece) {}
+  constructor(private readonly find: (point: Vec2) => DragTarget | null) {}
 
-  start(pointer: number, point: Vec2): void {
+  /** Starts the finger's drag; false when no piece took it. A finger that still held a drag ends it first. */
+  start(pointer: number, point: Vec2): boolean {
     this.end(pointer);
-    const target = findDragTarget(this.root(), point);
-    if (target === null) return;
+    const target = this.find(point);
+    if (target === null) return false;
     this.holders.set(pointer, target);
     target.onDragStart(point);
+    return true;
   }
 
   update(pointer: number, delta: Vec2): void {
@@ -49,8 +52,17 @@ export class DragRouter {
     this.end(pointer);
   }
 
+  holds(pointer: number): boolean {
+    return this.holders.has(pointer);
+  }
+
   /** Fingers that currently hold a drag. */
   get activePointers(): number {
     return this.holders.size;
+  }
+
+  /** Forgets every drag without ending it: the pieces are going away. */
+  clear(): void {
+    this.holders.clear();
   }
 }

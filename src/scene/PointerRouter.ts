@@ -1,11 +1,8 @@
-import type { Vec2 } from '../board/Piece';
+import { DragRouter } from '../board/dragDispatch';
+import type { DragTarget, Vec2 } from '../board/Piece';
 
 /** Whatever took a pointer's drag start: a token or the board. */
-export interface DragHolder {
-  onDragStart(point: Vec2): void;
-  onDragUpdate(delta: Vec2): void;
-  onDragEnd(): void;
-}
+export type DragHolder = DragTarget;
 
 /** The part of a pointer event the router reads. */
 export interface PointerLike {
@@ -26,27 +23,30 @@ export interface PointerSurface {
   setPointerCapture?(pointerId: number): void;
 }
 
-interface Gesture {
-  holder: DragHolder;
-  lastX: number;
-  lastY: number;
+/** Where a pointer was at its previous event, in client pixels. */
+interface LastPlace {
+  x: number;
+  y: number;
 }
 
 /**
  * Turns pointer events into drags: a pointer's start goes to the holder that `find` picks
  * for its board point, and every later movement of that pointer goes to the same holder as a
  * delta, wherever the pointer is by then. Each pointer is its own drag; a cancel ends it.
+ * Who holds which drag is the board's `DragRouter`; this class only reads the events.
  */
 export class PointerRouter {
-  private readonly gestures = new Map<number, Gesture>();
+  private readonly drags: DragRouter;
+  private readonly places = new Map<number, LastPlace>();
   private readonly listeners: [string, (event: PointerLike) => void][];
 
   constructor(
     private readonly surface: PointerSurface,
-    private readonly find: (point: Vec2) => DragHolder | null,
+    find: (point: Vec2) => DragHolder | null,
     /** Called after every event that reached a holder, so the scene can ask for a frame. */
     private readonly changed: () => void,
   ) {
+    this.drags = new DragRouter(find);
     this.listeners = [
       ['pointerdown', this.down],
       ['pointermove', this.move],
@@ -60,53 +60,52 @@ export class PointerRouter {
 
   /** How many pointers hold a drag right now. */
   get activeCount(): number {
-    return this.gestures.size;
+    return this.drags.activePointers;
   }
 
   destroy(): void {
     for (const [type, listener] of this.listeners) this.surface.removeEventListener(type, listener);
-    this.gestures.clear();
+    this.drags.clear();
+    this.places.clear();
   }
 
   private readonly down = (event: PointerLike): void => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
-    if (this.gestures.has(event.pointerId)) return;
+    if (this.drags.holds(event.pointerId)) return;
     event.preventDefault();
     const box = this.surface.getBoundingClientRect();
     const point = { x: event.clientX - box.left, y: event.clientY - box.top };
-    const holder = this.find(point);
-    if (holder === null) return;
-    this.gestures.set(event.pointerId, { holder, lastX: event.clientX, lastY: event.clientY });
+    if (!this.drags.start(event.pointerId, point)) return;
+    this.places.set(event.pointerId, { x: event.clientX, y: event.clientY });
     try {
       this.surface.setPointerCapture?.(event.pointerId);
     } catch {
       // The pointer is already gone; its up or cancel still reaches the canvas.
     }
-    holder.onDragStart(point);
     this.changed();
   };
 
   private readonly move = (event: PointerLike): void => {
-    const gesture = this.gestures.get(event.pointerId);
-    if (gesture === undefined) return;
-    const delta = { x: event.clientX - gesture.lastX, y: event.clientY - gesture.lastY };
+    const place = this.places.get(event.pointerId);
+    if (place === undefined) return;
+    const delta = { x: event.clientX - place.x, y: event.clientY - place.y };
     if (delta.x === 0 && delta.y === 0) return;
-    gesture.lastX = event.clientX;
-    gesture.lastY = event.clientY;
-    gesture.holder.onDragUpdate(delta);
+    place.x = event.clientX;
+    place.y = event.clientY;
+    this.drags.update(event.pointerId, delta);
     this.changed();
   };
 
   private readonly end = (event: PointerLike): void => {
-    const gesture = this.gestures.get(event.pointerId);
-    if (gesture === undefined) return;
-    this.gestures.delete(event.pointerId);
+    const place = this.places.get(event.pointerId);
+    if (place === undefined) return;
+    this.places.delete(event.pointerId);
     // A release can carry a last bit of movement that no move event reported.
     if (event.type === 'pointerup') {
-      const delta = { x: event.clientX - gesture.lastX, y: event.clientY - gesture.lastY };
-      if (delta.x !== 0 || delta.y !== 0) gesture.holder.onDragUpdate(delta);
+      const delta = { x: event.clientX - place.x, y: event.clientY - place.y };
+      if (delta.x !== 0 || delta.y !== 0) this.drags.update(event.pointerId, delta);
     }
-    gesture.holder.onDragEnd();
+    this.drags.end(event.pointerId);
     this.changed();
   };
 }

@@ -99,7 +99,7 @@ describe('findDragTarget', () => {
 describe('DragRouter', () => {
   it('lets a token that refused the start hold the drag, so the board neither pans nor scrolls', () => {
     const b = board(level({ w: 8, h: 10, nodes: [[0, 0, 1]], people: [{ index: 0, target: '1', lock: 1 }] }));
-    const router = new DragRouter(() => b.grid);
+    const router = new DragRouter((point) => findDragTarget(b.grid, point));
     router.start(1, b.man(0).position);
     router.update(1, vec2(-40, -40));
     router.end(1);
@@ -111,7 +111,7 @@ describe('DragRouter', () => {
     const root = new Probe('root', vec2(0, 0), 0);
     root.size = vec2(100, 100);
     const a = root.add(new Probe('a', vec2(0, 0), 1));
-    const router = new DragRouter(() => root);
+    const router = new DragRouter((point) => findDragTarget(root, point));
     router.start(1, vec2(5, 5));
     router.start(2, vec2(60, 60));
     router.update(1, vec2(200, 0));
@@ -126,7 +126,7 @@ describe('DragRouter', () => {
 
   it('treats a cancelled token drag as a release where the token is', () => {
     const b = board(level({ nodes: [[0, 0, 1]], people: [{ index: 0, target: '1' }] }));
-    const router = new DragRouter(() => b.grid);
+    const router = new DragRouter((point) => findDragTarget(b.grid, point));
     router.start(7, b.man(0).position);
     router.update(7, vec2(b.slot(1).x - 58, b.slot(1).y - 626));
     router.cancel(7);

@@ -150,7 +150,7 @@ function play(s: {
   };
   build();
   grid.initTerms(s.level);
-  const router = new DragRouter(() => grid);
+  const router = new DragRouter((point) => findDragTarget(grid, point));
   const holders = new Map<number, Piece & DragTarget>();
   let lowest = 0;
   let everWon = false;
