@@ -1,0 +1,95 @@
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import type { Plugin, ResolvedConfig } from 'vite';
+
+function filesUnder(root: string): string[] {
+  const found: string[] = [];
+  for (const name of readdirSync(root)) {
+    const path = join(root, name);
+    if (statSync(path).isDirectory()) found.push(...filesUnder(path));
+    else found.push(path);
+  }
+  return found;
+}
+
+/**
+ * The offline worker. It precaches the app, the level file and every image under one versioned cache, and
+ * answers from that cache first. A new build has a new version: its worker installs beside the old one,
+ * takes over at once and drops the old cache, so the next start runs the new version.
+ */
+function offlineWorker(self: ServiceWorkerGlobalScope, version: string, files: string[]): void {
+  const cacheName = `orvella-${version}`;
+  const scope = new URL(self.registration.scope);
+  self.addEventListener('install', (event) => {
+    event.waitUntil(
+      caches
+        .open(cacheName)
+        .then((cache) =>
+          cache.addAll(files.map((file) => new Request(new URL(file, scope), { cache: 'reload' }))),
+        )
+        .then(() => self.skipWaiting()),
+    );
+  });
+  self.addEventListener('activate', (event) => {
+    event.waitUntil(
+      caches
+        .keys()
+        .then((names) =>
+          Promise.all(
+            names
+              .filter((name) => name.startsWith('orvella-') && name !== cacheName)
+              .map((name) => caches.delete(name)),
+          ),
+        )
+        .then(() => self.clients.claim()),
+    );
+  });
+  self.addEventListener('fetch', (event) => {
+    const request = event.request;
+    const url = new URL(request.url);
+    if (request.method !== 'GET' || url.origin !== scope.origin) return;
+    // The start page is stored under the scope itself; any address of a page in the scope opens it offline.
+    const key = request.mode === 'navigate' ? new URL('index.html', scope).href : url.href.split('#')[0]!;
+    event.respondWith(
+      caches
+        .open(cacheName)
+        .then((cache) => cache.match(key, { ignoreSearch: request.mode === 'navigate' }))
+        .then((hit) => hit ?? fetch(request)),
+    );
+  });
+}
+
+/** Writes sw.js into the build: the offline worker with the list of every file it precaches. */
+export function offlineWorkerPlugin(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'orvella-offline-worker',
+    apply: 'build',
+    // After the pages have been written into the bundle, so they are listed too.
+    enforce: 'post',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    generateBundle(_options, bundle) {
+      const devOnly = new Set(['board.html']);
+      for (const item of Object.values(bundle))
+        if (item.type === 'chunk' && item.isEntry && item.name === 'board') devOnly.add(item.fileName);
+      const entries = new Map<string, Uint8Array | string>();
+      for (const item of Object.values(bundle)) {
+        if (devOnly.has(item.fileName)) continue;
+        entries.set(item.fileName, item.type === 'chunk' ? item.code : item.source);
+      }
+      const publicDir = config.publicDir;
+      if (publicDir)
+        for (const path of filesUnder(publicDir))
+          entries.set(relative(publicDir, path).split(sep).join('/'), readFileSync(path));
+      const files = [...entries.keys()].sort();
+      const hash = createHash('sha256');
+      for (const file of files) hash.update(file).update('\0').update(entries.get(file)!);
+      const version = hash.digest('hex').slice(0, 16);
+      const source = `(${offlineWorker.toString()})(self, ${JSON.stringify(version)}, ${JSON.stringify(files)});\n`;
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source });
+    },
+  };
+}
