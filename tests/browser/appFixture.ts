@@ -2,9 +2,8 @@ import { cpSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { BrowserContext } from 'playwright-core';
-import { launchChromium } from './chromium';
 import { serveDist } from './server';
-import { phone, url, type Session } from './page';
+import { openPage, phone, type Session } from './page';
 import { solidPng, type Level, type Rgb } from './playing';
 
 export * from './playing';
@@ -119,46 +118,44 @@ export interface App extends Session {
 
 /** A browser with the app's page, the test's level file and portraits routed, navigated to the start. */
 export async function openApp(options: AppOptions = {}): Promise<App> {
-  const browser = await launchChromium();
-  const context: BrowserContext = await browser.newContext({
-    viewport: options.viewport ?? phone,
-    deviceScaleFactor: 1,
-    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
-    reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
-  });
   const levelRequests: string[] = [];
   const text = options.levelText ?? (options.levels ? levelFile(options.levels) : undefined);
-  await context.route('**/assets/data/orvella.json', async (route) => {
-    levelRequests.push(route.request().url());
-    if (options.levelGate) await options.levelGate;
-    if (text === undefined) await route.continue();
-    else await route.fulfill({ status: 200, contentType: 'application/json', body: text });
-  });
-  const colours = options.colours;
-  if (colours)
-    await context.route('**/assets/images/*.png', async (route) => {
-      const name = decodeURIComponent(new URL(route.request().url()).pathname.split('/').pop()!).replace(
-        /\.png$/,
-        '',
-      );
-      const colour = colours.get(name);
-      if (colour === undefined) await route.continue();
-      else await route.fulfill({ status: 200, contentType: 'image/png', body: await solidPng(colour) });
+  const prepare = async (context: BrowserContext) => {
+    await context.route('**/assets/data/orvella.json', async (route) => {
+      levelRequests.push(route.request().url());
+      if (options.levelGate) await options.levelGate;
+      if (text === undefined) await route.continue();
+      else await route.fulfill({ status: 200, contentType: 'application/json', body: text });
     });
-  if (options.preferences) {
-    const entries = JSON.stringify(Object.entries(options.preferences));
-    await context.addInitScript(
-      `if (!sessionStorage.getItem('seeded')) { sessionStorage.setItem('seeded', '1'); for (const [k, v] of ${entries}) localStorage.setItem(k, String(v)); }`,
-    );
-  }
-  if (options.initScript) await context.addInitScript(options.initScript);
-  const page = await context.newPage();
-  const consoleLines: string[] = [];
-  const pageErrors: Error[] = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
-  page.on('pageerror', (error) => pageErrors.push(error));
-  await page.goto(options.baseUrl ?? url(''));
-  return { browser, context, page, consoleLines, pageErrors, levelRequests, close: () => browser.close() };
+    const colours = options.colours;
+    if (colours)
+      await context.route('**/assets/images/*.png', async (route) => {
+        const name = decodeURIComponent(new URL(route.request().url()).pathname.split('/').pop()!).replace(
+          /\.png$/,
+          '',
+        );
+        const colour = colours.get(name);
+        if (colour === undefined) await route.continue();
+        else await route.fulfill({ status: 200, contentType: 'image/png', body: await solidPng(colour) });
+      });
+    if (options.preferences) {
+      const entries = JSON.stringify(Object.entries(options.preferences));
+      await context.addInitScript(
+        `if (!sessionStorage.getItem('seeded')) { sessionStorage.setItem('seeded', '1'); for (const [k, v] of ${entries}) localStorage.setItem(k, String(v)); }`,
+      );
+    }
+    if (options.initScript) await context.addInitScript(options.initScript);
+  };
+  const session = await openPage('', {
+    viewport: options.viewport ?? phone,
+    context: {
+      serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
+      reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
+    },
+    prepare,
+    baseUrl: options.baseUrl,
+  });
+  return { ...session, levelRequests };
 }
 
 /** A copy of the build under test, served on its own, that a test may change between visits. */

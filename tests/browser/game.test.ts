@@ -78,7 +78,8 @@ describe('game screen', () => {
     ]);
 
     const wonAt = await solveByDrags(page, first, colours, board);
-    expect(app.consoleLines).toContain('win: true');
+    const lines = app.consoleLines;
+    await expect.poll(() => lines).toContain('win: true');
     expect(await clueColours(page)).toEqual([
       [green, green, green, green],
       [green, green, green, green],
@@ -201,7 +202,8 @@ describe('game screen', () => {
     const tallBoard = geometry(tall);
     await waitForDock(page, shippedColours, tallBoard);
     await solveByDrags(page, one, shippedColours, tallBoard);
-    expect(app.consoleLines).toContain('win: true');
+    const lines = app.consoleLines;
+    await expect.poll(() => lines).toContain('win: true');
     await page.getByText('WIN', { exact: true }).waitFor({ timeout: 3000 });
     expect(app.pageErrors).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { inject } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
 
 export const phone = { width: 390, height: 844 };
@@ -15,27 +15,34 @@ export interface Session {
   close: () => Promise<void>;
 }
 
-/** A fresh browser with one phone-sized page that records its console. */
-export async function openPage(
-  path = '',
-  options: {
-    viewport?: { width: number; height: number };
-    deviceScaleFactor?: number;
-    hasTouch?: boolean;
-  } = {},
-): Promise<Session> {
+export interface PageOptions {
+  viewport?: { width: number; height: number };
+  deviceScaleFactor?: number;
+  hasTouch?: boolean;
+  /** Further settings of the browser context. */
+  context?: BrowserContextOptions;
+  /** Runs before the page opens: routes, init scripts. */
+  prepare?: (context: BrowserContext) => Promise<void>;
+  /** An address of another server instead of the shared build's. */
+  baseUrl?: string;
+}
+
+/** A fresh browser with one phone-sized page that records its console, navigated to `path`. */
+export async function openPage(path = '', options: PageOptions = {}): Promise<Session> {
   const browser = await launchChromium();
   const context = await browser.newContext({
     viewport: options.viewport ?? phone,
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
     hasTouch: options.hasTouch ?? false,
+    ...options.context,
   });
+  await options.prepare?.(context);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   const pageErrors: Error[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
   page.on('pageerror', (error) => pageErrors.push(error));
-  await page.goto(new URL(path, inject('baseUrl')).href);
+  await page.goto(new URL(path, options.baseUrl ?? inject('baseUrl')).href);
   return { browser, context, page, consoleLines, pageErrors, close: () => browser.close() };
 }
 

@@ -87,7 +87,8 @@ describe('level picker', () => {
     await openPicker(page);
     await page.getByRole('button', { name: '3', exact: true }).click();
     await page.getByRole('button', { name: 'Level 3' }).waitFor();
-    expect(app.consoleLines).toContain('_selected: 2');
+    const lines = app.consoleLines;
+    await expect.poll(() => lines).toContain('_selected: 2');
     expect(await page.getByRole('listitem').allTextContents()).toEqual(['Clue of level 3: Ben.']);
     await page.reload();
     await page.getByRole('button', { name: 'Start' }).click();

@@ -94,7 +94,8 @@ describe('the board on a phone', () => {
     expect(near(pixel(slot[1].x + 34.5, slot[1].y), backingGrey)).toBe(true);
     expect(portraitAt(pixel(dockX(0), dockLine))).toBe(second);
     expect(near(pixel(dockX(1), dockLine), sand)).toBe(true);
-    expect(session.consoleLines).toContain('win: false');
+    const lines = session.consoleLines;
+    await expect.poll(() => lines).toContain('win: false');
   });
 
   it('a held token follows the pointer over the bars and leaves its dock place empty', async () => {
@@ -140,7 +141,8 @@ describe('the board on a phone', () => {
     expect(portraitAt(pixel(slot[1].x, slot[1].y))).toBe(first);
     expect(portraitAt(pixel(slot[2].x, slot[2].y))).toBe(second);
     expect(near(pixel(dockX(0), dockLine), sand)).toBe(true);
-    expect(session.consoleLines.filter((line) => line.startsWith('win: '))).toHaveLength(2);
+    const lines = session.consoleLines;
+    await expect.poll(() => lines.filter((line) => line.startsWith('win: '))).toHaveLength(2);
   });
 
   it('a pan moves the diagram with its fixed token; under the top bar it shows veiled, under the dock not at all', async () => {
@@ -180,7 +182,8 @@ describe('the board on a phone', () => {
     expect(wrong.map(([what, actual, expected]) => `${what}: got ${actual}, expected ${expected}`)).toEqual(
       [],
     );
-    expect(session.consoleLines).toContain('moveArea: 0');
+    const lines = session.consoleLines;
+    await expect.poll(() => lines).toContain('moveArea: 0');
   });
 
   it('a portrait that cannot be loaded shows a placeholder token that can still be played', async () => {
@@ -199,6 +202,7 @@ describe('the board on a phone', () => {
     await settleFrames(session.page);
     pixel = await screenshotPixels(session.page);
     expect(near(pixel(slot[1].x, slot[1].y - 28), rgbOf(0xd9d9d9))).toBe(true);
-    expect(session.consoleLines).toContain('win: true');
+    const lines = session.consoleLines;
+    await expect.poll(() => lines).toContain('win: true');
   });
 });

@@ -1,7 +1,6 @@
 import sharp from 'sharp';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromium } from './chromium';
-import { phone, url } from './page';
+import type { BrowserContext, Page } from 'playwright-core';
+import { openPage, type Session } from './page';
 
 /** A real (a number the level file must write with a decimal point). */
 const real = (value: number) => ({ real: value });
@@ -132,14 +131,7 @@ export async function routeFixture(context: BrowserContext, levels: FixtureLevel
   });
 }
 
-export interface BoardSession {
-  browser: Browser;
-  context: BrowserContext;
-  page: Page;
-  consoleLines: string[];
-  pageErrors: Error[];
-  close: () => Promise<void>;
-}
+export type BoardSession = Session;
 
 /** Opens board.html?level=N on the given levels, with fixture portraits, and waits for the first frame. */
 export async function openBoard(
@@ -152,22 +144,13 @@ export async function openBoard(
     query?: string;
   } = {},
 ): Promise<BoardSession> {
-  const browser = await launchChromium();
-  const context = await browser.newContext({
-    viewport: options.viewport ?? phone,
-    deviceScaleFactor: options.deviceScaleFactor ?? 1,
-    hasTouch: options.hasTouch ?? false,
+  const session = await openPage(`board.html?level=${options.level ?? 0}${options.query ?? ''}`, {
+    ...options,
+    prepare: (context) => routeFixture(context, levels),
   });
-  await routeFixture(context, levels);
-  const page = await context.newPage();
-  const consoleLines: string[] = [];
-  const pageErrors: Error[] = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
-  page.on('pageerror', (error) => pageErrors.push(error));
-  await page.goto(url(`board.html?level=${options.level ?? 0}${options.query ?? ''}`));
-  await page.locator('#board canvas').first().waitFor();
-  await settleFrames(page);
-  return { browser, context, page, consoleLines, pageErrors, close: () => browser.close() };
+  await session.page.locator('#board canvas').first().waitFor();
+  await settleFrames(session.page);
+  return session;
 }
 
 /** Waits until moves started now have finished and been drawn. */

@@ -35,11 +35,10 @@ describe('start-up', () => {
     release();
     await page.getByRole('button', { name: 'Start' }).waitFor();
     await expect(page.getByRole('img', { name: 'Orvella' }).isVisible()).resolves.toBe(true);
-    expect(app.consoleLines.filter((line) => /^(initStart|data loaded|initEnd)$/.test(line))).toEqual([
-      'initStart',
-      'data loaded',
-      'initEnd',
-    ]);
+    const lines = app.consoleLines;
+    await expect
+      .poll(() => lines.filter((line) => /^(initStart|data loaded|initEnd)$/.test(line)))
+      .toEqual(['initStart', 'data loaded', 'initEnd']);
     expect(app.levelRequests).toHaveLength(1);
     expect(app.pageErrors).toEqual([]);
     expect(app.consoleLines.filter((line) => /Content Security Policy/i.test(line))).toEqual([]);
