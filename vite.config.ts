@@ -1,8 +1,9 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
-import { offlineWorkerPlugin } from './build/offlineWorkerPlugin';
-import { privacyPolicyUrl } from './build/privacyPolicyUrl';
-import { themePlugin } from './build/themePlugin';
+// Written with extensions, which loading this config natively in Node needs.
+import { offlineWorkerPlugin } from './build/offlineWorkerPlugin.ts';
+import { privacyPolicyUrl } from './build/privacyPolicyUrl.ts';
+import { themePlugin } from './build/themePlugin.ts';
 
 export default defineConfig({
   base: './',
