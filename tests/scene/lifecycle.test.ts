@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GameScene } from '../../src/scene/GameScene';
+import { GameScene, type GameSceneDeps } from '../../src/scene/GameScene';
 import type { HostWindow } from '../../src/scene/CanvasHost';
 import type { CanvasFactory } from '../../src/scene/canvases';
 import { level } from '../board/fixture';
@@ -88,24 +88,33 @@ const fixture = level({
   ],
 });
 
+/** A scene on the fake browser, with quiet callbacks and log. */
+function quietScene(
+  browser: ReturnType<typeof fakeBrowser>,
+  clock: ManualClock,
+  portraits: GameSceneDeps['portraits'],
+): GameScene {
+  return new GameScene(
+    () => {},
+    () => {},
+    {
+      store: memoryStore([fixture]),
+      portraits,
+      window: browser.win,
+      clock,
+      makeCanvas: browser.makeCanvas,
+      log: () => {},
+    },
+  );
+}
+
 describe('GameScene mount and destroy', () => {
   it('thirty round trips leave no listeners, observers, frames or canvases behind', async () => {
     const browser = fakeBrowser();
     const clock = new ManualClock();
     const portraits = readyPortraits();
     for (let round = 0; round < 30; round++) {
-      const scene = new GameScene(
-        () => {},
-        () => {},
-        {
-          store: memoryStore([fixture]),
-          portraits,
-          window: browser.win,
-          clock,
-          makeCanvas: browser.makeCanvas,
-          log: () => {},
-        },
-      );
+      const scene = quietScene(browser, clock, portraits);
       scene.mount(browser.host);
       browser.resizeAll(390, 844);
       await settle();
@@ -123,18 +132,7 @@ describe('GameScene mount and destroy', () => {
     const browser = fakeBrowser();
     const clock = new ManualClock();
     const portraits = heldPortraits();
-    const scene = new GameScene(
-      () => {},
-      () => {},
-      {
-        store: memoryStore([fixture]),
-        portraits: portraits.loader,
-        window: browser.win,
-        clock,
-        makeCanvas: browser.makeCanvas,
-        log: () => {},
-      },
-    );
+    const scene = quietScene(browser, clock, portraits.loader);
     scene.mount(browser.host);
     browser.resizeAll(390, 844);
     await settle();
