@@ -4,11 +4,11 @@ import { vec2 } from '../src/board/Piece';
 import { seededRandom } from '../src/board/random';
 import {
   LevelData,
-  LineDataModel,
-  NameDataModel,
-  NodeDataModel,
-  PeopleDataModel,
-  TermDataModel,
+  LineRecord,
+  NameRecord,
+  SlotRecord,
+  PersonRecord,
+  ClueRecord,
 } from '../src/data/LevelData';
 import { median, type Bench, type BenchRow } from './row';
 
@@ -18,32 +18,30 @@ export function generatedLevel(slots: number): LevelData {
   const columns = Math.ceil(Math.sqrt(slots));
   const nodes = Array.from(
     { length: slots },
-    (_, i) =>
-      new NodeDataModel({ x: (i % columns) - columns / 2 + 0.5, y: Math.floor(i / columns), index: i }),
+    (_, i) => new SlotRecord({ x: (i % columns) - columns / 2 + 0.5, y: Math.floor(i / columns), index: i }),
   );
   const lines = nodes
     .slice(1)
     .map(
-      (node, i) =>
-        new LineDataModel({ startX: nodes[i]!.x, startY: nodes[i]!.y, endX: node.x, endY: node.y }),
+      (node, i) => new LineRecord({ startX: nodes[i]!.x, startY: nodes[i]!.y, endX: node.x, endY: node.y }),
     );
   const peopleCount = Math.round(slots * 0.4);
   const people = Array.from({ length: peopleCount }, (_, index) => {
     const first = index * 2;
     const other = Math.floor(random() * slots);
-    return new PeopleDataModel({
+    return new PersonRecord({
       index,
       img: `p${index}`,
       lock: index % 10 === 0 ? 1 : 0,
       target: `${first}, ${other}`,
     });
   });
-  const names = people.map((p) => new NameDataModel({ index: p.index, text: `Person ${p.index}` }));
+  const names = people.map((p) => new NameRecord({ index: p.index, text: `Person ${p.index}` }));
   const pick = () => Math.floor(random() * peopleCount);
   const terms = Array.from(
     { length: Math.round(slots * 0.6) },
     () =>
-      new TermDataModel({
+      new ClueRecord({
         text: `(${pick()}) is the mother of (${pick()}), and (${pick()}) is her brother.`,
       }),
   );

@@ -4,7 +4,7 @@ import { integerField, realField, recordListField, stringField, type JsonObject 
 // Each `fromJson` takes one decoded JSON object and fails with a `LevelFileError` on the first missing or
 // mistyped key, in the order its keys are listed here; the error's path is relative to that object.
 
-export class LineDataModel {
+export class LineRecord {
   readonly startX: number;
   readonly startY: number;
   readonly endX: number;
@@ -17,8 +17,8 @@ export class LineDataModel {
     this.endY = fields.endY;
   }
 
-  static fromJson(json: JsonObject): LineDataModel {
-    return new LineDataModel({
+  static fromJson(json: JsonObject): LineRecord {
+    return new LineRecord({
       startX: realField(json, 'startX'),
       startY: realField(json, 'startY'),
       endX: realField(json, 'endX'),
@@ -27,7 +27,7 @@ export class LineDataModel {
   }
 }
 
-export class NodeDataModel {
+export class SlotRecord {
   readonly x: number;
   readonly y: number;
   readonly index: number;
@@ -38,8 +38,8 @@ export class NodeDataModel {
     this.index = fields.index;
   }
 
-  static fromJson(json: JsonObject): NodeDataModel {
-    return new NodeDataModel({
+  static fromJson(json: JsonObject): SlotRecord {
+    return new SlotRecord({
       x: realField(json, 'x'),
       y: realField(json, 'y'),
       index: integerField(json, 'index'),
@@ -47,7 +47,7 @@ export class NodeDataModel {
   }
 }
 
-export class NameDataModel {
+export class NameRecord {
   readonly index: number;
   readonly text: string;
 
@@ -56,12 +56,12 @@ export class NameDataModel {
     this.text = fields.text;
   }
 
-  static fromJson(json: JsonObject): NameDataModel {
-    return new NameDataModel({ index: integerField(json, 'index'), text: stringField(json, 'text') });
+  static fromJson(json: JsonObject): NameRecord {
+    return new NameRecord({ index: integerField(json, 'index'), text: stringField(json, 'text') });
   }
 }
 
-export class PeopleDataModel {
+export class PersonRecord {
   readonly index: number;
   readonly img: string;
   readonly lock: number;
@@ -75,11 +75,11 @@ export class PeopleDataModel {
     this.target = fields.target;
   }
 
-  static fromJson(json: JsonObject): PeopleDataModel {
+  static fromJson(json: JsonObject): PersonRecord {
     const index = integerField(json, 'index');
     // Required although nothing uses it: a file without it is faulty all the same.
     integerField(json, 'name');
-    return new PeopleDataModel({
+    return new PersonRecord({
       index,
       img: stringField(json, 'img'),
       lock: integerField(json, 'lock'),
@@ -88,35 +88,35 @@ export class PeopleDataModel {
   }
 }
 
-export class TermDataModel {
+export class ClueRecord {
   readonly text: string;
 
   constructor(fields: { text: string }) {
     this.text = fields.text;
   }
 
-  static fromJson(json: JsonObject): TermDataModel {
-    return new TermDataModel({ text: stringField(json, 'text') });
+  static fromJson(json: JsonObject): ClueRecord {
+    return new ClueRecord({ text: stringField(json, 'text') });
   }
 }
 
 export class LevelData {
   readonly w: number;
   readonly h: number;
-  readonly lines: readonly LineDataModel[];
-  readonly nodes: readonly NodeDataModel[];
-  readonly names: readonly NameDataModel[];
-  readonly people: readonly PeopleDataModel[];
-  readonly terms: readonly TermDataModel[];
+  readonly lines: readonly LineRecord[];
+  readonly nodes: readonly SlotRecord[];
+  readonly names: readonly NameRecord[];
+  readonly people: readonly PersonRecord[];
+  readonly terms: readonly ClueRecord[];
 
   constructor(fields: {
     w: number;
     h: number;
-    lines: readonly LineDataModel[];
-    nodes: readonly NodeDataModel[];
-    names: readonly NameDataModel[];
-    people: readonly PeopleDataModel[];
-    terms: readonly TermDataModel[];
+    lines: readonly LineRecord[];
+    nodes: readonly SlotRecord[];
+    names: readonly NameRecord[];
+    people: readonly PersonRecord[];
+    terms: readonly ClueRecord[];
   }) {
     this.w = fields.w;
     this.h = fields.h;
@@ -131,11 +131,11 @@ export class LevelData {
     return new LevelData({
       w: realField(json, 'w'),
       h: realField(json, 'h'),
-      lines: recordListField(json, 'lines', LineDataModel.fromJson),
-      nodes: recordListField(json, 'nodes', NodeDataModel.fromJson),
-      names: recordListField(json, 'names', NameDataModel.fromJson),
-      people: recordListField(json, 'people', PeopleDataModel.fromJson),
-      terms: recordListField(json, 'terms', TermDataModel.fromJson),
+      lines: recordListField(json, 'lines', LineRecord.fromJson),
+      nodes: recordListField(json, 'nodes', SlotRecord.fromJson),
+      names: recordListField(json, 'names', NameRecord.fromJson),
+      people: recordListField(json, 'people', PersonRecord.fromJson),
+      terms: recordListField(json, 'terms', ClueRecord.fromJson),
     });
   }
 }

@@ -6,11 +6,11 @@ import type { Random } from '../../src/board/random';
 import type { TermModel } from '../../src/board/TermModel';
 import {
   LevelData,
-  LineDataModel,
-  NameDataModel,
-  NodeDataModel,
-  PeopleDataModel,
-  TermDataModel,
+  LineRecord,
+  NameRecord,
+  SlotRecord,
+  PersonRecord,
+  ClueRecord,
 } from '../../src/data/LevelData';
 
 export interface PersonInput {
@@ -39,22 +39,22 @@ export function level(input: LevelInput = {}): LevelData {
     w: input.w ?? 4,
     h: input.h ?? 4,
     lines: (input.lines ?? []).map(
-      ([startX, startY, endX, endY]) => new LineDataModel({ startX, startY, endX, endY }),
+      ([startX, startY, endX, endY]) => new LineRecord({ startX, startY, endX, endY }),
     ),
-    nodes: (input.nodes ?? []).map(([x, y, index]) => new NodeDataModel({ x, y, index })),
+    nodes: (input.nodes ?? []).map(([x, y, index]) => new SlotRecord({ x, y, index })),
     names: (input.names ?? people.map((p): [number, string] => [p.index, 'P' + p.index])).map(
-      ([index, text]) => new NameDataModel({ index, text }),
+      ([index, text]) => new NameRecord({ index, text }),
     ),
     people: people.map(
       (p) =>
-        new PeopleDataModel({
+        new PersonRecord({
           index: p.index,
           img: p.img ?? 'p' + p.index,
           lock: p.lock ?? 0,
           target: p.target,
         }),
     ),
-    terms: (input.terms ?? []).map((text) => new TermDataModel({ text })),
+    terms: (input.terms ?? []).map((text) => new ClueRecord({ text })),
   });
 }
 

@@ -2,11 +2,11 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   LevelData,
-  LineDataModel,
-  NameDataModel,
-  NodeDataModel,
-  PeopleDataModel,
-  TermDataModel,
+  LineRecord,
+  NameRecord,
+  SlotRecord,
+  PersonRecord,
+  ClueRecord,
 } from '../../src/data/LevelData';
 import { formatPath, type PathSegment } from '../../src/data/LevelFileError';
 import { decodeJson } from '../../src/data/jsonDecoder';
@@ -122,27 +122,27 @@ const levelArbitrary: fc.Arbitrary<LevelData> = fc
     lines: fc.array(
       fc
         .record({ startX: realValue, startY: realValue, endX: realValue, endY: realValue })
-        .map((f) => new LineDataModel(f)),
+        .map((f) => new LineRecord(f)),
       { maxLength: 3 },
     ),
     nodes: fc.array(
-      fc.record({ x: realValue, y: realValue, index: integerValue }).map((f) => new NodeDataModel(f)),
+      fc.record({ x: realValue, y: realValue, index: integerValue }).map((f) => new SlotRecord(f)),
       {
         maxLength: 3,
       },
     ),
     names: fc.array(
-      fc.record({ index: integerValue, text }).map((f) => new NameDataModel(f)),
+      fc.record({ index: integerValue, text }).map((f) => new NameRecord(f)),
       { maxLength: 3 },
     ),
     people: fc.array(
       fc
         .record({ index: integerValue, img: text, lock: integerValue, target: text })
-        .map((f) => new PeopleDataModel(f)),
+        .map((f) => new PersonRecord(f)),
       { maxLength: 3 },
     ),
     terms: fc.array(
-      fc.record({ text }).map((f) => new TermDataModel(f)),
+      fc.record({ text }).map((f) => new ClueRecord(f)),
       { maxLength: 3 },
     ),
   })

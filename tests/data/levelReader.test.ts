@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LevelData, PeopleDataModel } from '../../src/data/LevelData';
+import { LevelData, PersonRecord } from '../../src/data/LevelData';
 import { decodeJson, MAX_NESTING } from '../../src/data/jsonDecoder';
 import { isJsonObject } from '../../src/data/jsonValue';
 import { LevelFileError, readLevelFile } from '../../src/data/levelReader';
@@ -94,8 +94,8 @@ describe('readLevelFile: accepted files', () => {
   it('builds the records of the level classes', () => {
     const [read] = readLevelFile(writeLevelFile([level()]));
     expect(read).toBeInstanceOf(LevelData);
-    expect(read!.people[0]).toBeInstanceOf(PeopleDataModel);
-    expect(read!.people[1]).toEqual(new PeopleDataModel({ index: 2, img: 'p2', lock: 0, target: '2, 1' }));
+    expect(read!.people[0]).toBeInstanceOf(PersonRecord);
+    expect(read!.people[1]).toEqual(new PersonRecord({ index: 2, img: 'p2', lock: 0, target: '2, 1' }));
   });
 
   it.each([
