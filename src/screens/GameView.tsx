@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { TermModel } from '../board/TermModel';
+import type { Clue } from '../board/Clue';
 import { GameScene } from '../scene/GameScene';
 import { ConfettiController } from './ConfettiController';
 import { ConfettiOverlay } from './ConfettiOverlay';
@@ -29,7 +29,7 @@ export function GameView() {
   const read = useRead();
   const services = useServices();
   const [showWin, setShowWin] = useState(false);
-  const [terms, setTerms] = useState<readonly TermModel[]>([]);
+  const [terms, setTerms] = useState<readonly Clue[]>([]);
   // The board hands over its own list and changes it in place, so a new notice must rebuild even for the same list.
   const [, setTermsVersion] = useState(0);
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -40,7 +40,7 @@ export function GameView() {
 
   const [state] = useState<GameViewState>(() => {
     const _confettiController = new ConfettiController(confettiDurationMs);
-    const onTermsChanged = (list: readonly TermModel[]) => {
+    const onTermsChanged = (list: readonly Clue[]) => {
       setTerms(list);
       setTermsVersion((version) => version + 1);
     };
@@ -53,7 +53,19 @@ export function GameView() {
       }, winDelayMs);
       winTimers.current.add(timer);
     };
-    return { _game: new GameScene(onWin, onTermsChanged), _confettiController };
+    const store = live.current.store;
+    const level = store.gamePuzzles[store.gameLevel]!;
+    const onSolved = () => {
+      onWin();
+      if (store.gameMaxLevel === store.gameLevel) {
+        store.gameMaxLevel += 1;
+        store.saveGameMaxLevel();
+      }
+    };
+    return {
+      _game: new GameScene({ level, insets: store.safePadding, onCluesChanged: onTermsChanged, onSolved }),
+      _confettiController,
+    };
   });
   const { _game, _confettiController } = state;
 

@@ -6,7 +6,8 @@ import { modelKey, type Listenable } from './StateProvider';
 export interface ScreenStore extends Listenable {
   readonly gamePuzzles: LevelData[];
   readonly gameLevel: number;
-  readonly gameMaxLevel: number;
+  gameMaxLevel: number;
+  saveGameMaxLevel(): void;
   safePadding: { left: number; top: number; right: number; bottom: number };
   readonly loadData: Promise<number>;
   saveGameLevel(level: number): void;

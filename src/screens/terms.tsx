@@ -1,5 +1,5 @@
 import type { CSSProperties, JSX } from 'preact';
-import type { RTextModel, TermModel } from '../board/TermModel';
+import type { Clue, ClueSegment } from '../board/Clue';
 import { argb } from './colours';
 
 /** The text style of one clue segment. */
@@ -29,7 +29,7 @@ function css(style: SegmentStyle): CSSProperties {
 }
 
 /** The styled pieces of one clue; the texts are level data and only ever become text nodes. */
-export function getLine(segments: readonly RTextModel[], isDone: boolean): JSX.Element[] {
+export function getLine(segments: readonly ClueSegment[], isDone: boolean): JSX.Element[] {
   return segments.map((segment, at) => (
     <span key={at} style={css(segmentStyle(segment.isName, isDone))}>
       {segment.text}
@@ -38,10 +38,10 @@ export function getLine(segments: readonly RTextModel[], isDone: boolean): JSX.E
 }
 
 /** The clue panel's lines, one list item per clue. */
-export function termsWidget(terms: readonly TermModel[]): JSX.Element[] {
+export function termsWidget(terms: readonly Clue[]): JSX.Element[] {
   return terms.map((term, at) => (
     <li key={at} class="clue">
-      {getLine(term.segments, term.isDone)}
+      {getLine(term.segments, term.isSatisfied)}
     </li>
   ));
 }
