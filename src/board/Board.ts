@@ -266,6 +266,7 @@ export class Board {
     const result = drop(puzzle, this.placement, token.person.id, this.aimOf(token));
     this.placement = result.placement;
     token.isHeld = false;
+    token.holdsEnded++;
     if (result.end === 'placed') this.placeOnSlot(token);
     else if (result.end === 'returned' && from !== null) this.returnToSlot(token, from);
     this.layOutDock();
@@ -376,6 +377,7 @@ export class Board {
 /** A finger's drag of one token: pick up, carry, drop. */
 class TokenDrag implements DragTarget<DropOutcome | null> {
   private held = false;
+  private hold = 0;
 
   constructor(
     private readonly board: Board,
@@ -384,15 +386,21 @@ class TokenDrag implements DragTarget<DropOutcome | null> {
 
   onDragStart(): void {
     this.held = this.board.pickUp(this.token);
+    this.hold = this.token.holdsEnded;
   }
 
-  // The token's own state decides as well: when two fingers took it, the first to lift drops it.
+  // The token's own state decides as well: when two fingers took it, the first to lift drops it, and
+  // the other finger has no say over a later hold by another finger.
+  private holds(): boolean {
+    return this.held && this.token.isHeld && this.token.holdsEnded === this.hold;
+  }
+
   onDragUpdate(delta: Vec2): void {
-    if (this.held && this.token.isHeld) this.board.carry(this.token, delta);
+    if (this.holds()) this.board.carry(this.token, delta);
   }
 
   onDragEnd(): DropOutcome | null {
-    const held = this.held && this.token.isHeld;
+    const held = this.holds();
     this.held = false;
     if (!held) return null;
     // A rebuild took this token off the board while it was held; its drop would land on the new board.

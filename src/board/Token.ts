@@ -12,6 +12,8 @@ export class Token {
   /** The running timed move, if any. */
   move: MoveEffect | null = null;
   isHeld = false;
+  /** Counts the holds that ended, so a finger can tell the hold it joined from a later one. */
+  holdsEnded = 0;
   /** Shown and taking drags only once the scene says its portrait is there. */
   isLoaded = false;
 
