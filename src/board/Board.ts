@@ -37,12 +37,26 @@ export type DragArea = 'diagram' | 'dock' | null;
 /** How the console line "moveArea: N" spells each drag area. */
 const dragAreaCodes = { diagram: 0, dock: 1 } as const;
 
-/** What a drop changed, for the scene to pass up. */
-export interface DropOutcome {
-  readonly drop: DropResult;
+/** What a move of the player's changed, for the scene to pass up. */
+export interface BoardChange {
   /** Every clue judged afresh (a new list). */
   readonly clues: readonly Clue[];
   readonly solved: boolean;
+}
+
+/** What a drop changed. */
+export interface DropOutcome extends BoardChange {
+  readonly drop: DropResult;
+}
+
+/** What the player has made of a level, enough to stand it again after a reload or a resize. */
+export interface Arrangement {
+  readonly placement: Placement;
+  /** Earlier placements, oldest first: each undo steps back to the latest. */
+  readonly history?: readonly Placement[];
+  /** How far the diagram is panned from where a build puts it. */
+  readonly pan?: Vec2;
+  readonly dockOffset?: number;
 }
 
 export interface BoardOptions {
@@ -56,7 +70,7 @@ export interface BoardOptions {
 
 /** Seconds of the slide back onto the slot a token came from. */
 const returnSeconds = 0.1;
-/** Seconds of the dock's tokens sliding to their places. */
+/** Seconds of the dock's tokens sliding to their places, and of a token sent onto a slot without a drag. */
 const dockSeconds = 0.2;
 
 /**
@@ -73,6 +87,8 @@ export class Board {
   diagram: Diagram | null = null;
   puzzle: Puzzle | null = null;
   placement: Placement = { order: [], slotOf: new Map() };
+  /** The placements before each drop that changed something, oldest first. */
+  history: Placement[] = [];
   /** The tokens in placement order: the dock's order and the order they stack in. */
   tokens: Token[] = [];
   clues: readonly Clue[] = [];
@@ -124,28 +140,32 @@ export class Board {
 
   /**
    * Builds a level from scratch for the current size: fixed people on their slots, the others shuffled
-   * into the dock, or stood as `placement` says when one is given (a placement these rules could not
+   * into the dock, or stood, panned and scrolled as a kept arrangement says (one these rules could not
    * reach is a RangeError). The clues are parsed separately by `parseClues`. A level that cannot be
    * built leaves the board empty, taking no drags.
    */
-  build(level: LevelData, placement?: Placement): void {
+  build(level: LevelData, kept?: Arrangement): void {
     this.built = false;
     this.isWon = false;
     this.diagram = null;
     this.puzzle = null;
     this.placement = { order: [], slotOf: new Map() };
+    this.history = [];
     this.tokens = [];
     this.tokenOf = new Map();
     this.dockOffset = 0;
     this.changed();
 
     const puzzle = puzzleFromLevel(level);
-    if (placement !== undefined) checkPlacement(puzzle, placement);
+    if (kept !== undefined) {
+      checkPlacement(puzzle, kept.placement);
+      for (const earlier of kept.history ?? []) checkPlacement(puzzle, earlier);
+    }
     const diagram = diagramFromLevel(level);
     this.puzzle = puzzle;
     this.diagram = diagram;
-    this.diagramAt = vec2(this.size.x / 2, this.topBarHeight);
-    this.placement = placement ?? startingPlacement(puzzle, this.random);
+    this.diagramAt = this.diagramHome();
+    this.placement = kept?.placement ?? startingPlacement(puzzle, this.random);
     let docked = 0;
     for (const id of this.placement.order) {
       const slot = this.placement.slotOf.get(id) ?? null;
@@ -154,7 +174,42 @@ export class Board {
       this.tokens.push(token);
       this.tokenOf.set(id, token);
     }
+    if (kept !== undefined) {
+      this.history = (kept.history ?? []).map((earlier) => ({
+        order: this.placement.order,
+        slotOf: earlier.slotOf,
+      }));
+      // A pan or scroll kept from another size is clamped to what this size allows.
+      if (kept.pan !== undefined) this.panDiagram(this.diagramPanFor(kept.pan));
+      const offset = Math.min(0, clampDockOffset(kept.dockOffset ?? 0, this.dockWidth(), this.size.x));
+      if (Number.isFinite(offset) && offset !== 0) {
+        this.dockOffset = offset;
+        this.scrollDock(offset);
+      }
+    }
     this.built = true;
+  }
+
+  /** Where a build puts the diagram's top-centre point. */
+  private diagramHome(): Vec2 {
+    return vec2(this.size.x / 2, this.topBarHeight);
+  }
+
+  /** The board as the player has made it, for keeping. */
+  arrangement(): Arrangement {
+    const home = this.diagramHome();
+    return {
+      placement: this.placement,
+      history: [...this.history],
+      pan: vec2(this.diagramAt.x - home.x, this.diagramAt.y - home.y),
+      dockOffset: this.dockOffset,
+    };
+  }
+
+  /** The clues judged against the placement as it stands, without a drop (after a kept arrangement is stood again). */
+  judgeNow(): readonly Clue[] {
+    if (this.puzzle !== null) this.clues = judgeClues(this.puzzle, this.placement, this.clues);
+    return this.clues;
   }
 
   /** Parses the level's clues into a new list; a failure keeps the old list. Answers the new list. */
@@ -261,21 +316,71 @@ export class Board {
 
   /** A held token was let go: drop it where it was aimed, lay the dock out, judge the clues and the win. */
   dropToken(token: Token): DropOutcome {
-    const puzzle = this.puzzle!;
-    const from = this.slotOf(token);
-    const result = drop(puzzle, this.placement, token.person.id, this.aimOf(token));
-    this.placement = result.placement;
     token.isHeld = false;
     token.holdsEnded++;
-    if (result.end === 'placed') this.placeOnSlot(token);
-    else if (result.end === 'returned' && from !== null) this.returnToSlot(token, from);
+    return this.applyDrop(token, this.aimOf(token), false);
+  }
+
+  /**
+   * Drops a token on a target without a drag (a tap, a key, a hint): the same rules and results as a
+   * drag's drop, with the token sliding onto its slot. Null when the token cannot be moved now.
+   */
+  dropAt(token: Token, target: DropTarget): DropOutcome | null {
+    if (!this.built || token.person.isFixed || this.isWon || token.isHeld) return null;
+    return this.applyDrop(token, target, true);
+  }
+
+  private applyDrop(token: Token, target: DropTarget, slide: boolean): DropOutcome {
+    const puzzle = this.puzzle!;
+    const before = this.placement;
+    const from = this.slotOf(token);
+    const result = drop(puzzle, before, token.person.id, target);
+    this.placement = result.placement;
+    if (result.placement !== before) this.history.push(before);
+    if (result.end === 'placed') {
+      const at = this.slotPosition(this.slotOf(token)!);
+      if (slide) token.moveTo(at, dockSeconds);
+      else token.placeAt(at);
+    } else if (result.end === 'returned' && from !== null) {
+      token.moveTo(this.slotPosition(from), returnSeconds);
+    }
     this.layOutDock();
+    return { drop: result, ...this.judge() };
+  }
+
+  /**
+   * Takes back the latest drop that changed something: everyone slides back to where they stood
+   * before it. Judged and logged as a drop is. Null when there is nothing to take back, the level is
+   * won, or a finger holds a token.
+   */
+  undo(): BoardChange | null {
+    const previous = this.history.at(-1);
+    if (!this.built || this.isWon || previous === undefined || this.tokens.some((t) => t.isHeld)) return null;
+    this.history.pop();
+    const now = this.placement;
+    this.placement = { order: now.order, slotOf: previous.slotOf };
+    for (const token of this.tokens) {
+      const slot = this.slotOf(token);
+      if (slot !== null && slot !== now.slotOf.get(token.person.id)) {
+        token.moveTo(this.slotPosition(slot), dockSeconds);
+      }
+    }
+    this.layOutDock();
+    return this.judge();
+  }
+
+  get canUndo(): boolean {
+    return this.built && !this.isWon && this.history.length > 0;
+  }
+
+  private judge(): BoardChange {
+    const puzzle = this.puzzle!;
     this.clues = judgeClues(puzzle, this.placement, this.clues);
     const solved = isSolved(puzzle, this.placement);
     this.log('win: ' + solved);
     if (solved) this.isWon = true;
     this.changed();
-    return { drop: result, clues: this.clues, solved };
+    return { clues: this.clues, solved };
   }
 
   /** What a released token aims at: the dock band, the first slot (in file order) under its box, or nothing. */

@@ -192,7 +192,7 @@ describe('build', () => {
       ]),
     };
     const { board: b, token, slot } = board(data);
-    b.build(data, placement);
+    b.build(data, { placement });
     expect(b.placement).toBe(placement);
     expect(b.tokens.map((t) => t.person.id)).toEqual([3, 1, 0, 2]);
     expect([token(0).position, token(1).position]).toEqual([slot(1), slot(2)]);
@@ -327,7 +327,7 @@ describe('a level that cannot be built leaves the board empty, taking no drags',
   ])('a placement with %s is refused', (_, placement) => {
     const logs: string[] = [];
     const b = emptyBoard(logs);
-    expect(() => b.build(goodLevel, placement)).toThrow(RangeError);
+    expect(() => b.build(goodLevel, { placement })).toThrow(RangeError);
     expectEmpty(b, logs);
   });
 
@@ -341,8 +341,10 @@ describe('a level that cannot be built leaves the board empty, taking no drags',
     });
     const logs: string[] = [];
     const b = emptyBoard(logs);
-    expect(() => b.build(data, { order: [0], slotOf: new Map([[0, 2]]) })).toThrow(RangeError);
-    expect(() => b.build(data, { order: [0], slotOf: new Map([[0, null]]) })).toThrow(RangeError);
+    expect(() => b.build(data, { placement: { order: [0], slotOf: new Map([[0, 2]]) } })).toThrow(RangeError);
+    expect(() => b.build(data, { placement: { order: [0], slotOf: new Map([[0, null]]) } })).toThrow(
+      RangeError,
+    );
     expectEmpty(b, logs);
   });
 });

@@ -60,11 +60,13 @@ describe('dragAt', () => {
     });
     const b = board(data);
     b.board.build(data, {
-      order,
-      slotOf: new Map([
-        [0, 1],
-        [1, 2],
-      ]),
+      placement: {
+        order,
+        slotOf: new Map([
+          [0, 1],
+          [1, 2],
+        ]),
+      },
     });
     for (const token of b.board.tokens) b.board.markLoaded(token);
     expect(whoTakes(b.board, b.logs, vec2(205, 260))).toEqual([winner]);

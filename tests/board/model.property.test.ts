@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, it } from 'vitest';
-import { Board, type DropOutcome } from '../../src/board/Board';
+import { Board, type BoardChange, type DropOutcome } from '../../src/board/Board';
 import type { PersonId } from '../../src/board/Clue';
 import { DragRouter } from '../../src/board/dragDispatch';
 import { rectHolds, tokenRect, vec2, type Vec2 } from '../../src/board/geometry';
@@ -84,6 +84,17 @@ const actionArb = fc.oneof(
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('load' as const), pick: fc.nat() }) },
   // A rebuild, from scratch or standing everyone where they stand now (a kept arrangement).
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('rebuild' as const), keep: fc.boolean() }) },
+  { weight: 2, arbitrary: fc.constant({ kind: 'undo' as const }) },
+  // A drop without a drag (a tap or a key): onto a slot or into the dock.
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('dropAt' as const),
+      token: fc.nat(),
+      slot: fc.nat(),
+      dock: fc.boolean(),
+    }),
+  },
 );
 type Action = typeof actionArb extends fc.Arbitrary<infer A> ? A : never;
 
@@ -131,7 +142,7 @@ function play(s: {
   });
   b.size = vec2(s.width, s.height);
   const build = (keep: boolean) => {
-    b.build(s.level, keep ? b.placement : undefined);
+    b.build(s.level, keep ? b.arrangement() : undefined);
     if (s.loadAll) for (const token of b.tokens) b.markLoaded(token);
   };
   build(false);
@@ -145,7 +156,7 @@ function play(s: {
   let lowest = 0;
   let dragDockWidth = b.dockWidth();
   let everWon = false;
-  let outcomes: DropOutcome[] = [];
+  let outcomes: (BoardChange & { drop?: DropOutcome['drop'] })[] = [];
 
   const standsRight = (id: PersonId) => {
     const slot = b.placement.slotOf.get(id);
@@ -286,12 +297,33 @@ function play(s: {
       case 'load':
         if (b.tokens.length > 0) b.markLoaded(b.tokens[action.pick % b.tokens.length]!);
         break;
+      case 'undo': {
+        const heldBefore = b.tokens.some((token) => token.isHeld);
+        const canUndo = b.canUndo && !heldBefore;
+        const change = b.undo();
+        if ((change !== null) !== canUndo)
+          fail(`undo answered ${change !== null} where it could: ${canUndo}`);
+        if (change !== null) outcomes.push(change);
+        break;
+      }
+      case 'dropAt': {
+        if (b.tokens.length === 0 || b.diagram!.slots.length === 0) break;
+        const token = b.tokens[action.token % b.tokens.length]!;
+        const slot = b.diagram!.slots[action.slot % b.diagram!.slots.length]!.id;
+        const movable = !token.person.isFixed && !b.isWon && !token.isHeld;
+        const outcome = b.dropAt(token, action.dock ? 'dock' : { slot });
+        if ((outcome !== null) !== movable)
+          fail(`dropAt answered ${outcome !== null} for a movable ${movable}`);
+        if (outcome !== null) outcomes.push(outcome);
+        break;
+      }
       case 'rebuild': {
         const kept = b.placement;
         build(action.keep);
         if (action.keep && b.placement !== kept) fail('a rebuild did not keep the placement it was given');
         rebuilt = true;
-        lowest = 0;
+        // A kept arrangement keeps its dock scroll, clamped to what the dock now allows.
+        lowest = action.keep ? Math.min(0, b.size.x - b.dockWidth()) : 0;
         everWon = false;
         break;
       }
@@ -390,7 +422,7 @@ function play(s: {
         fail(`a drop said solved ${outcome.solved} with everyone right: ${allRight}`);
       if (logs.filter((l) => l.startsWith('win: ')).at(-1) !== 'win: ' + allRight)
         fail('the "win:" line is wrong');
-      if (outcome.drop.placement !== placement || outcome.clues !== b.clues)
+      if ((outcome.drop !== undefined && outcome.drop.placement !== placement) || outcome.clues !== b.clues)
         fail('a drop handed back stale state');
       if (allRight) everWon = true;
       for (const clue of outcome.clues) {
