@@ -1,4 +1,4 @@
-import { Board, type DropOutcome } from '../board/Board';
+import { Board, type Arrangement, type BoardChange, type DropOutcome } from '../board/Board';
 import type { Clue } from '../board/Clue';
 import { noInsets, vec2, type Insets, type Vec2 } from '../board/geometry';
 import type { Random } from '../board/random';
@@ -24,6 +24,12 @@ export interface GameSceneOptions {
   onCluesChanged?: (clues: readonly Clue[]) => void;
   /** A drop solved the level. */
   onSolved?: () => void;
+  /** What the player made of the level when the scene first builds it, to stand again. */
+  arrangement?: Arrangement;
+  /** Gets the arrangement after every drop, undo, pan or dock scroll, and after each new build. */
+  onArrangementChanged?: (arrangement: Arrangement) => void;
+  /** Faults the scene gets over (a kept arrangement that no longer fits); console.warn by default. */
+  warn?: (line: string) => void;
   /** Portraits, and the token pictures made from them, shared by the scenes of a run. */
   portraits?: PortraitLoader;
   pictures?: TokenPictures;
@@ -134,30 +140,76 @@ export class GameScene {
     // The board has no load step of its own; one turn is all there is to wait.
     await Promise.resolve();
     if (this.destroyed) return;
-    this.initLevel(this.level);
+    this.initLevel(this.level, this.options.arrangement);
     this.isLoaded = true;
   }
 
-  /** Builds a level on the board, clues included; from then on resizes rebuild this level. */
-  initLevel(level: LevelData): void {
+  /**
+   * Builds a level on the board, clues included; from then on resizes rebuild this level. A kept
+   * arrangement that does not fit the level is dropped with a warning and the level starts afresh.
+   */
+  initLevel(level: LevelData, arrangement?: Arrangement): void {
     this.level = level;
     const board = this.board;
-    board.build(level);
+    let kept = arrangement;
+    try {
+      board.build(level, kept);
+    } catch (fault) {
+      if (kept === undefined || !(fault instanceof RangeError)) throw fault;
+      (this.options.warn ?? ((line) => console.warn(line)))(
+        `the kept arrangement does not fit this level (${fault.message}); starting it afresh`,
+      );
+      kept = undefined;
+      board.build(level);
+    }
     this.boardRebuilt();
-    this.options.onCluesChanged?.(board.parseClues(level));
+    board.parseClues(level);
+    this.options.onCluesChanged?.(kept === undefined ? board.clues : board.judgeNow());
+    this.options.onArrangementChanged?.(board.arrangement());
   }
 
-  /** Lays the level out again for the board's size; the clue list stays as it is. */
+  /**
+   * Lays the level out again for a new size, everyone where they stood. A drag under way ends first,
+   * as a lift would end it, so no token is lost in the rebuild.
+   */
   restart(): void {
-    this.board.build(this.level);
+    this.router?.endAll();
+    const board = this.board;
+    board.build(this.level, board.isBuilt ? board.arrangement() : undefined);
     this.boardRebuilt();
+    this.options.onCluesChanged?.(board.judgeNow());
   }
 
-  /** Passes up what a finished drag changed: the clues first, then a win. */
+  /** The level afresh: everyone free back in the dock, shuffled, and no history to undo. */
+  startOver(): void {
+    this.router?.endAll();
+    this.initLevel(this.level);
+  }
+
+  /** Takes back the latest drop; false when there was nothing to take back. */
+  undo(): boolean {
+    const change = this._board?.undo() ?? null;
+    if (change === null) return false;
+    this.changed(change);
+    this.loop.request();
+    return true;
+  }
+
+  /** Whether an undo would take something back now. */
+  get canUndo(): boolean {
+    return this._board?.canUndo ?? false;
+  }
+
+  /** Passes up what a finished drag changed: the clues first, then a win, then the arrangement. */
   private dropped(outcome: DropOutcome | null): void {
-    if (outcome === null) return;
-    this.options.onCluesChanged?.(outcome.clues);
-    if (outcome.solved) this.options.onSolved?.();
+    if (outcome !== null) this.changed(outcome);
+    else if (this._board?.isBuilt) this.options.onArrangementChanged?.(this._board.arrangement());
+  }
+
+  private changed(change: BoardChange): void {
+    this.options.onCluesChanged?.(change.clues);
+    if (change.solved) this.options.onSolved?.();
+    this.options.onArrangementChanged?.(this.board.arrangement());
   }
 
   /** Removes the canvas and stops the frame loop, the observers and the listeners. */

@@ -62,6 +62,15 @@ export class PointerRouter<Result = void> {
     return this.drags.activePointers;
   }
 
+  /** Ends every drag under way as if its finger had lifted where it last was; later events of those fingers are ignored. */
+  endAll(): void {
+    for (const pointer of [...this.places.keys()]) {
+      this.places.delete(pointer);
+      const result = this.drags.end(pointer);
+      if (result !== undefined) this.ended(result);
+    }
+  }
+
   destroy(): void {
     for (const [type, listener] of this.listeners) this.surface.removeEventListener(type, listener);
     this.drags.clear();

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Vec2 } from '../../src/board/geometry';
 import { dragTo, level } from '../board/fixture';
-import { heldPortraits, settle, unmountedScene } from './fakes';
+import { GameScene } from '../../src/scene/GameScene';
+import { heldPortraits, ManualClock, readyPortraits, settle, unmountedScene } from './fakes';
 
 const phone: Vec2 = { x: 390, y: 844 };
 const tablet: Vec2 = { x: 800, y: 1280 };
@@ -63,20 +64,22 @@ describe('GameScene resizing', () => {
     expect(scene.board.diagramAt).toEqual({ x: phone.x / 2, y: 50 });
   });
 
-  it('a rebuild takes the new size, sends free tokens to the dock, keeps the fixed one and the clues', async () => {
+  it('a rebuild for a new size keeps everyone where they stood and judges the clues afresh', async () => {
     const { scene, clueCalls } = await loaded();
     scene.onGameResize(phone);
     const board = scene.board;
     expect(dragTo(board, board.tokenFor(1)!, board.slotPosition(1))?.drop.end).toBe('placed');
-    const sentBefore = clueCalls.length;
+    const order = board.placement.order;
 
     scene.onGameResize(tablet);
 
     expect(board.size).toEqual(tablet);
-    expect(board.placement.slotOf.get(1)).toBeNull();
+    expect(board.placement.order).toEqual(order);
+    expect(board.placement.slotOf.get(1)).toBe(1);
     expect(board.placement.slotOf.get(0)).toBe(0);
     expect(board.tokenFor(0)!.position).toEqual({ x: tablet.x / 2 - 80, y: 100 });
-    expect(clueCalls).toHaveLength(sentBefore);
+    expect(board.tokenFor(1)!.position).toEqual({ x: tablet.x / 2 + 80, y: 100 });
+    expect(clueCalls.at(-1)!.map((clue) => clue.isSatisfied)).toEqual([true]);
   });
 });
 
@@ -93,11 +96,51 @@ describe('GameScene building', () => {
     expect(() => scene.board).toThrow(/before it has loaded/);
   });
 
-  it('restart lays the level out again without sending the clues', async () => {
+  it('restart lays the level out again and sends the clues judged as they stand', async () => {
     const { scene, clueCalls, builds } = await loaded();
     scene.restart();
     expect(builds).toHaveBeenCalledTimes(1);
-    expect(clueCalls).toHaveLength(1);
+    expect(clueCalls).toHaveLength(2);
+  });
+
+  it('starts afresh when a kept arrangement does not fit the level, with one warning', async () => {
+    const warnings: string[] = [];
+    const arrangement = { placement: { order: [0, 1, 2, 7], slotOf: new Map([[7, null]]) } };
+    const scene = new GameScene({
+      level: twoPeople,
+      arrangement,
+      warn: (line) => warnings.push(line),
+      log: () => {},
+      portraits: readyPortraits(),
+      clock: new ManualClock(),
+    });
+    scene.onGameResize(phone);
+    await scene.onLoad();
+    expect(scene.board.tokens).toHaveLength(3);
+    expect(warnings).toEqual([expect.stringContaining('starting it afresh')]);
+  });
+
+  it('undo and start over report the clues and the arrangement', async () => {
+    const arrangements: number[] = [];
+    const scene = new GameScene({
+      clock: new ManualClock(),
+      level: twoPeople,
+      portraits: readyPortraits(),
+      onArrangementChanged: (a) => arrangements.push(a.history?.length ?? 0),
+      log: () => {},
+    });
+    scene.onGameResize(phone);
+    await scene.onLoad();
+    const board = scene.board;
+    dragTo(board, board.tokenFor(2)!, board.slotPosition(1));
+    expect(scene.canUndo).toBe(true);
+    expect(scene.undo()).toBe(true);
+    expect(scene.undo()).toBe(false);
+    dragTo(board, board.tokenFor(2)!, board.slotPosition(1));
+    scene.startOver();
+    expect(board.history).toEqual([]);
+    expect(board.placement.slotOf.get(2)).toBeNull();
+    expect(arrangements).toEqual([0, 0, 0]);
   });
 });
 

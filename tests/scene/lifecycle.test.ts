@@ -160,6 +160,48 @@ describe('GameScene drops', () => {
   });
 });
 
+describe('GameScene resize during a drag', () => {
+  it('ends the drag as a lift would, then stands everyone again at the new size', async () => {
+    const browser = fakeBrowser();
+    const clock = new ManualClock();
+    const scene = new GameScene({
+      level: level({
+        nodes: [
+          [-1, 0, 0],
+          [1, 0, 1],
+        ],
+        people: [
+          { index: 1, target: '1' },
+          { index: 2, target: '0' },
+        ],
+      }),
+      portraits: readyPortraits(),
+      window: browser.win,
+      clock,
+      makeCanvas: browser.makeCanvas,
+      log: () => {},
+    });
+    scene.mount(browser.host);
+    browser.resizeAll(390, 844);
+    await settle();
+    clock.tick();
+    const board = scene.board;
+    const from = board.tokenFor(1)!.position;
+    const to = board.slotPosition(1);
+    browser.pointer('pointerdown', from.x, from.y);
+    browser.pointer('pointermove', to.x, to.y);
+    browser.resizeAll(500, 900);
+    expect(board.size).toEqual({ x: 500, y: 900 });
+    expect(board.placement.slotOf.get(1)).toBe(1);
+    expect(board.tokenFor(1)!.position).toEqual(board.slotPosition(1));
+    expect(board.tokens.some((token) => token.isHeld)).toBe(false);
+    // The finger's later events belong to no drag any more.
+    browser.pointer('pointerup', 10, 10);
+    expect(board.placement.slotOf.get(1)).toBe(1);
+    scene.destroy();
+  });
+});
+
 describe('GameScene mount and destroy', () => {
   it('thirty round trips leave no listeners, observers, frames or canvases behind', async () => {
     const browser = fakeBrowser();
