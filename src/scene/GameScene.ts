@@ -62,6 +62,7 @@ export class GameScene {
   private awaitingTokens = false;
   private warmHandle: { idle: number } | { timer: ReturnType<typeof setTimeout> } | null = null;
   private readonly portraits: PortraitLoader;
+  private readonly stopPortraitReplacements: () => void;
   private readonly log: (line: string) => void;
 
   constructor(
@@ -72,6 +73,10 @@ export class GameScene {
     this.portraits = deps.portraits ?? PortraitLoader.shared;
     this.log = deps.log ?? ((line) => console.log(line));
     this.loop = new FrameLoop((dt) => this.frame(dt), deps.clock ?? browserClock);
+    // A late portrait replaces the placeholder its tokens already show.
+    this.stopPortraitReplacements = this.portraits.onReplaced((img) => {
+      if (this._grid?.men.some((man) => man.img === img)) this.invalidate();
+    });
   }
 
   get grid(): GameGrid {
@@ -156,6 +161,7 @@ export class GameScene {
   /** Removes the canvas and stops the frame loop, the observers and the listeners. */
   destroy(): void {
     this.destroyed = true;
+    this.stopPortraitReplacements();
     this.loop.stop();
     this.cancelWarm();
     this.router?.destroy();
