@@ -1,6 +1,8 @@
-// Reading the level file: the strict reader against plain JSON.parse of the same text, in the same run.
+// Reading the level file: the strict reader against plain JSON.parse of the same text, in the same run,
+// and the check after it that every level can be built.
 import v8 from 'node:v8';
 import vm from 'node:vm';
+import { buildFaults } from '../src/data/buildCheck';
 import { readLevelFile } from '../src/data/levelReader';
 import { writeLevelFile } from '../src/data/levelWriter';
 import { generatedLevels } from '../tests/data/levelFixtures';
@@ -31,6 +33,8 @@ export const run: Bench = async () => {
     JSON.parse(text);
     readLevelFile(text);
   }
+  const levels = readLevelFile(text);
+  const checkTimes: number[] = [];
   const readerTimes: number[] = [];
   const parseTimes: number[] = [];
   const ratios: number[] = [];
@@ -41,6 +45,7 @@ export const run: Bench = async () => {
     parseTimes.push(parse);
     readerTimes.push(reader);
     ratios.push(reader / parse);
+    checkTimes.push(time(() => buildFaults(levels)));
   }
 
   const size = `${levelCount} levels, ${megabytes.toFixed(1)} MB`;
@@ -53,5 +58,11 @@ export const run: Bench = async () => {
     },
     { name: `loader: JSON.parse (${size})`, value: median(parseTimes) / megabytes, unit: 'ms/MB', goal: '—' },
     { name: 'loader: readLevelFile / JSON.parse', value: median(ratios), unit: '×', goal: '≤ 4' },
+    {
+      name: 'loader: build check / readLevelFile',
+      value: median(checkTimes) / median(readerTimes),
+      unit: '×',
+      goal: '—',
+    },
   ];
 };

@@ -16,11 +16,15 @@ function filesUnder(root: string): string[] {
 /**
  * The offline worker. It precaches the app, the level file and every image under one versioned cache, and
  * answers from that cache first. A new build has a new version: its worker installs beside the old one,
- * takes over at once and drops the old cache, so the next start runs the new version.
+ * takes over at once and drops the old cache, so the next start runs the new version. A precached file
+ * missing from the cache (evicted, or deleted by hand) is fetched and stored again the next time it is
+ * asked for online, so a damaged cache mends itself instead of failing every offline start.
  */
 function offlineWorker(self: ServiceWorkerGlobalScope, version: string, files: string[]): void {
   const cacheName = `orvella-${version}`;
   const scope = new URL(self.registration.scope);
+  const startPage = new URL('index.html', scope).href;
+  const precached = new Set(files.map((file) => new URL(file, scope).href));
   self.addEventListener('install', (event) => {
     event.waitUntil(
       caches
@@ -45,18 +49,34 @@ function offlineWorker(self: ServiceWorkerGlobalScope, version: string, files: s
         .then(() => self.clients.claim()),
     );
   });
+  const answer = async (event: FetchEvent, key: string, source: Request | string): Promise<Response> => {
+    const cache = await caches.open(cacheName);
+    const hit = await cache.match(key);
+    if (hit) return hit;
+    let response: Response;
+    try {
+      response = await fetch(source);
+    } catch {
+      return new Response('Not found: offline, and not stored for offline use', {
+        status: 404,
+        statusText: 'Not Found',
+        headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+      });
+    }
+    if (response.ok && precached.has(key)) event.waitUntil(cache.put(key, response.clone()));
+    return response;
+  };
   self.addEventListener('fetch', (event) => {
     const request = event.request;
     const url = new URL(request.url);
-    if (request.method !== 'GET' || url.origin !== scope.origin) return;
-    // The start page is stored under the scope itself; any address of a page in the scope opens it offline.
-    const key = request.mode === 'navigate' ? new URL('index.html', scope).href : url.href.split('#')[0]!;
-    event.respondWith(
-      caches
-        .open(cacheName)
-        .then((cache) => cache.match(key, { ignoreSearch: request.mode === 'navigate' }))
-        .then((hit) => hit ?? fetch(request)),
-    );
+    if (request.method !== 'GET' || !url.href.startsWith(scope.href)) return;
+    // The start page is stored as index.html; any query on it still opens the game. Every other address,
+    // pages included, is itself: board.html is the board page, an unknown path the network's answer.
+    const path = url.pathname;
+    const isStart =
+      request.mode === 'navigate' && (path === scope.pathname || `${scope.origin}${path}` === startPage);
+    url.hash = '';
+    event.respondWith(isStart ? answer(event, startPage, startPage) : answer(event, url.href, request));
   });
 }
 

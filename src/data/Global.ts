@@ -1,6 +1,7 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import type { LevelData } from './LevelData';
 import { MemoryPreferences, type Preferences } from './Preferences';
+import { buildableLevels } from './buildCheck';
 import { readLevelFile } from './levelReader';
 
 export const levelFilePath = 'assets/data/orvella.json';
@@ -106,7 +107,7 @@ export class Global extends ChangeNotifier {
   }
 
   async loadGameData(): Promise<LevelData[]> {
-    return readLevelFile(await this._deps.readAsset(levelFilePath));
+    return buildableLevels(readLevelFile(await this._deps.readAsset(levelFilePath)));
   }
 
   saveGameLevel(level: number): void {

@@ -71,6 +71,7 @@ export class GameScene {
   private awaitingTokens = false;
   private warmHandle: { idle: number } | { timer: ReturnType<typeof setTimeout> } | null = null;
   private readonly portraits: PortraitLoader;
+  private readonly stopPortraitReplacements: () => void;
   private readonly log: (line: string) => void;
 
   constructor(private readonly options: GameSceneOptions) {
@@ -78,6 +79,10 @@ export class GameScene {
     this.portraits = options.portraits ?? new PortraitLoader();
     this.log = options.log ?? ((line) => console.log(line));
     this.loop = new FrameLoop((dt) => this.frame(dt), options.clock ?? browserClock);
+    // A late portrait replaces the placeholder its tokens already show.
+    this.stopPortraitReplacements = this.portraits.onReplaced((img) => {
+      if (this._board?.tokens.some((token) => token.person.img === img)) this.invalidate();
+    });
   }
 
   get board(): Board {
@@ -215,6 +220,7 @@ export class GameScene {
   /** Removes the canvas and stops the frame loop, the observers and the listeners. */
   destroy(): void {
     this.destroyed = true;
+    this.stopPortraitReplacements();
     this.loop.stop();
     this.cancelWarm();
     this.router?.destroy();

@@ -3,6 +3,9 @@ export type Portrait = CanvasImageSource | null;
 
 export const portraitPath = (img: string): string => 'assets/images/' + img + '.png';
 
+/** How long a token waits for its portrait before it shows the placeholder instead. */
+export const portraitTimeout = 5000;
+
 export interface PortraitLoaderDeps {
   fetchImage?: (path: string) => Promise<CanvasImageSource>;
   log?: (line: string) => void;
@@ -19,13 +22,16 @@ async function fetchBrowserImage(path: string): Promise<CanvasImageSource> {
 
 /**
  * Loads each portrait path once and keeps it for the whole run, so a person who appears in
- * several levels is fetched once. A portrait that cannot be loaded resolves to null instead of
- * failing: a token waiting for it would otherwise stay invisible and the level unwinnable.
+ * several levels is fetched once. A portrait that cannot be loaded, or has not arrived within
+ * `portraitTimeout`, resolves to null instead of failing: a token waiting for it would otherwise
+ * stay invisible and the level unwinnable. A late portrait still replaces the placeholder when it
+ * comes; `onReplaced` tells who draws.
  */
 export class PortraitLoader {
   private static sharedLoader: PortraitLoader | undefined;
   private readonly pending = new Map<string, Promise<Portrait>>();
   private readonly done = new Map<string, Portrait>();
+  private readonly replacedListeners = new Set<(img: string) => void>();
   private readonly fetchImage: (path: string) => Promise<CanvasImageSource>;
   private readonly log: (line: string) => void;
 
@@ -43,22 +49,52 @@ export class PortraitLoader {
     const path = portraitPath(img);
     let promise = this.pending.get(path);
     if (promise === undefined) {
-      promise = this.fetchImage(path).then(
-        (image) => image,
-        (error: unknown) => {
-          this.log(`portrait ${path} could not be loaded (${describe(error)}); showing a placeholder`);
-          return null;
-        },
-      );
-      promise.then((portrait) => this.done.set(path, portrait));
+      promise = this.fetchWithTimeout(img, path);
       this.pending.set(path, promise);
     }
     return promise;
   }
 
-  /** The portrait if it has already arrived (null for a failed one), undefined while it has not. */
+  /** The portrait if it has already arrived (null for a failed or late one), undefined while it has not. */
   peek(img: string): Portrait | undefined {
     return this.done.get(portraitPath(img));
+  }
+
+  /** Calls `listener` with the img of each portrait that arrives after its placeholder was shown; answers how to stop. */
+  onReplaced(listener: (img: string) => void): () => void {
+    this.replacedListeners.add(listener);
+    return () => this.replacedListeners.delete(listener);
+  }
+
+  private fetchWithTimeout(img: string, path: string): Promise<Portrait> {
+    return new Promise<Portrait>((resolve) => {
+      let shown = false;
+      const show = (portrait: Portrait) => {
+        shown = true;
+        this.done.set(path, portrait);
+        resolve(portrait);
+      };
+      const timer = setTimeout(() => {
+        this.log(
+          `portrait ${path} has not loaded in ${portraitTimeout / 1000} s; showing a placeholder until it does`,
+        );
+        show(null);
+      }, portraitTimeout);
+      this.fetchImage(path).then(
+        (image) => {
+          clearTimeout(timer);
+          if (!shown) return show(image);
+          this.done.set(path, image);
+          for (const listener of [...this.replacedListeners]) listener(img);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          const outcome = shown ? 'the placeholder stays' : 'showing a placeholder';
+          this.log(`portrait ${path} could not be loaded (${describe(error)}); ${outcome}`);
+          if (!shown) show(null);
+        },
+      );
+    });
   }
 }
 

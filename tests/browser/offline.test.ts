@@ -67,4 +67,78 @@ describe('offline', () => {
     await expect.poll(() => clues(app!)).toEqual(['Second build: Cy.']);
     expect(app.pageErrors).toEqual([]);
   });
+
+  /** The build's own app, served by a copy, with the worker installed and in control of the page. */
+  async function visited(): Promise<App> {
+    build = await copyBuild();
+    app = await openApp({ serviceWorkers: true, baseUrl: build.url });
+    await app.page.getByRole('button', { name: 'Start' }).waitFor();
+    await app.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await expect.poll(() => app!.page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    return app;
+  }
+
+  /** The cached addresses of the worker's cache that end with `ending`. */
+  function cached(page: App['page'], ending: string): Promise<string[]> {
+    return page.evaluate(async (ending) => {
+      const cache = await caches.open((await caches.keys()).find((name) => name.startsWith('orvella-'))!);
+      return (await cache.keys()).map((request) => request.url).filter((url) => url.endsWith(ending));
+    }, ending);
+  }
+
+  it.each([
+    ['the level file', 'assets/data/orvella.json'],
+    ['the script', '.js'],
+    ['the start page', 'index.html'],
+  ])(
+    'mends a cache that lost %s: the next start online stores it again for offline use',
+    async (_, ending) => {
+      const { page, context } = await visited();
+      const [entry] = await cached(page, ending);
+      expect(entry).toBeDefined();
+      await page.evaluate(async (entry) => {
+        const cache = await caches.open((await caches.keys()).find((name) => name.startsWith('orvella-'))!);
+        await cache.delete(entry);
+      }, entry!);
+
+      await context.setOffline(true);
+      await page.reload().catch(() => undefined);
+      await page.waitForTimeout(500);
+      expect(await page.getByRole('button', { name: 'Start' }).count()).toBe(0);
+
+      await context.setOffline(false);
+      await page.reload();
+      await page.getByRole('button', { name: 'Start' }).waitFor();
+      await expect.poll(() => cached(page, ending)).toContain(entry);
+
+      await context.setOffline(true);
+      await page.reload();
+      await page.getByRole('button', { name: 'Start' }).click();
+      await page.getByRole('button', { name: 'Level 1' }).waitFor();
+    },
+  );
+
+  it('opens the game only at the start page; every other address is its own answer, or 404 offline', async () => {
+    const { page, context } = await visited();
+    const open = async (path: string) => {
+      const response = await page.goto(new URL(path, build!.url).href);
+      return {
+        status: response?.status(),
+        fromWorker: response?.fromServiceWorker(),
+        title: await page.title(),
+      };
+    };
+    expect(await open('?from=home')).toEqual({ status: 200, fromWorker: true, title: 'Orvella' });
+    expect(await open('index.html#game')).toEqual({ status: 200, fromWorker: true, title: 'Orvella' });
+    expect(await open('board.html')).toEqual({ status: 200, fromWorker: true, title: 'Orvella board' });
+    expect((await open('sw.js')).title).not.toBe('Orvella');
+    expect(await open('no/such/page')).toMatchObject({ status: 404, fromWorker: true });
+    expect(await cached(page, 'board.html')).toEqual([]);
+
+    await context.setOffline(true);
+    expect(await open('?from=home')).toEqual({ status: 200, fromWorker: true, title: 'Orvella' });
+    expect(await open('board.html')).toMatchObject({ status: 404, fromWorker: true });
+    expect(await open('no/such/page')).toMatchObject({ status: 404, fromWorker: true });
+    expect(await open('assets/data/orvella.json')).toMatchObject({ status: 200, title: '' });
+  });
 });

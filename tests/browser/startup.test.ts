@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { level, levelFile, openApp, type App } from './appFixture';
+import { level, levelFile, openApp, type App, type Person } from './appFixture';
 
 describe('start-up', () => {
   let app: App | undefined;
@@ -44,17 +44,63 @@ describe('start-up', () => {
     expect(app.consoleLines.filter((line) => /Content Security Policy/i.test(line))).toEqual([]);
   });
 
+  const base = level();
+  const [fixed, ben, cy] = base.people as [Person, Person, Person];
   it.each([
-    ['a target that is null', levelFile([level()]).replace('"target":"1"', '"target":null')],
-    ['a width written as a whole number', levelFile([level()]).replace('"w":4.0', '"w":4')],
-    ['text that is not JSON', '[{"w": 4.0,'],
-  ])('keeps the loading screen for a faulty level file: %s', async (_case, text) => {
+    [
+      'a target that is null',
+      levelFile([base]).replace('"target":"1"', '"target":null'),
+      'level 0, people[1].target',
+    ],
+    ['a width written as a whole number', levelFile([base]).replace('"w":4.0', '"w":4'), 'level 0, w'],
+    ['text that is not JSON', '[{"w": 4.0,', 'level 0'],
+    [
+      'a target "NaN"',
+      levelFile([level({ people: [fixed, { ...ben, target: 'NaN' }, cy] })]),
+      'level 0, people[1].target',
+    ],
+    [
+      'a target "1e3"',
+      levelFile([base, level({ people: [fixed, ben, { ...cy, target: '1e3' }] })]),
+      'level 1, people[2].target',
+    ],
+    [
+      'a fixed person on no slot',
+      levelFile([level({ people: [{ ...fixed, target: '7' }, ben, cy] })]),
+      'level 0, people[0].target',
+    ],
+    [
+      'a clue reference "(abc)"',
+      levelFile([level({ terms: ['(abc) is the child of (0).'] })]),
+      'level 0, terms[0].text',
+    ],
+    [
+      'a clue naming nobody',
+      levelFile([level({ terms: ['(5) is the child of (0).'] })]),
+      'level 0, terms[0].text',
+    ],
+    [
+      'a person index used twice',
+      levelFile([level({ people: [fixed, ben, { ...cy, index: 1 }] })]),
+      'level 0, people[2].index',
+    ],
+    ['no levels', '[]', 'top level'],
+    ['a level without people', levelFile([level({ people: [], terms: [] })]), 'level 0, people'],
+    [
+      'a level where everyone is fixed',
+      levelFile([level({ people: [fixed, { ...ben, lock: 1 }, { ...cy, lock: 1 }] })]),
+      'level 0, people',
+    ],
+  ])('keeps the loading screen for a faulty level file, naming the place: %s', async (_case, text, place) => {
     app = await openApp({ levelText: text });
     const { page } = app;
-    await expect.poll(() => app!.consoleLines.some((line) => line.includes('could not start'))).toBe(true);
+    const fault = () => app!.consoleLines.find((line) => line.includes('could not start'));
+    await expect.poll(fault).toBeDefined();
+    expect(fault()).toContain(`could not start: ${place}`);
     await page.waitForTimeout(500);
     await expect(page.getByText('Orvella', { exact: true }).isVisible()).resolves.toBe(true);
     expect(await page.getByRole('button', { name: 'Start' }).count()).toBe(0);
+    expect(app.pageErrors).toEqual([]);
     expect(app.levelRequests).toHaveLength(1);
   });
 });

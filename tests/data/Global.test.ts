@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Global, levelFilePath, type GlobalDeps } from '../../src/data/Global';
 import { LevelFileError } from '../../src/data/levelReader';
+import { ClueRecord } from '../../src/data/LevelData';
 import { writeLevelFile } from '../../src/data/levelWriter';
 import type { Preferences } from '../../src/data/Preferences';
 import { LocalStoragePreferences } from '../../src/platform/LocalStoragePreferences';
@@ -72,6 +73,16 @@ describe('Global: the initial load', () => {
     ]);
     expect(() => global.gamePuzzles).toThrow();
     expect([global.gameLevel, global.gameMaxLevel]).toEqual([0, 0]);
+  });
+
+  it('fails the load on a level whose board could not be built, naming the place', async () => {
+    const file = writeLevelFile([level(), level({ terms: [new ClueRecord({ text: '(abc) is here' })] })]);
+    const { global, lines, errors } = store({ file });
+    await expect(global.loadData).rejects.toBeInstanceOf(LevelFileError);
+    expect(lines).toEqual(['initStart']);
+    expect(errors).toEqual([
+      'the game could not start: level 1, terms[0].text: "(abc) is here": the reference "abc" is not a decimal integer',
+    ]);
   });
 
   it('fails the load when the level file cannot be read', async () => {

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { PortraitLoader } from '../../src/scene/PortraitLoader';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PortraitLoader, portraitTimeout } from '../../src/scene/PortraitLoader';
 import { heldPortraits, settle } from './fakes';
 
 describe('PortraitLoader', () => {
@@ -31,5 +31,68 @@ describe('PortraitLoader', () => {
 
   it('is shared between scenes by default', () => {
     expect(PortraitLoader.shared).toBe(PortraitLoader.shared);
+  });
+
+  describe('a portrait that does not answer', () => {
+    beforeEach(() => void vi.useFakeTimers());
+    afterEach(() => void vi.useRealTimers());
+
+    /** A held portrait asked for once, with every replacement it announces. */
+    function waiting() {
+      const portraits = heldPortraits();
+      const replaced: string[] = [];
+      const stop = portraits.loader.onReplaced((img) => replaced.push(img));
+      let result: unknown = 'pending';
+      void portraits.loader.load('slow').then((portrait) => (result = portrait));
+      return { ...portraits, replaced, stop, result: () => result };
+    }
+
+    it('is the placeholder after the timeout, and the real picture once it comes', async () => {
+      const slow = waiting();
+      await vi.advanceTimersByTimeAsync(portraitTimeout - 1);
+      expect([slow.result(), slow.loader.peek('slow')]).toEqual(['pending', undefined]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([slow.result(), slow.loader.peek('slow')]).toEqual([null, null]);
+      expect(slow.logs).toEqual([expect.stringMatching(/assets\/images\/slow\.png has not loaded in 5 s/)]);
+      await expect(slow.loader.load('slow')).resolves.toBeNull();
+
+      slow.arrive('slow');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(slow.loader.peek('slow')).not.toBeNull();
+      expect(slow.loader.peek('slow')).toBeDefined();
+      expect(slow.replaced).toEqual(['slow']);
+      expect(slow.fetched).toEqual(['assets/images/slow.png']);
+      expect(slow.logs).toHaveLength(1);
+    });
+
+    it('arriving in time is no replacement, and no timeout follows', async () => {
+      const slow = waiting();
+      await vi.advanceTimersByTimeAsync(portraitTimeout - 1);
+      slow.arrive('slow');
+      await vi.advanceTimersByTimeAsync(portraitTimeout * 2);
+      expect(slow.result()).not.toBeNull();
+      expect(slow.loader.peek('slow')).toBe(slow.result());
+      expect([slow.replaced, slow.logs]).toEqual([[], []]);
+    });
+
+    it('failing after the timeout keeps the placeholder and says so', async () => {
+      const slow = waiting();
+      await vi.advanceTimersByTimeAsync(portraitTimeout);
+      slow.fail('slow');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(slow.loader.peek('slow')).toBeNull();
+      expect(slow.replaced).toEqual([]);
+      expect(slow.logs[1]).toMatch(/slow\.png could not be loaded \(404 not found\); the placeholder stays/);
+    });
+
+    it('tells no listener that has stopped', async () => {
+      const slow = waiting();
+      slow.stop();
+      await vi.advanceTimersByTimeAsync(portraitTimeout);
+      slow.arrive('slow');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(slow.replaced).toEqual([]);
+      expect(slow.loader.peek('slow')).not.toBeNull();
+    });
   });
 });

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GameScene, type GameSceneOptions } from '../../src/scene/GameScene';
 import type { HostWindow } from '../../src/scene/CanvasHost';
 import type { CanvasFactory } from '../../src/scene/canvases';
+import { portraitTimeout } from '../../src/scene/PortraitLoader';
 import { level } from '../board/fixture';
 import { heldPortraits, ManualClock, readyPortraits, settle } from './fakes';
 
@@ -236,6 +237,37 @@ describe('GameScene mount and destroy', () => {
     await settle();
     expect(clock.waiting.size).toBe(0);
     expect(scene.board.tokens.some((token) => token.isLoaded)).toBe(false);
+  });
+
+  it('a portrait late past its timeout shows as a placeholder, then repaints its token when it comes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const browser = fakeBrowser();
+      const clock = new ManualClock();
+      const portraits = heldPortraits();
+      const scene = quietScene(browser, clock, portraits.loader);
+      scene.mount(browser.host);
+      browser.resizeAll(390, 844);
+      await vi.advanceTimersByTimeAsync(portraitTimeout);
+      const board = scene.board;
+      expect(board.tokens.every((token) => token.isLoaded)).toBe(true);
+      for (const token of board.tokens) {
+        if (!token.person.isFixed) expect(board.dragAt(token.position)).not.toBeNull();
+      }
+      while (clock.tick() > 0);
+
+      portraits.arrive('p1');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(clock.waiting.size).toBe(1);
+      while (clock.tick() > 0);
+
+      scene.destroy();
+      portraits.arrive('p0');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(clock.waiting.size).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a scene is mounted once', () => {

@@ -66,7 +66,7 @@ describe('levels:check', () => {
     [
       'a fixed person whose first target is no slot',
       () => broken(4, (l) => Object.assign(first(l.people), { lock: 1, target: '99' })),
-      /^level 4, people\[0\]\.target: 99 is no slot's index/,
+      /^level 4, people\[0\]\.target: fixed on slot 99, but no slot has that index/,
     ],
     [
       'two fixed people on one slot',

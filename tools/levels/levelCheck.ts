@@ -1,6 +1,6 @@
-import { parseClue } from '../../src/board/clues';
-import { parseTargets } from '../../src/board/targets';
 import type { LevelData } from '../../src/data/LevelData';
+import { buildFaults } from '../../src/data/buildCheck';
+import { parseTargets } from '../../src/data/levelText';
 import { LevelFileError, readLevelFile } from '../../src/data/levelReader';
 import { ClueGrammarError, impliedGender, readClue, type Clue } from './clueGrammar';
 import { DiagramError, readKinship } from './diagram';
@@ -22,9 +22,10 @@ export interface CheckResult {
 }
 
 /**
- * Everything a level file must get right beyond what the game's reader checks: the contents the
- * board would only trip over while playing, the pictures, and the proof that the clues settle
- * exactly the arrangements the game accepts. Levels are named by array position, as the reader does.
+ * Everything a level file must get right beyond what the game checks at load (the reader and the check
+ * that every level can be built): the pictures, the contents the board would only trip over while
+ * playing, and the proof that the clues settle exactly the arrangements the game accepts. Levels are named
+ * by array position, as the reader does; a level that cannot be built is checked no further.
  */
 export function checkLevelFile(text: string, pictureExists: (img: string) => boolean): CheckResult {
   let levels: LevelData[];
@@ -34,10 +35,12 @@ export function checkLevelFile(text: string, pictureExists: (img: string) => boo
     if (error instanceof LevelFileError) return { errors: [error.message], reports: [] };
     throw error;
   }
-  const errors: string[] = [];
+  const faults = buildFaults(levels);
+  const errors = faults.map((fault) => fault.message);
+  const unbuildable = new Set(faults.map((fault) => fault.path[0]));
   const reports: LevelReport[] = [];
-  if (levels.length === 0) errors.push('top level: the file holds no level');
   levels.forEach((level, i) => {
+    if (unbuildable.has(i)) return;
     const found = checkLevel(level, `level ${i}`, pictureExists);
     errors.push(...found.errors);
     if (found.report) reports.push({ ...found.report, level: i });
@@ -53,26 +56,12 @@ function checkLevel(
   const errors: string[] = [];
   const fail = (path: string, message: string) => errors.push(`${place}, ${path}: ${message}`);
 
-  const slots = new Set<number>();
-  level.nodes.forEach((node, j) => {
-    if (slots.has(node.index)) fail(`nodes[${j}].index`, `slot index ${node.index} is used twice`);
-    slots.add(node.index);
-  });
-
+  const slots = new Set(level.nodes.map((node) => node.index));
   const people: Person[] = [];
-  const seen = new Set<number>();
   const fixedOn = new Map<number, number>();
   level.people.forEach((person, j) => {
-    if (seen.has(person.index)) fail(`people[${j}].index`, `person index ${person.index} is used twice`);
-    seen.add(person.index);
     if (!pictureExists(person.img)) fail(`people[${j}].img`, `no picture "assets/images/${person.img}.png"`);
-    let targets: number[];
-    try {
-      targets = parseTargets(person.target);
-    } catch (error) {
-      fail(`people[${j}].target`, (error as Error).message);
-      return;
-    }
+    const targets = parseTargets(person.target);
     for (const target of targets) {
       if (!slots.has(target)) fail(`people[${j}].target`, `${target} is no slot's index`);
     }
@@ -86,21 +75,11 @@ function checkLevel(
     }
     people.push({ index: person.index, targets, lock });
   });
-  if (level.people.every((person) => person.lock === 1))
-    fail(
-      'people',
-      level.people.length === 0
-        ? 'the level has nobody to place'
-        : 'every person is fixed, so the level can never be won',
-    );
 
-  const names = new Map<number, string>();
-  for (const name of level.names) if (!names.has(name.index)) names.set(name.index, name.text);
   const clues: Clue[] = [];
   level.terms.forEach((term, k) => {
     const path = `terms[${k}].text`;
     try {
-      parseClue(term.text, (index) => (seen.has(index) ? (names.get(index) ?? 'Name') : undefined));
       const clue = readClue(term.text);
       clues.push(clue);
       const gender = impliedGender(term.text);
