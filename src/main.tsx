@@ -1,6 +1,6 @@
 import { render } from 'preact';
 import { Global } from './data/Global';
-import { RateMe } from './data/RateMe';
+import { ReviewPrompt } from './data/ReviewPrompt';
 import { HistoryNavigation } from './platform/HistoryNavigation';
 import { LocalStoragePreferences } from './platform/LocalStoragePreferences';
 import { WebReview } from './platform/WebReview';
@@ -8,12 +8,12 @@ import { openUrl } from './platform/openUrl';
 import { safeAreaInsets } from './platform/safeAreaInsets';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { requestImmersivePortrait } from './platform/systemUi';
-import { ContentViewModel } from './screens/ContentViewModel';
-import { MyApp } from './screens/MyApp';
+import { PageSelector } from './screens/PageSelector';
+import { App } from './screens/App';
 import { Screen } from './screens/Screen';
 import { ServicesContext, type Services } from './screens/Services';
 import { ModelRegistry, StateProvider } from './screens/StateProvider';
-import { contentViewModelKey, storeKey } from './screens/models';
+import { pageSelectorKey, storeKey } from './screens/models';
 import { privacyPolicyUrl } from './screens/settings';
 import 'virtual:orvella-theme.css';
 import './screens/app.css';
@@ -34,15 +34,15 @@ const review = new WebReview();
 const services: Services = {
   openUrl: (url) => openUrl(url),
   navigation: new HistoryNavigation(window),
-  rateNow: () =>
-    void new RateMe({ preferences: () => Global._getInstance().preferences(), review }).rateNow(),
+  askForReview: () =>
+    void new ReviewPrompt({ preferences: () => Global._getInstance().preferences(), review }).askOnce(),
   privacyPolicyUrl,
   reducedMotion: () => window.matchMedia('(prefers-reduced-motion: reduce)').matches,
 };
 
 // The page selector first, the store second; each is made on its first request.
 const registry = new ModelRegistry([
-  [contentViewModelKey, () => new ContentViewModel()],
+  [pageSelectorKey, () => new PageSelector()],
   [storeKey, () => Global._getInstance()],
 ]);
 
@@ -50,7 +50,7 @@ render(
   <ServicesContext.Provider value={services}>
     <StateProvider registry={registry}>
       <Screen>
-        <MyApp insets={() => safeAreaInsets()} />
+        <App insets={() => safeAreaInsets()} />
       </Screen>
     </StateProvider>
   </ServicesContext.Provider>,

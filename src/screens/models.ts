@@ -1,5 +1,5 @@
 import type { LevelData } from '../data/LevelData';
-import type { ContentViewModel } from './ContentViewModel';
+import type { PageSelector } from './PageSelector';
 import { modelKey, type Listenable } from './StateProvider';
 
 /** The part of the game state store that the screens use. */
@@ -12,5 +12,5 @@ export interface ScreenStore extends Listenable {
   saveGameLevel(level: number): void;
 }
 
-export const contentViewModelKey = modelKey<ContentViewModel>('ContentViewModel');
+export const pageSelectorKey = modelKey<PageSelector>('PageSelector');
 export const storeKey = modelKey<ScreenStore>('Global');

@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { VNode } from 'preact';
 import { RTextModel, TermModel } from '../../src/board/TermModel';
-import { getLine, segmentStyle, termsWidget } from '../../src/screens/terms';
+import { noInsets } from '../../src/board/geometry';
+import { ClueList } from '../../src/screens/ClueList';
+import { ClueText, segmentStyle } from '../../src/screens/ClueText';
+
+type Piece = VNode<{ style: Record<string, unknown>; children: unknown }>;
+
+/** The spans a clue text renders to: the component is called as the renderer would call it. */
+function pieces(text: VNode): Piece[] {
+  const render = text.type as (props: unknown) => VNode<{ children: Piece[] }>;
+  return render(text.props).props.children;
+}
 
 describe('clue styles', () => {
   it.each([
@@ -14,15 +24,12 @@ describe('clue styles', () => {
   });
 
   it('gives each segment one piece, in order, with its text as a child and the clue size and weight', () => {
-    const pieces = getLine(
-      [new RTextModel('Ben', true), new RTextModel(' is <b>here</b>', false)],
-      true,
-    ) as VNode<{
-      style: Record<string, unknown>;
-      children: unknown;
-    }>[];
-    expect(pieces.map((piece) => piece.props.children)).toEqual(['Ben', ' is <b>here</b>']);
-    expect(pieces.map((piece) => piece.props.style)).toEqual([
+    const text = (
+      <ClueText segments={[new RTextModel('Ben', true), new RTextModel(' is <b>here</b>', false)]} isDone />
+    );
+    const spans = pieces(text);
+    expect(spans.map((piece) => piece.props.children)).toEqual(['Ben', ' is <b>here</b>']);
+    expect(spans.map((piece) => piece.props.style)).toEqual([
       {
         color: 'rgb(38, 145, 48)',
         fontSize: '17px',
@@ -35,12 +42,13 @@ describe('clue styles', () => {
   });
 
   it('makes one line per clue, following each clue’s own isDone', () => {
-    const terms = [
+    const clues = [
       new TermModel([new RTextModel('a', false)], [], true),
       new TermModel([new RTextModel('b', false)], []),
     ];
-    const lines = termsWidget(terms) as VNode<{ children: VNode<{ style: { color: string } }>[] }>[];
-    expect(lines.map((line) => line.props.children.map((piece) => piece.props.style.color))).toEqual([
+    const list = ClueList({ clues, insets: noInsets }) as VNode<{ children: VNode<{ children: VNode }>[] }>;
+    const lines = list.props.children;
+    expect(lines.map((line) => pieces(line.props.children).map((piece) => piece.props.style.color))).toEqual([
       ['rgb(38, 145, 48)'],
       ['rgb(30, 26, 28)'],
     ]);

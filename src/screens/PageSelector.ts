@@ -7,7 +7,7 @@ export enum PageName {
 }
 
 /** The page selector: which page the switcher shows. */
-export class ContentViewModel extends ChangeNotifier {
+export class PageSelector extends ChangeNotifier {
   page: PageName = PageName.home;
 
   /** Notifies also when `name` is already the page, so the switcher rebuilds the same page. */

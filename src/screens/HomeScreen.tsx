@@ -1,8 +1,8 @@
 import { useRead } from './StateProvider';
 import { useScreenSize } from './Screen';
 import { useServices } from './Services';
-import { PageName } from './ContentViewModel';
-import { contentViewModelKey } from './models';
+import { PageName } from './PageSelector';
+import { pageSelectorKey } from './models';
 import { argb, cream, raised, raisedOutline } from './colours';
 
 const blueGrey = 0xff607d8b;
@@ -25,12 +25,12 @@ export class LaunchError extends Error {
   }
 }
 
-export function HomeView() {
+export function HomeScreen() {
   const { width, height } = useScreenSize();
   const read = useRead();
   const services = useServices();
 
-  const start = () => read(contentViewModelKey).changePage(PageName.game);
+  const start = () => read(pageSelectorKey).changePage(PageName.game);
 
   const _launchUrl = async () => {
     const url = new URL(services.privacyPolicyUrl).href;

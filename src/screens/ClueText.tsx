@@ -1,5 +1,5 @@
-import type { CSSProperties, JSX } from 'preact';
-import type { RTextModel, TermModel } from '../board/TermModel';
+import type { CSSProperties } from 'preact';
+import type { RTextModel } from '../board/TermModel';
 import { argb } from './colours';
 
 /** The text style of one clue segment. */
@@ -29,19 +29,14 @@ function css(style: SegmentStyle): CSSProperties {
 }
 
 /** The styled pieces of one clue; the texts are level data and only ever become text nodes. */
-export function getLine(segments: readonly RTextModel[], isDone: boolean): JSX.Element[] {
-  return segments.map((segment, at) => (
-    <span key={at} style={css(segmentStyle(segment.isName, isDone))}>
-      {segment.text}
-    </span>
-  ));
-}
-
-/** The clue panel's lines, one list item per clue. */
-export function termsWidget(terms: readonly TermModel[]): JSX.Element[] {
-  return terms.map((term, at) => (
-    <li key={at} class="clue">
-      {getLine(term.segments, term.isDone)}
-    </li>
-  ));
+export function ClueText(props: { segments: readonly RTextModel[]; isDone: boolean }) {
+  return (
+    <>
+      {props.segments.map((segment, at) => (
+        <span key={at} style={css(segmentStyle(segment.isName, props.isDone))}>
+          {segment.text}
+        </span>
+      ))}
+    </>
+  );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
-import { ContentView } from './ContentView';
+import { Pages } from './Pages';
 import { storeKey } from './models';
 import { useWatch } from './StateProvider';
 import type { Insets } from '../data/Global';
@@ -28,7 +28,7 @@ function LoadingScreen() {
 }
 
 /** The application root: creates the store on its first build and gates the pages on its load. */
-export function MyApp(props: { insets: () => Insets }) {
+export function App(props: { insets: () => Insets }) {
   const store = useWatch(storeKey);
   const [loaded, setLoaded] = useState(false);
   useEffect(() => {
@@ -42,5 +42,5 @@ export function MyApp(props: { insets: () => Insets }) {
       current = false;
     };
   }, [store]);
-  return loaded ? <ContentView insets={props.insets} /> : <LoadingScreen />;
+  return loaded ? <Pages insets={props.insets} /> : <LoadingScreen />;
 }

@@ -20,7 +20,7 @@ export function levelLabelSize(screenWidth: number): number {
  * The level picker page. It reads the store once per build and keeps nothing; `close` ends the page with
  * the chosen index, or with none for the back arrow.
  */
-export function GameLevelView(props: {
+export function LevelPicker(props: {
   store: ScreenStore;
   close: (result?: number) => void;
   log?: (line: string) => void;

@@ -5,27 +5,27 @@ export type { ReviewFacility } from './ReviewFacility';
 
 export const rateCountKey = 'RATECOUNT';
 
-export interface RateMeDeps {
+export interface ReviewPromptDeps {
   /** The run's shared preferences, e.g. `() => Global._getInstance().preferences()`. */
   preferences: () => Promise<Preferences>;
   review: ReviewFacility;
 }
 
 /** Asks the platform's review facility for a rating, once per installation. */
-export class RateMe {
-  constructor(private readonly deps: RateMeDeps) {}
+export class ReviewPrompt {
+  constructor(private readonly deps: ReviewPromptDeps) {}
 
-  async rateNow(): Promise<void> {
+  async askOnce(): Promise<void> {
     const preferences = await this.deps.preferences();
     const count = preferences.getInt(rateCountKey) ?? 0;
     if (count !== 0) return;
     // No wait between the read and the write, and the write is visible at once: of two calls only one sees 0.
     // The counter moves even when no review can be requested, so the game never asks again.
-    void this.rateApp();
+    void this.requestReview();
     void preferences.setInt(rateCountKey, count + 1);
   }
 
-  async rateApp(): Promise<void> {
+  private async requestReview(): Promise<void> {
     let canRequest: boolean;
     try {
       canRequest = await this.deps.review.canRequestReview();

@@ -1,7 +1,7 @@
 import { argb, raised } from './colours';
 
 /** The win overlay: covers the screen and takes every touch while shown. */
-export function GameWinView(props: { onNextLevel: () => void }) {
+export function WinOverlay(props: { onNextLevel: () => void }) {
   return (
     <div
       class="win"

@@ -3,28 +3,27 @@ import type { TermModel } from '../board/TermModel';
 import { GameScene } from '../scene/GameScene';
 import { ConfettiController } from './ConfettiController';
 import { ConfettiOverlay } from './ConfettiOverlay';
-import { PageName } from './ContentViewModel';
-import { GameLevelView } from './GameLevelView';
-import { GameWinView } from './GameWinView';
-import { contentViewModelKey, storeKey } from './models';
+import { PageName } from './PageSelector';
+import { LevelPicker } from './LevelPicker';
+import { WinOverlay } from './WinOverlay';
+import { pageSelectorKey, storeKey } from './models';
 import { useServices } from './Services';
 import { useRead, useWatch } from './StateProvider';
 import { gentleConfetti, winConfetti } from './confettiParticles';
-import { termsWidget } from './terms';
+import { ClueList } from './ClueList';
 
 const winDelayMs = 2000;
 const confettiDurationMs = 10_000;
-const clueStripHeight = 160;
 const darkGrey = '#424242';
 
 /** What the screen keeps for its whole life, made once in the start step. */
-interface GameViewState {
+interface GameScreenState {
   _game: GameScene;
   _confettiController: ConfettiController;
 }
 
 /** The game screen: the scene across the screen, the top bar, the clue panel, confetti and the win overlay. */
-export function GameView() {
+export function GameScreen() {
   const store = useWatch(storeKey);
   const read = useRead();
   const services = useServices();
@@ -38,7 +37,7 @@ export function GameView() {
   const live = useRef({ store, services });
   live.current = { store, services };
 
-  const [state] = useState<GameViewState>(() => {
+  const [state] = useState<GameScreenState>(() => {
     const _confettiController = new ConfettiController(confettiDurationMs);
     const onTermsChanged = (list: readonly TermModel[]) => {
       setTerms(list);
@@ -46,7 +45,7 @@ export function GameView() {
     };
     const onWin = () => {
       _confettiController.play();
-      if (live.current.store.gameLevel > 0) live.current.services.rateNow();
+      if (live.current.store.gameLevel > 0) live.current.services.askForReview();
       const timer = setTimeout(() => {
         winTimers.current.delete(timer);
         setShowWin(true);
@@ -127,7 +126,7 @@ export function GameView() {
           class="icon-button"
           aria-label="Home"
           style={{ pointerEvents: 'auto', color: '#9e9e9e' }}
-          onClick={() => read(contentViewModelKey).changePage(PageName.home)}
+          onClick={() => read(pageSelectorKey).changePage(PageName.home)}
         >
           <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
             <path fill="currentColor" d="M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z" />
@@ -142,32 +141,13 @@ export function GameView() {
           {`Level ${store.gameLevel + 1}`}
         </button>
       </div>
-      <ul
-        class="clues"
-        aria-label="Clues"
-        style={{
-          position: 'absolute',
-          left: `${insets.left}px`,
-          right: `${insets.right}px`,
-          bottom: `${insets.bottom}px`,
-          height: `${clueStripHeight}px`,
-          boxSizing: 'border-box',
-          margin: 0,
-          padding: '4px 12px',
-          overflowY: 'auto',
-          listStyle: 'none',
-          textAlign: 'left',
-          touchAction: 'pan-y',
-        }}
-      >
-        {termsWidget(terms)}
-      </ul>
+      <ClueList clues={terms} insets={insets} />
       <ConfettiOverlay
         controller={_confettiController}
         settings={services.reducedMotion() ? gentleConfetti : winConfetti}
       />
-      {showWin && <GameWinView onNextLevel={nextLevel} />}
-      {pickerOpen && <GameLevelView store={store} close={(result) => closePicker.current?.(result)} />}
+      {showWin && <WinOverlay onNextLevel={nextLevel} />}
+      {pickerOpen && <LevelPicker store={store} close={(result) => closePicker.current?.(result)} />}
     </div>
   );
 }

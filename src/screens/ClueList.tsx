@@ -1,0 +1,36 @@
+import type { Insets } from '../board/geometry';
+import type { TermModel } from '../board/TermModel';
+import { ClueText } from './ClueText';
+
+const clueStripHeight = 160;
+
+/** The clue panel: one line per clue in a strip above the bottom inset that scrolls when the clues are many. */
+export function ClueList(props: { clues: readonly TermModel[]; insets: Insets }) {
+  const { insets } = props;
+  return (
+    <ul
+      class="clues"
+      aria-label="Clues"
+      style={{
+        position: 'absolute',
+        left: `${insets.left}px`,
+        right: `${insets.right}px`,
+        bottom: `${insets.bottom}px`,
+        height: `${clueStripHeight}px`,
+        boxSizing: 'border-box',
+        margin: 0,
+        padding: '4px 12px',
+        overflowY: 'auto',
+        listStyle: 'none',
+        textAlign: 'left',
+        touchAction: 'pan-y',
+      }}
+    >
+      {props.clues.map((clue, at) => (
+        <li key={at} class="clue">
+          <ClueText segments={clue.segments} isDone={clue.isDone} />
+        </li>
+      ))}
+    </ul>
+  );
+}
