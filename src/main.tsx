@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import { Global } from './data/Global';
+import { GameStore } from './data/GameStore';
 import { ReviewPrompt } from './data/ReviewPrompt';
 import { HistoryNavigation } from './platform/HistoryNavigation';
 import { LocalStoragePreferences } from './platform/LocalStoragePreferences';
@@ -21,7 +21,7 @@ import './screens/app.css';
 // The one place that picks the browser's adapters; everything below receives them.
 requestImmersivePortrait();
 
-Global.configure({
+const store = new GameStore({
   openPreferences: () => LocalStoragePreferences.open(),
   readAsset: async (path) => {
     const response = await fetch(path);
@@ -30,20 +30,18 @@ Global.configure({
   },
 });
 
-const review = new WebReview();
+const reviewPrompt = new ReviewPrompt({ preferences: () => store.preferences(), review: new WebReview() });
 const services: Services = {
   openUrl: (url) => openUrl(url),
   navigation: new HistoryNavigation(window),
-  askForReview: () =>
-    void new ReviewPrompt({ preferences: () => Global._getInstance().preferences(), review }).askOnce(),
+  askForReview: () => void reviewPrompt.askOnce(),
   privacyPolicyUrl,
   reducedMotion: () => window.matchMedia('(prefers-reduced-motion: reduce)').matches,
 };
 
-// The page selector first, the store second; each is made on its first request.
 const registry = new ModelRegistry([
   [pageSelectorKey, () => new PageSelector()],
-  [storeKey, () => Global._getInstance()],
+  [storeKey, () => store],
 ]);
 
 render(

@@ -1,12 +1,10 @@
 import type { Preferences } from './Preferences';
 import type { ReviewFacility } from './ReviewFacility';
 
-export type { ReviewFacility } from './ReviewFacility';
-
 export const rateCountKey = 'RATECOUNT';
 
 export interface ReviewPromptDeps {
-  /** The run's shared preferences, e.g. `() => Global._getInstance().preferences()`. */
+  /** The run's shared preferences, e.g. `() => store.preferences()`. */
   preferences: () => Promise<Preferences>;
   review: ReviewFacility;
 }

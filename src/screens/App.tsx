@@ -2,9 +2,9 @@ import { useEffect, useState } from 'preact/hooks';
 import { Pages } from './Pages';
 import { storeKey } from './models';
 import { useWatch } from './StateProvider';
-import type { Insets } from '../data/Global';
+import type { Insets } from '../board/geometry';
 
-/** Shown until the store's first load has yielded; a failed load leaves it for the rest of the run. */
+/** Shown until the store's first load has settled; a failed load leaves it for the rest of the run. */
 function LoadingScreen() {
   return (
     <div
@@ -27,7 +27,7 @@ function LoadingScreen() {
   );
 }
 
-/** The application root: creates the store on its first build and gates the pages on its load. */
+/** The application root: gates the pages on the store's initial load. */
 export function App(props: { insets: () => Insets }) {
   const store = useWatch(storeKey);
   const [loaded, setLoaded] = useState(false);

@@ -1,11 +1,11 @@
 import type { Insets } from '../board/geometry';
-import type { TermModel } from '../board/TermModel';
+import type { Clue } from '../board/Clue';
 import { ClueText } from './ClueText';
 
 const clueStripHeight = 160;
 
 /** The clue panel: one line per clue in a strip above the bottom inset that scrolls when the clues are many. */
-export function ClueList(props: { clues: readonly TermModel[]; insets: Insets }) {
+export function ClueList(props: { clues: readonly Clue[]; insets: Insets }) {
   const { insets } = props;
   return (
     <ul
@@ -28,7 +28,7 @@ export function ClueList(props: { clues: readonly TermModel[]; insets: Insets })
     >
       {props.clues.map((clue, at) => (
         <li key={at} class="clue">
-          <ClueText segments={clue.segments} isDone={clue.isDone} />
+          <ClueText segments={clue.segments} isSatisfied={clue.isSatisfied} />
         </li>
       ))}
     </ul>

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'preact';
-import type { RTextModel } from '../board/TermModel';
+import type { ClueSegment } from '../board/Clue';
 import { argb } from './colours';
 
 /** The text style of one clue segment. */
@@ -13,8 +13,8 @@ const dark = 0xff1e1a1c;
 const green = 0xff269130;
 
 /** The four clue styles, by whether the segment is a name and whether its clue is satisfied. */
-export function segmentStyle(isName: boolean, isDone: boolean): SegmentStyle {
-  if (isDone) return isName ? { color: green, underline: 0xff568744 } : { color: green };
+export function segmentStyle(isName: boolean, isSatisfied: boolean): SegmentStyle {
+  if (isSatisfied) return isName ? { color: green, underline: 0xff568744 } : { color: green };
   return isName ? { color: dark, underline: 0xff504231 } : { color: dark };
 }
 
@@ -29,11 +29,11 @@ function css(style: SegmentStyle): CSSProperties {
 }
 
 /** The styled pieces of one clue; the texts are level data and only ever become text nodes. */
-export function ClueText(props: { segments: readonly RTextModel[]; isDone: boolean }) {
+export function ClueText(props: { segments: readonly ClueSegment[]; isSatisfied: boolean }) {
   return (
     <>
       {props.segments.map((segment, at) => (
-        <span key={at} style={css(segmentStyle(segment.isName, props.isDone))}>
+        <span key={at} style={css(segmentStyle(segment.isName, props.isSatisfied))}>
           {segment.text}
         </span>
       ))}

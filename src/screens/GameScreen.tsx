@@ -1,12 +1,14 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { TermModel } from '../board/TermModel';
-import { GameScene } from '../scene/GameScene';
+import type { Clue } from '../board/Clue';
+import type { Insets } from '../board/geometry';
+import type { LevelData } from '../data/LevelData';
+import { GameScene } from './GameSceneShim';
 import { ConfettiController } from './ConfettiController';
 import { ConfettiOverlay } from './ConfettiOverlay';
 import { PageName } from './PageSelector';
 import { LevelPicker } from './LevelPicker';
 import { WinOverlay } from './WinOverlay';
-import { pageSelectorKey, storeKey } from './models';
+import { pageSelectorKey, storeKey, type ScreenStore } from './models';
 import { useServices } from './Services';
 import { useRead, useWatch } from './StateProvider';
 import { gentleConfetti, winConfetti } from './confettiParticles';
@@ -18,19 +20,23 @@ const darkGrey = '#424242';
 
 /** What the screen keeps for its whole life, made once in the start step. */
 interface GameScreenState {
-  _game: GameScene;
-  _confettiController: ConfettiController;
+  scene: GameScene;
+  confetti: ConfettiController;
+}
+
+function currentLevelOf(store: ScreenStore): LevelData {
+  const level = store.levels[store.currentLevel];
+  if (level === undefined) throw new Error(`there is no level ${store.currentLevel}`);
+  return level;
 }
 
 /** The game screen: the scene across the screen, the top bar, the clue panel, confetti and the win overlay. */
-export function GameScreen() {
+export function GameScreen(props: { insets: Insets }) {
   const store = useWatch(storeKey);
   const read = useRead();
   const services = useServices();
   const [showWin, setShowWin] = useState(false);
-  const [terms, setTerms] = useState<readonly TermModel[]>([]);
-  // The board hands over its own list and changes it in place, so a new notice must rebuild even for the same list.
-  const [, setTermsVersion] = useState(0);
+  const [clues, setClues] = useState<readonly Clue[]>([]);
   const [pickerOpen, setPickerOpen] = useState(false);
   const hostRef = useRef<HTMLDivElement>(null);
   const winTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -38,27 +44,32 @@ export function GameScreen() {
   live.current = { store, services };
 
   const [state] = useState<GameScreenState>(() => {
-    const _confettiController = new ConfettiController(confettiDurationMs);
-    const onTermsChanged = (list: readonly TermModel[]) => {
-      setTerms(list);
-      setTermsVersion((version) => version + 1);
-    };
-    const onWin = () => {
-      _confettiController.play();
-      if (live.current.store.gameLevel > 0) live.current.services.askForReview();
+    const confetti = new ConfettiController(confettiDurationMs);
+    // The unlock is written last, as a win always did: what the win shows is under way before progress moves.
+    const onSolved = () => {
+      const { store, services } = live.current;
+      confetti.play();
+      if (store.currentLevel > 0) services.askForReview();
       const timer = setTimeout(() => {
         winTimers.current.delete(timer);
         setShowWin(true);
       }, winDelayMs);
       winTimers.current.add(timer);
+      store.completeLevel(store.currentLevel);
     };
-    return { _game: new GameScene(onWin, onTermsChanged), _confettiController };
+    const scene = new GameScene({
+      level: currentLevelOf(store),
+      insets: props.insets,
+      onCluesChanged: setClues,
+      onSolved,
+    });
+    return { scene, confetti };
   });
-  const { _game, _confettiController } = state;
+  const { scene, confetti } = state;
 
   useEffect(() => {
     const host = hostRef.current!;
-    _game.mount(host);
+    scene.mount(host);
     host.focus({ preventScroll: true });
     const releaseBack = services.navigation.holdBack();
     const timers = winTimers.current;
@@ -66,17 +77,11 @@ export function GameScreen() {
       // A win step still pending would otherwise touch a screen that is gone.
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
-      _confettiController.stop();
-      _game.destroy();
+      confetti.stop();
+      scene.destroy();
       releaseBack();
     };
   }, []);
-
-  const buildCurrentLevel = () => {
-    const level = store.gamePuzzles[store.gameLevel];
-    if (level === undefined) throw new Error(`there is no level ${store.gameLevel}`);
-    _game.initLevel(level);
-  };
 
   const closePicker = useRef<((result?: number) => void) | undefined>(undefined);
   const chooseLevel = () => {
@@ -84,20 +89,20 @@ export function GameScreen() {
     closePicker.current = services.navigation.openPage<number>((result) => {
       closePicker.current = undefined;
       setPickerOpen(false);
-      if (result === undefined || result === store.gameLevel) return;
-      store.saveGameLevel(result);
-      buildCurrentLevel();
+      if (result === undefined || result === store.currentLevel) return;
+      store.selectLevel(result);
+      scene.initLevel(currentLevelOf(store));
     });
   };
 
   const nextLevel = () => {
-    store.saveGameLevel(store.gameLevel + 1);
-    buildCurrentLevel();
+    store.selectLevel(store.currentLevel + 1);
+    scene.initLevel(currentLevelOf(store));
     setShowWin(false);
-    _confettiController.stop();
+    confetti.stop();
   };
 
-  const insets = store.safePadding;
+  const { insets } = props;
   return (
     <div class="page game" style={{ position: 'absolute', inset: 0 }}>
       <div
@@ -138,12 +143,12 @@ export function GameScreen() {
           style={{ pointerEvents: 'auto', fontSize: '18px', fontWeight: 600, color: darkGrey }}
           onClick={chooseLevel}
         >
-          {`Level ${store.gameLevel + 1}`}
+          {`Level ${store.currentLevel + 1}`}
         </button>
       </div>
-      <ClueList clues={terms} insets={insets} />
+      <ClueList clues={clues} insets={insets} />
       <ConfettiOverlay
-        controller={_confettiController}
+        controller={confetti}
         settings={services.reducedMotion() ? gentleConfetti : winConfetti}
       />
       {showWin && <WinOverlay onNextLevel={nextLevel} />}

@@ -6,11 +6,6 @@ const disabledGrey = 0xff9e9e9e;
 const columns = 5;
 const spacing = 6;
 
-/** The level indexes 0 to count − 1. */
-export function getDataList(count: number): number[] {
-  return Array.from({ length: count }, (_, index) => index);
-}
-
 /** Labels grow on wide screens; 699 here is deliberate (the home screen switches at 700). */
 export function levelLabelSize(screenWidth: number): number {
   return screenWidth > 699 ? 42 : 18;
@@ -28,7 +23,7 @@ export function LevelPicker(props: {
   const { width } = useScreenSize();
   const { store, close } = props;
   const log = props.log ?? console.log;
-  const maxLevel = store.gameMaxLevel;
+  const highestUnlocked = store.highestUnlocked;
   const fontSize = `${levelLabelSize(width)}px`;
 
   const _selected = (index: number) => {
@@ -36,8 +31,8 @@ export function LevelPicker(props: {
     close(index);
   };
 
-  const getItemContainer = (index: number) => {
-    const enabled = index <= maxLevel;
+  const levelButton = (index: number) => {
+    const enabled = index <= highestUnlocked;
     return (
       <button
         type="button"
@@ -102,7 +97,7 @@ export function LevelPicker(props: {
           padding: `${spacing}px`,
         }}
       >
-        {getDataList(store.gamePuzzles.length).map(getItemContainer)}
+        {store.levels.map((_, index) => levelButton(index))}
       </div>
     </div>
   );

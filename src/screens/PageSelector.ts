@@ -1,9 +1,9 @@
 import { ChangeNotifier } from '../data/ChangeNotifier';
 
-/** The pages the switcher can show, in this order. */
+/** The pages the switcher can show. */
 export enum PageName {
-  home = 0,
-  game = 1,
+  home = 'home',
+  game = 'game',
 }
 
 /** The page selector: which page the switcher shows. */

@@ -1,30 +1,28 @@
-import type { Insets } from '../data/Global';
+import type { Insets } from '../board/geometry';
 import { GameScreen } from './GameScreen';
 import { HomeScreen } from './HomeScreen';
 import { PageName } from './PageSelector';
-import { pageSelectorKey, storeKey } from './models';
-import { useRead, useWatch } from './StateProvider';
+import { pageSelectorKey } from './models';
+import { useWatch } from './StateProvider';
 import { useScreenSize } from './Screen';
 
 const background = '#2C3B4F';
 
 /** Shows the page the selector names; rebuilt by every notice from it. */
-function PageSwitch() {
+function PageSwitch(props: { insets: Insets }) {
   const selector = useWatch(pageSelectorKey);
-  return selector.page > PageName.home ? <GameScreen /> : <HomeScreen />;
+  return selector.page === PageName.game ? <GameScreen insets={props.insets} /> : <HomeScreen />;
 }
 
 /**
- * The page switcher. Each build records the safe-area insets into the store first, so a board made by this
- * build's game screen reads the current ones. The screen size is a dependency, so a change rebuilds it.
+ * The page switcher. Each build reads the safe-area insets afresh for the game screen; the screen size is a
+ * dependency, so a rotation or a resize rebuilds it.
  */
 export function Pages(props: { insets: () => Insets }) {
   useScreenSize();
-  const read = useRead();
-  read(storeKey).safePadding = props.insets();
   return (
     <div class="content" style={{ position: 'absolute', inset: 0, background }}>
-      <PageSwitch />
+      <PageSwitch insets={props.insets()} />
     </div>
   );
 }

@@ -1,16 +1,19 @@
-import type { LevelData } from '../data/LevelData';
+import type { GameStore } from '../data/GameStore';
 import type { PageSelector } from './PageSelector';
-import { modelKey, type Listenable } from './StateProvider';
+import { modelKey } from './StateProvider';
 
 /** The part of the game state store that the screens use. */
-export interface ScreenStore extends Listenable {
-  readonly gamePuzzles: LevelData[];
-  readonly gameLevel: number;
-  readonly gameMaxLevel: number;
-  safePadding: { left: number; top: number; right: number; bottom: number };
-  readonly loadData: Promise<number>;
-  saveGameLevel(level: number): void;
-}
+export type ScreenStore = Pick<
+  GameStore,
+  | 'levels'
+  | 'currentLevel'
+  | 'highestUnlocked'
+  | 'loadData'
+  | 'selectLevel'
+  | 'completeLevel'
+  | 'addListener'
+  | 'removeListener'
+>;
 
 export const pageSelectorKey = modelKey<PageSelector>('PageSelector');
-export const storeKey = modelKey<ScreenStore>('Global');
+export const storeKey = modelKey<ScreenStore>('GameStore');

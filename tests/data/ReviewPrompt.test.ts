@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ReviewPrompt, type ReviewFacility } from '../../src/data/ReviewPrompt';
+import type { ReviewFacility } from '../../src/data/ReviewFacility';
+import { ReviewPrompt } from '../../src/data/ReviewPrompt';
 import { WebReview } from '../../src/platform/WebReview';
 import { RecordingPreferences, settle } from './fakes';
 

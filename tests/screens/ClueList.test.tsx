@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { VNode } from 'preact';
-import { RTextModel, TermModel } from '../../src/board/TermModel';
+import type { Clue, ClueSegment } from '../../src/board/Clue';
 import { noInsets } from '../../src/board/geometry';
 import { ClueList } from '../../src/screens/ClueList';
 import { ClueText, segmentStyle } from '../../src/screens/ClueText';
@@ -13,20 +13,20 @@ function pieces(text: VNode): Piece[] {
   return render(text.props).props.children;
 }
 
+const segment = (text: string, isName = false): ClueSegment => ({ text, isName });
+
 describe('clue styles', () => {
   it.each([
     [false, false, { color: 0xff1e1a1c }],
     [true, false, { color: 0xff1e1a1c, underline: 0xff504231 }],
     [false, true, { color: 0xff269130 }],
     [true, true, { color: 0xff269130, underline: 0xff568744 }],
-  ])('a segment with isName %s in a clue with isDone %s', (isName, isDone, style) => {
-    expect(segmentStyle(isName, isDone)).toEqual(style);
+  ])('a segment with isName %s in a clue with isSatisfied %s', (isName, isSatisfied, style) => {
+    expect(segmentStyle(isName, isSatisfied)).toEqual(style);
   });
 
   it('gives each segment one piece, in order, with its text as a child and the clue size and weight', () => {
-    const text = (
-      <ClueText segments={[new RTextModel('Ben', true), new RTextModel(' is <b>here</b>', false)]} isDone />
-    );
+    const text = <ClueText segments={[segment('Ben', true), segment(' is <b>here</b>')]} isSatisfied />;
     const spans = pieces(text);
     expect(spans.map((piece) => piece.props.children)).toEqual(['Ben', ' is <b>here</b>']);
     expect(spans.map((piece) => piece.props.style)).toEqual([
@@ -41,10 +41,10 @@ describe('clue styles', () => {
     ]);
   });
 
-  it('makes one line per clue, following each clue’s own isDone', () => {
-    const clues = [
-      new TermModel([new RTextModel('a', false)], [], true),
-      new TermModel([new RTextModel('b', false)], []),
+  it('makes one line per clue, following each clue’s own isSatisfied', () => {
+    const clues: Clue[] = [
+      { segments: [segment('a')], people: [], isSatisfied: true },
+      { segments: [segment('b')], people: [], isSatisfied: false },
     ];
     const list = ClueList({ clues, insets: noInsets }) as VNode<{ children: VNode<{ children: VNode }>[] }>;
     const lines = list.props.children;
