@@ -1,8 +1,6 @@
-import type { Insets } from '../board/geometry';
+import { cluePanelHeight, type Insets } from '../board/geometry';
 import type { Clue } from '../board/Clue';
 import { ClueText } from './ClueText';
-
-const clueStripHeight = 160;
 
 /** The clue panel: one line per clue in a strip above the bottom inset that scrolls when the clues are many. */
 export function ClueList(props: { clues: readonly Clue[]; insets: Insets }) {
@@ -16,7 +14,7 @@ export function ClueList(props: { clues: readonly Clue[]; insets: Insets }) {
         left: `${insets.left}px`,
         right: `${insets.right}px`,
         bottom: `${insets.bottom}px`,
-        height: `${clueStripHeight}px`,
+        height: `${cluePanelHeight}px`,
         boxSizing: 'border-box',
         margin: 0,
         padding: '4px 12px',

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'preact';
 import type { ClueSegment } from '../board/Clue';
-import { argb } from './colours';
+import { cssColour } from '../scene/colours';
 
 /** The text style of one clue segment. */
 export interface SegmentStyle {
@@ -19,12 +19,12 @@ export function segmentStyle(isName: boolean, isSatisfied: boolean): SegmentStyl
 }
 
 function css(style: SegmentStyle): CSSProperties {
-  const base: CSSProperties = { color: argb(style.color), fontSize: '17px', fontWeight: 600 };
+  const base: CSSProperties = { color: cssColour(style.color), fontSize: '17px', fontWeight: 600 };
   if (style.underline === undefined) return base;
   return {
     ...base,
     textDecorationLine: 'underline',
-    textDecorationColor: argb(style.underline),
+    textDecorationColor: cssColour(style.underline),
   };
 }
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Clue } from '../board/Clue';
-import type { Insets } from '../board/geometry';
+import { topBarHeight, type Insets } from '../board/geometry';
 import type { LevelData } from '../data/LevelData';
 import { GameScene } from './GameSceneShim';
 import { ConfettiController } from './ConfettiController';
@@ -118,7 +118,7 @@ export function GameScreen(props: { insets: Insets }) {
           left: `${insets.left}px`,
           right: `${insets.right}px`,
           top: `${insets.top}px`,
-          height: '50px',
+          height: `${topBarHeight}px`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-between',

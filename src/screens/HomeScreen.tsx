@@ -3,7 +3,8 @@ import { useScreenSize } from './Screen';
 import { useServices } from './Services';
 import { PageName } from './PageSelector';
 import { pageSelectorKey } from './models';
-import { argb, cream, raised, raisedOutline } from './colours';
+import { cssColour } from '../scene/colours';
+import { cream, raised, raisedOutline } from './colours';
 
 const blueGrey = 0xff607d8b;
 
@@ -43,7 +44,7 @@ export function HomeScreen() {
       style={{
         position: 'absolute',
         inset: 0,
-        background: argb(cream),
+        background: cssColour(cream),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -92,7 +93,7 @@ export function HomeScreen() {
           margin: '8px',
           padding: '8px 12px',
           fontSize: '12px',
-          color: argb(blueGrey),
+          color: cssColour(blueGrey),
           background: 'transparent',
           border: 'none',
           borderRadius: '4px',

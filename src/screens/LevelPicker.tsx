@@ -1,6 +1,7 @@
 import { useScreenSize } from './Screen';
 import type { ScreenStore } from './models';
-import { amber, argb, cream, nearBlack, raised } from './colours';
+import { cssColour } from '../scene/colours';
+import { amber, cream, nearBlack, raised } from './colours';
 
 const disabledGrey = 0xff9e9e9e;
 const columns = 5;
@@ -44,8 +45,8 @@ export function LevelPicker(props: {
           width: '100%',
           border: 'none',
           borderRadius: '20px',
-          background: argb(enabled ? amber : disabledGrey),
-          color: argb(nearBlack),
+          background: cssColour(enabled ? amber : disabledGrey),
+          color: cssColour(nearBlack),
           fontSize,
           boxShadow: raised(2),
           cursor: enabled ? 'pointer' : 'default',
@@ -66,7 +67,7 @@ export function LevelPicker(props: {
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: argb(cream),
+        background: cssColour(cream),
       }}
     >
       <header
@@ -75,8 +76,8 @@ export function LevelPicker(props: {
           alignItems: 'center',
           height: '56px',
           flex: 'none',
-          background: argb(amber),
-          color: argb(nearBlack),
+          background: cssColour(amber),
+          color: cssColour(nearBlack),
         }}
       >
         <button type="button" aria-label="Back" class="icon-button" onClick={() => close()}>

@@ -1,4 +1,5 @@
-import { argb, raised } from './colours';
+import { cssColour } from '../scene/colours';
+import { raised } from './colours';
 
 /** The win overlay: covers the screen and takes every touch while shown. */
 export function WinOverlay(props: { onNextLevel: () => void }) {
@@ -8,7 +9,7 @@ export function WinOverlay(props: { onNextLevel: () => void }) {
       style={{
         position: 'absolute',
         inset: 0,
-        background: argb(0xe6000000),
+        background: cssColour(0xe6000000),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

@@ -31,13 +31,13 @@ describe('clue styles', () => {
     expect(spans.map((piece) => piece.props.children)).toEqual(['Ben', ' is <b>here</b>']);
     expect(spans.map((piece) => piece.props.style)).toEqual([
       {
-        color: 'rgb(38, 145, 48)',
+        color: 'rgb(38,145,48)',
         fontSize: '17px',
         fontWeight: 600,
         textDecorationLine: 'underline',
-        textDecorationColor: 'rgb(86, 135, 68)',
+        textDecorationColor: 'rgb(86,135,68)',
       },
-      { color: 'rgb(38, 145, 48)', fontSize: '17px', fontWeight: 600 },
+      { color: 'rgb(38,145,48)', fontSize: '17px', fontWeight: 600 },
     ]);
   });
 
@@ -49,8 +49,8 @@ describe('clue styles', () => {
     const list = ClueList({ clues, insets: noInsets }) as VNode<{ children: VNode<{ children: VNode }>[] }>;
     const lines = list.props.children;
     expect(lines.map((line) => pieces(line.props.children).map((piece) => piece.props.style.color))).toEqual([
-      ['rgb(38, 145, 48)'],
-      ['rgb(30, 26, 28)'],
+      ['rgb(38,145,48)'],
+      ['rgb(30,26,28)'],
     ]);
   });
 });
