@@ -3,14 +3,13 @@ import { defineConfig } from 'vitest/config';
 // Written with extensions, which loading this config natively in Node needs.
 import { offlineWorkerPlugin } from './build/offlineWorkerPlugin.ts';
 import { privacyPolicyUrl } from './build/privacyPolicyUrl.ts';
-import { themePlugin } from './build/themePlugin.ts';
 
 export default defineConfig({
   base: './',
   define: {
     __PRIVACY_POLICY_URL__: JSON.stringify(privacyPolicyUrl()),
   },
-  plugins: [themePlugin(), offlineWorkerPlugin()],
+  plugins: [offlineWorkerPlugin()],
   build: {
     target: 'es2022',
     rollupOptions: {

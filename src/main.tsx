@@ -15,7 +15,6 @@ import { ServicesContext, type Services } from './screens/Services';
 import { ModelRegistry, StateProvider } from './screens/StateProvider';
 import { pageSelectorKey, storeKey } from './screens/models';
 import { privacyPolicyUrl } from './screens/settings';
-import 'virtual:orvella-theme.css';
 import './screens/app.css';
 
 // The one place that picks the browser's adapters; everything below receives them.
