@@ -2,6 +2,8 @@ import type { Preferences } from './Preferences';
 import type { ReviewFacility } from './ReviewFacility';
 
 export const rateCountKey = 'RATECOUNT';
+/** The count of an installation that has never been asked. */
+const neverAsked = 0;
 
 export interface ReviewPromptDeps {
   /** The run's shared preferences, e.g. `() => store.preferences()`. */
@@ -15,8 +17,8 @@ export class ReviewPrompt {
 
   async askOnce(): Promise<void> {
     const preferences = await this.deps.preferences();
-    const count = preferences.getInt(rateCountKey) ?? 0;
-    if (count !== 0) return;
+    const count = preferences.getInt(rateCountKey) ?? neverAsked;
+    if (count !== neverAsked) return;
     // No wait between the read and the write, and the write is visible at once: of two calls only one sees 0.
     // The counter moves even when no review can be requested, so the game never asks again.
     void this.requestReview();

@@ -13,12 +13,15 @@ export function logoHeight(width: number, height: number): number {
   return Math.min(0.6 * height, 0.7 * width);
 }
 
-/** The start picture's height; 700 here is deliberate (the level picker switches at 699). */
+/** The start picture's height; its switch lies a pixel above the level picker's (see `levelLabelSize`). */
 export function startPictureHeight(width: number): number {
   return width > 700 ? 100 : 80;
 }
 
-/** Raised when the address could not be opened; nobody catches it. */
+/**
+ * Raised when the address could not be opened. Nothing catches it: the uncaught error on the console is the
+ * one report of the failure, as the button has no other place to show it.
+ */
 export class LaunchError extends Error {
   constructor(url: string) {
     super(`Could not launch ${url}`);
@@ -33,7 +36,7 @@ export function HomeScreen() {
 
   const start = () => read(pageSelectorKey).changePage(PageName.game);
 
-  const _launchUrl = async () => {
+  const openPrivacyPolicy = async () => {
     const url = new URL(services.privacyPolicyUrl).href;
     if (!(await services.openUrl(url))) throw new LaunchError(url);
   };
@@ -87,7 +90,7 @@ export function HomeScreen() {
       </div>
       <button
         type="button"
-        onClick={() => void _launchUrl()}
+        onClick={() => void openPrivacyPolicy()}
         style={{
           flex: 'none',
           margin: '8px',

@@ -7,7 +7,10 @@ const disabledGrey = 0xff9e9e9e;
 const columns = 5;
 const spacing = 6;
 
-/** Labels grow on wide screens; 699 here is deliberate (the home screen switches at 700). */
+/**
+ * Labels grow on wide screens. This switch lies a pixel below the home screen's (above 699 here, above 700
+ * there), so a 700-wide screen shows large labels and the small start picture, as players have always seen it.
+ */
 export function levelLabelSize(screenWidth: number): number {
   return screenWidth > 699 ? 42 : 18;
 }
@@ -27,7 +30,7 @@ export function LevelPicker(props: {
   const highestUnlocked = store.highestUnlocked;
   const fontSize = `${levelLabelSize(width)}px`;
 
-  const _selected = (index: number) => {
+  const select = (index: number) => {
     log(`_selected: ${index}`);
     close(index);
   };
@@ -39,7 +42,7 @@ export function LevelPicker(props: {
         type="button"
         key={index}
         disabled={!enabled}
-        onClick={enabled ? () => _selected(index) : undefined}
+        onClick={enabled ? () => select(index) : undefined}
         style={{
           aspectRatio: '1.2',
           width: '100%',
