@@ -1,6 +1,7 @@
 // Board build with clue parsing, and one drop with its re-evaluation, on generated levels of growing size.
-import { GameGrid } from '../src/board/GameGrid';
-import { vec2 } from '../src/board/Piece';
+import { Board } from '../src/board/Board';
+import { vec2 } from '../src/board/geometry';
+import { occupantOf } from '../src/board/puzzle';
 import { seededRandom } from '../src/board/random';
 import {
   LevelData,
@@ -48,31 +49,19 @@ export function generatedLevel(slots: number): LevelData {
   return new LevelData({ w: columns, h: Math.ceil(slots / columns), lines, nodes, names, people, terms });
 }
 
-export function newGrid(seed: number): GameGrid {
-  const store = {
-    gameLevel: 0,
-    gameMaxLevel: 0,
-    saveGameMaxLevel: () => {},
-    safePadding: { left: 0, top: 0, right: 0, bottom: 0 },
-  };
-  const grid = new GameGrid({
-    store,
-    onTermsChanged: () => {},
-    onWin: () => {},
-    random: seededRandom(seed),
-    log: () => {},
-  });
-  grid.size = vec2(390, 844);
-  return grid;
+export function newBoard(seed: number): Board {
+  const board = new Board({ random: seededRandom(seed), log: () => {} });
+  board.size = vec2(390, 844);
+  return board;
 }
 
 function measureBuild(data: LevelData, runs: number): number {
   const times: number[] = [];
   for (let run = 0; run < runs; run++) {
-    const grid = newGrid(run);
+    const board = newBoard(run);
     const start = performance.now();
-    grid.initLevel(data);
-    grid.initTerms(data);
+    board.build(data);
+    board.parseClues(data);
     times.push(performance.now() - start);
   }
   return median(times);
@@ -80,19 +69,20 @@ function measureBuild(data: LevelData, runs: number): number {
 
 /** Alternately drops a dock token onto a free slot and lifts it back into the dock: one drop per sample. */
 function measureDrop(data: LevelData, runs: number): number {
-  const grid = newGrid(1);
-  grid.initLevel(data);
-  grid.initTerms(data);
-  for (const man of grid.men) man.onLoaded();
-  const man = grid.men.find((m) => !m.isLock)!;
-  const free = grid.mapSprite.mapModel.nodes.filter((n) => !grid.men.some((m) => m.nodeIndex === n.index));
+  const board = newBoard(1);
+  board.build(data);
+  board.parseClues(data);
+  for (const token of board.tokens) board.markLoaded(token);
+  const token = board.tokens.find((t) => !t.person.isFixed)!;
+  const free = board.diagram!.slots.filter((slot) => occupantOf(board.placement, slot.id) === null);
   const times: number[] = [];
   for (let run = 0; run < runs; run++) {
-    const to = run % 2 === 0 ? grid.slotPosition(free[(run / 2) % free.length]!) : vec2(200, grid.dockLine);
-    man.onDragStart(man.position);
-    man.position = to;
+    const to =
+      run % 2 === 0 ? board.slotPosition(free[(run / 2) % free.length]!.id) : vec2(200, board.dockLine);
+    board.pickUp(token);
+    token.placeAt(to);
     const start = performance.now();
-    man.onDragEnd();
+    board.dropToken(token);
     times.push(performance.now() - start);
   }
   return median(times);

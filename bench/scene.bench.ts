@@ -102,9 +102,9 @@ async function waitDrawn(page: Page, fromPageStart = false): Promise<number> {
 /** Drags the first dock token around the diagram band for a few seconds, one move per display frame. */
 async function scriptedDrag(page: Page, cdp: CDPSession): Promise<void> {
   const start = await page.evaluate(() => {
-    const grid = window.orvellaBoard!.scene.grid;
-    const man = grid.men.find((m) => m.nodeIndex === -1 && m.isLoaded)!;
-    return { x: man.position.x, y: man.position.y };
+    const board = window.orvellaBoard!.scene.board;
+    const token = board.tokens.find((t) => board.slotOf(t) === null && t.isLoaded)!;
+    return { x: token.position.x, y: token.position.y };
   });
   const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number, y: number) =>
     cdp.send('Input.dispatchMouseEvent', {

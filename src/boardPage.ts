@@ -1,7 +1,9 @@
 // Development page: one level of the level file on the scene alone, at board.html?level=N (from 0).
 // With &probe it also offers the scene to benchmarks as `window.orvellaBoard`.
 import { readLevelFile } from './data/levelReader';
-import { GameScene, type SceneStore } from './scene/GameScene';
+import { GameScene } from './scene/GameScene';
+import { PortraitLoader } from './scene/PortraitLoader';
+import { TokenPictures } from './scene/BoardPainter';
 
 /** Marked just before a scene is mounted; the scene marks "board drawn" once every portrait shows. */
 const startMark = 'board start';
@@ -28,23 +30,14 @@ async function start(): Promise<void> {
   const levels = readLevelFile(await response.text());
   if (levels.length === 0) throw new Error('the level file holds no levels');
   const requested = Number.parseInt(params.get('level') ?? '0', 10);
-  const gameLevel =
-    Number.isInteger(requested) && requested >= 0 && requested < levels.length ? requested : 0;
+  const at = Number.isInteger(requested) && requested >= 0 && requested < levels.length ? requested : 0;
+  const level = levels[at]!;
 
-  // Progress on this page is not kept: it must not touch the player's saved levels.
-  const store: SceneStore = {
-    gamePuzzles: levels,
-    gameLevel,
-    gameMaxLevel: gameLevel,
-    saveGameMaxLevel: () => {},
-    safePadding: { left: 0, top: 0, right: 0, bottom: 0 },
-  };
+  // Progress on this page is not kept: nothing here touches the player's saved levels.
+  const portraits = new PortraitLoader();
+  const pictures = new TokenPictures();
   const mount = () => {
-    const scene = new GameScene(
-      () => {},
-      () => {},
-      { store },
-    );
+    const scene = new GameScene({ level, portraits, pictures });
     performance.mark(startMark);
     scene.mount(host);
     return scene;

@@ -8,6 +8,8 @@ import { openUrl } from './platform/openUrl';
 import { safeAreaInsets } from './platform/safeAreaInsets';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { requestImmersivePortrait } from './platform/systemUi';
+import { TokenPictures } from './scene/BoardPainter';
+import { PortraitLoader } from './scene/PortraitLoader';
 import { PageSelector } from './screens/PageSelector';
 import { App } from './screens/App';
 import { Screen } from './screens/Screen';
@@ -38,6 +40,8 @@ const services: Services = {
   reducedMotion: () => window.matchMedia('(prefers-reduced-motion: reduce)').matches,
 };
 
+const caches = { portraits: new PortraitLoader(), pictures: new TokenPictures() };
+
 const registry = new ModelRegistry([
   [pageSelectorKey, () => new PageSelector()],
   [storeKey, () => store],
@@ -47,7 +51,7 @@ render(
   <ServicesContext.Provider value={services}>
     <StateProvider registry={registry}>
       <Screen>
-        <App insets={() => safeAreaInsets()} />
+        <App insets={() => safeAreaInsets()} caches={caches} />
       </Screen>
     </StateProvider>
   </ServicesContext.Provider>,

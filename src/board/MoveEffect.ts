@@ -1,4 +1,4 @@
-import { vec2, type Vec2 } from './Piece';
+import { vec2, type Vec2 } from './geometry';
 
 /**
  * A timed straight-line move at constant speed, advanced by an explicit clock.

@@ -1,33 +1,26 @@
-import type { DragTarget, Piece, Vec2 } from './Piece';
+import type { Vec2 } from './geometry';
 
-const topFirst = (a: Piece, b: Piece) => b.priority - a.priority || b.order - a.order;
-
-/**
- * The piece that takes a drag starting at a board point: highest priority first, among equal priorities
- * the one added last, a piece's children before the piece itself, so the board comes after its tokens.
- * Only pieces that take drags right now count (a token only once its portrait has loaded).
- * Null when the point lies off the board.
- */
-export function findDragTarget(root: Piece, point: Vec2): (Piece & DragTarget) | null {
-  const children = root.children.length > 1 ? [...root.children].sort(topFirst) : root.children;
-  for (const child of children) {
-    const target = findDragTarget(child, point);
-    if (target !== null) return target;
-  }
-  return root.takesDrags() && root.containsPoint(point) ? root : null;
+/** What takes a finger's drag on the board: a token or the board itself. */
+export interface DragTarget<Result = void> {
+  /** A finger went down on it; `point` in board coordinates. */
+  onDragStart(point: Vec2): void;
+  /** The finger moved by `delta` board pixels since its previous event. */
+  onDragUpdate(delta: Vec2): void;
+  /** The finger lifted, or its drag was cancelled; answers what the drag came to. */
+  onDragEnd(): Result;
 }
 
 /**
- * Routes each finger's drag: its start goes to the piece `find` picks for the point (on the board,
- * `findDragTarget`), and its updates and end go to that piece whatever the piece made of the start
- * (a token that refused it still holds the drag). A cancel is an end.
+ * Routes each finger's drag: its start goes to the target `find` picks for the point, and its updates
+ * and end go to that target whatever it made of the start (a token that refused it still holds the
+ * drag). A cancel is an end. The end hands back what the target answered.
  */
-export class DragRouter {
-  private readonly holders = new Map<number, DragTarget>();
+export class DragRouter<Result = void> {
+  private readonly holders = new Map<number, DragTarget<Result>>();
 
-  constructor(private readonly find: (point: Vec2) => DragTarget | null) {}
+  constructor(private readonly find: (point: Vec2) => DragTarget<Result> | null) {}
 
-  /** Starts the finger's drag; false when no piece took it. A finger that still held a drag ends it first. */
+  /** Starts the finger's drag; false when nothing took it. A finger that still held a drag ends it first. */
   start(pointer: number, point: Vec2): boolean {
     this.end(pointer);
     const target = this.find(point);
@@ -41,15 +34,16 @@ export class DragRouter {
     this.holders.get(pointer)?.onDragUpdate(delta);
   }
 
-  end(pointer: number): void {
+  /** Ends the finger's drag; undefined when it held none. */
+  end(pointer: number): Result | undefined {
     const holder = this.holders.get(pointer);
-    if (holder === undefined) return;
+    if (holder === undefined) return undefined;
     this.holders.delete(pointer);
-    holder.onDragEnd();
+    return holder.onDragEnd();
   }
 
-  cancel(pointer: number): void {
-    this.end(pointer);
+  cancel(pointer: number): Result | undefined {
+    return this.end(pointer);
   }
 
   holds(pointer: number): boolean {
@@ -61,7 +55,7 @@ export class DragRouter {
     return this.holders.size;
   }
 
-  /** Forgets every drag without ending it: the pieces are going away. */
+  /** Forgets every drag without ending it: the board is going away. */
   clear(): void {
     this.holders.clear();
   }

@@ -1,16 +1,12 @@
-import type { GameGrid } from '../board/GameGrid';
-import { DiscSprite } from '../board/DiscSprite';
-import { DockSprite } from '../board/DockSprite';
-import { ManSprite } from '../board/ManSprite';
-import { MapSprite } from '../board/MapSprite';
-import { MenuSprite } from '../board/MenuSprite';
-import type { Piece, Vec2 } from '../board/Piece';
-import { TermSprite } from '../board/TermSprite';
+import type { Board } from '../board/Board';
+import type { Diagram } from '../board/Diagram';
+import { dockHeight, rect, tokenRect, type Rect, type Vec2 } from '../board/geometry';
+import type { Token } from '../board/Token';
 import { context2d, type CanvasFactory } from './canvases';
 import { cssColour, palette } from './colours';
-import { drawMap, paintMapPicture, type MapPicture } from './MapPicture';
+import { drawDiagram, paintMapPicture, type MapPicture } from './MapPicture';
 import type { Portrait, PortraitLoader } from './PortraitLoader';
-import { area, intersection, intersects, rect, snapOut, union, type Rect } from './rect';
+import { area, intersection, intersects, snapOut, union } from './rect';
 import { paintTokenPicture, type TokenLook, type TokenPicture } from './TokenPicture';
 import type { Overlay } from './TokenOverlays';
 
@@ -21,54 +17,63 @@ const fullRepaintShare = 0.5;
 const spareTokenPictures = 64;
 const minimumPictures = 64;
 
-type Kind = 'map' | 'token' | 'dock' | 'term' | 'menu';
+/** The bands the board paints over the diagram, each a key of its own in the record of what was drawn. */
+const bands = { dock: { band: 'dock' }, clues: { band: 'clues' }, topBar: { band: 'top bar' } } as const;
+type Band = (typeof bands)[keyof typeof bands];
 
-/** A token at this priority or above is held by a finger: it lies above everything else. */
-const heldPriority = 11;
+/**
+ * What is drawn, bottom to top: the diagram, tokens on slots, the dock band, the clue panel, the top bar's
+ * veil, tokens in the dock, and held tokens (in overlays above the canvas).
+ */
+const Layer = { diagram: 0, onSlot: 1, bands: 2, inDock: 3, held: 4 } as const;
 
-/** What a piece looked like and where it lay when it was last painted. */
+type Kind = 'diagram' | 'token' | 'dock' | 'clues' | 'topBar';
+
+/** What a thing looked like and where it lay when it was last painted. */
 interface Drawn {
   kind: Kind;
   bounds: Rect;
   /** False for a held token, which lies in an overlay above the canvas. */
   onCanvas: boolean;
-  priority: number;
-  /** The picture (or map picture) it was drawn from; a new one means a new look. */
+  layer: number;
+  /** The picture (or diagram picture) it was drawn from; a new one means a new look. */
   look: object | null;
-  /** Where the map's top-left corner was, for a map drawn without a picture. */
+  /** Where the diagram's top-left corner was, for a diagram drawn without a picture. */
   corner: Vec2;
   frame: number;
 }
 
+type Key = Token | Diagram | Band;
+
 /** The look of one token as last seen, so an unchanged token costs no string work per frame. */
 interface TokenState {
   scale: number;
-  opacities: number[];
+  onSlot: boolean;
   portrait: unknown;
   picture: TokenPicture;
 }
 
+/** Finished token pictures by look, shared by every scene of a run so coming back finds its tokens drawn. */
+export class TokenPictures {
+  readonly byKey = new Map<string, TokenPicture>();
+}
+
 /**
- * Draws the board's pieces in stacking order (priority, then insertion order). It remembers what each
- * piece looked like and where it lay, and repaints only the areas that changed since the last paint,
- * from finished pictures: a drag frame repaints the token's old and new places with a few image draws.
+ * Draws the board from its state in stacking order. It remembers what each thing looked like and where
+ * it lay, and repaints only the areas that changed since the last paint, from finished pictures: a drag
+ * frame repaints the token's old and new places with a few image draws.
  */
 export class BoardPainter {
   private readonly context: CanvasRenderingContext2D;
-  private readonly drawn = new Map<Piece, Drawn>();
-  private order: Piece[] = [];
+  private readonly drawn = new Map<Key, Drawn>();
+  private order: Key[] = [];
   /** The held tokens as of the last paint, bottom first, for the overlays above the canvas. */
   overlays: Overlay[] = [];
   private frame = 0;
   private whole = true;
   private scale = 1;
-  /** Shared by every scene of the run: coming back to the game finds its tokens already drawn. */
-  private static readonly pictures = new Map<string, TokenPicture>();
-  private get pictures(): Map<string, TokenPicture> {
-    return BoardPainter.pictures;
-  }
-  private readonly tokenStates = new WeakMap<ManSprite, TokenState>();
-  private mapPicture: { map: MapSprite; scale: number; picture: MapPicture } | null = null;
+  private readonly tokenStates = new WeakMap<Token, TokenState>();
+  private mapPicture: { diagram: Diagram; scale: number; picture: MapPicture } | null = null;
   private readonly colours = {
     background: cssColour(palette.background),
     sand: cssColour(palette.sand),
@@ -80,6 +85,7 @@ export class BoardPainter {
     canvas: HTMLCanvasElement,
     private readonly portraits: PortraitLoader,
     private readonly makeCanvas: CanvasFactory,
+    private readonly pictures: TokenPictures = new TokenPictures(),
   ) {
     // The board is opaque (its background is painted first), and a desynchronized canvas reaches the
     // screen without waiting on the page's compositing: lower latency under the finger, and no copy of
@@ -93,14 +99,14 @@ export class BoardPainter {
   }
 
   /** Paints what changed since the last paint; answers whether anything was drawn. */
-  paint(grid: GameGrid | null, size: Vec2, scale: number): boolean {
+  paint(board: Board | null, size: Vec2, scale: number): boolean {
     if (scale !== this.scale) {
       this.scale = scale;
       this.mapPicture = null;
       this.whole = true;
     }
     const screen = rect(0, 0, size.x, size.y);
-    const changed = this.update(grid);
+    const changed = this.update(board);
     const dirty = this.whole ? [screen] : this.merge(changed, screen);
     this.whole = false;
     if (dirty.length === 0) return false;
@@ -116,33 +122,66 @@ export class BoardPainter {
     }
     context.fillStyle = this.colours.background;
     for (const part of dirty) context.fillRect(part.x, part.y, part.w, part.h);
-    for (const piece of this.order) {
-      const drawn = this.drawn.get(piece)!;
+    for (const key of this.order) {
+      const drawn = this.drawn.get(key)!;
       if (clipped && !dirty.some((part) => intersects(part, drawn.bounds))) continue;
-      this.draw(piece, drawn);
+      this.draw(key, drawn);
     }
     context.restore();
     return true;
   }
 
-  /** Brings the record of every piece up to date; answers the areas that changed. */
-  private update(grid: GameGrid | null): Rect[] {
+  /** Everything to draw this frame, bottom first (held tokens last). */
+  private describeAll(board: Board, frame: number): [Key, Drawn][] {
+    const all: [Key, Drawn][] = [];
+    const tokens = (layer: number) => {
+      for (const token of board.tokens) {
+        if (this.layerOf(board, token) !== layer) continue;
+        const drawn = this.describeToken(board, token, layer, frame);
+        if (drawn !== null) all.push([token, drawn]);
+      }
+    };
+    if (board.diagram !== null) all.push([board.diagram, this.describeDiagram(board, board.diagram, frame)]);
+    tokens(Layer.onSlot);
+    const { x: width } = board.size;
+    const band = (kind: Kind, bounds: Rect): Drawn => ({
+      kind,
+      bounds,
+      onCanvas: true,
+      layer: Layer.bands,
+      look: null,
+      corner: { x: 0, y: 0 },
+      frame,
+    });
+    all.push([bands.dock, band('dock', rect(0, board.dockTop, width, dockHeight))]);
+    all.push([bands.clues, band('clues', rect(0, board.clueTop, width, board.cluePanelHeight))]);
+    all.push([bands.topBar, band('topBar', rect(0, 0, width, board.topBarHeight))]);
+    tokens(Layer.inDock);
+    tokens(Layer.held);
+    return all;
+  }
+
+  private layerOf(board: Board, token: Token): number {
+    if (token.isHeld) return Layer.held;
+    return board.slotOf(token) === null ? Layer.inDock : Layer.onSlot;
+  }
+
+  /** Brings the record of everything drawn up to date; answers the areas that changed. */
+  private update(board: Board | null): Rect[] {
     const frame = ++this.frame;
     const changed: Rect[] = [];
-    const order: Piece[] = [];
+    const order: Key[] = [];
     const overlays: Overlay[] = [];
-    for (const piece of grid === null ? [] : grid.sortedChildren()) {
-      const next = this.describe(piece, frame);
-      if (next === null) continue;
-      if (next.onCanvas) order.push(piece);
-      else overlays.push({ piece, picture: next.look as TokenPicture, bounds: next.bounds });
-      const before = this.drawn.get(piece);
+    for (const [key, next] of board === null || !board.isBuilt ? [] : this.describeAll(board, frame)) {
+      if (next.onCanvas) order.push(key);
+      else overlays.push({ token: key as Token, picture: next.look as TokenPicture, bounds: next.bounds });
+      const before = this.drawn.get(key);
       if (before === undefined) {
         if (next.onCanvas) changed.push(next.bounds);
       } else if (
         before.onCanvas !== next.onCanvas ||
         before.look !== next.look ||
-        before.priority !== next.priority ||
+        before.layer !== next.layer ||
         before.bounds.x !== next.bounds.x ||
         before.bounds.y !== next.bounds.y ||
         before.bounds.w !== next.bounds.w ||
@@ -151,12 +190,12 @@ export class BoardPainter {
         if (before.onCanvas) changed.push(before.bounds);
         if (next.onCanvas) changed.push(next.bounds);
       }
-      this.drawn.set(piece, next);
+      this.drawn.set(key, next);
     }
-    for (const [piece, before] of this.drawn) {
+    for (const [key, before] of this.drawn) {
       if (before.frame === frame) continue;
       if (before.onCanvas) changed.push(before.bounds);
-      this.drawn.delete(piece);
+      this.drawn.delete(key);
     }
     this.overlays = overlays;
     this.order = order;
@@ -183,59 +222,45 @@ export class BoardPainter {
     return total > area(screen) * fullRepaintShare ? [screen] : merged;
   }
 
-  private describe(piece: Piece, frame: number): Drawn | null {
-    const corner = piece.absoluteTopLeft();
-    const box = rect(corner.x, corner.y, piece.size.x, piece.size.y);
-    const plain = (kind: Kind): Drawn => ({
-      kind,
-      bounds: box,
-      onCanvas: true,
-      priority: piece.priority,
-      look: null,
-      corner,
-      frame,
-    });
-    if (piece instanceof ManSprite) {
-      const picture = this.tokenPicture(piece);
-      if (picture === null) return null;
-      const bounds = this.onDevicePixels(
-        corner.x + picture.bounds.x,
-        corner.y + picture.bounds.y,
-        picture.image,
-      );
-      const onCanvas = piece.priority < heldPriority;
-      return { kind: 'token', bounds, onCanvas, priority: piece.priority, look: picture, corner, frame };
-    }
-    if (piece instanceof MapSprite) {
-      const picture = this.mapPictureOf(piece);
-      const { image, extent } = picture;
-      const bounds =
-        image === null
-          ? rect(corner.x + extent.x, corner.y + extent.y, extent.w, extent.h)
-          : this.onDevicePixels(corner.x + extent.x, corner.y + extent.y, image);
-      return { kind: 'map', bounds, onCanvas: true, priority: piece.priority, look: picture, corner, frame };
-    }
-    if (piece instanceof DockSprite) return plain('dock');
-    if (piece instanceof TermSprite) return plain('term');
-    if (piece instanceof MenuSprite) return plain('menu');
-    return null;
+  private describeToken(board: Board, token: Token, layer: number, frame: number): Drawn | null {
+    const picture = this.tokenPicture(board, token);
+    if (picture === null) return null;
+    const box = tokenRect(token.position);
+    const corner = { x: box.x, y: box.y };
+    const bounds = this.onDevicePixels(
+      corner.x + picture.bounds.x,
+      corner.y + picture.bounds.y,
+      picture.image,
+    );
+    return { kind: 'token', bounds, onCanvas: layer !== Layer.held, layer, look: picture, corner, frame };
   }
 
-  private draw(piece: Piece, drawn: Drawn): void {
+  private describeDiagram(board: Board, diagram: Diagram, frame: number): Drawn {
+    const corner = board.diagramCorner();
+    const picture = this.mapPictureOf(diagram);
+    const { image, extent } = picture;
+    const bounds =
+      image === null
+        ? rect(corner.x + extent.x, corner.y + extent.y, extent.w, extent.h)
+        : this.onDevicePixels(corner.x + extent.x, corner.y + extent.y, image);
+    return { kind: 'diagram', bounds, onCanvas: true, layer: Layer.diagram, look: picture, corner, frame };
+  }
+
+  private draw(key: Key, drawn: Drawn): void {
     const context = this.context;
     const { x, y, w, h } = drawn.bounds;
     switch (drawn.kind) {
       case 'token':
         context.drawImage((drawn.look as TokenPicture).image, x, y, w, h);
         return;
-      case 'map': {
+      case 'diagram': {
         const image = (drawn.look as MapPicture).image;
         if (image !== null) {
           context.drawImage(image, x, y, w, h);
         } else {
           context.save();
           context.translate(drawn.corner.x, drawn.corner.y);
-          drawMap(context, piece as MapSprite);
+          drawDiagram(context, key as Diagram);
           context.restore();
         }
         return;
@@ -247,118 +272,92 @@ export class BoardPainter {
         context.fillRect(x, y + h - brownEdge, w, brownEdge);
         context.fillRect(x, y, w, brownEdge);
         return;
-      case 'term':
+      case 'clues':
         context.fillStyle = this.colours.sand;
         context.fillRect(x, y, w, h);
         return;
-      case 'menu':
+      case 'topBar':
         context.fillStyle = this.colours.veil;
         context.fillRect(x, y, w, h);
         return;
     }
   }
 
-  private mapPictureOf(map: MapSprite): MapPicture {
-    if (this.mapPicture?.map !== map || this.mapPicture.scale !== this.scale) {
+  private mapPictureOf(diagram: Diagram): MapPicture {
+    if (this.mapPicture?.diagram !== diagram || this.mapPicture.scale !== this.scale) {
       this.mapPicture = {
-        map,
+        diagram,
         scale: this.scale,
-        picture: paintMapPicture(map, this.scale, this.makeCanvas),
+        picture: paintMapPicture(diagram, this.scale, this.makeCanvas),
       };
     }
     return this.mapPicture.picture;
   }
 
   /** The token's finished picture, or null while it is not to be shown. */
-  private tokenPicture(man: ManSprite): TokenPicture | null {
-    if (!man.isLoaded) return null;
-    const portrait = this.portraits.peek(man.img);
+  private tokenPicture(board: Board, token: Token): TokenPicture | null {
+    if (!token.isLoaded) return null;
+    const portrait = this.portraits.peek(token.person.img);
     if (portrait === undefined) return null;
-    const state = this.tokenStates.get(man);
+    const onSlot = board.slotOf(token) !== null;
+    const state = this.tokenStates.get(token);
     if (
       state !== undefined &&
       state.scale === this.scale &&
       state.portrait === portrait &&
-      this.sameOpacities(man, state.opacities)
+      state.onSlot === onSlot
     ) {
       return state.picture;
     }
-    const opacities = this.discs(man).map((disc) => disc.opacity);
-    const picture = this.pictureWith(man, portrait, opacities);
-    this.tokenStates.set(man, { scale: this.scale, opacities, portrait, picture });
+    const picture = this.pictureOf(token, portrait, onSlot);
+    this.tokenStates.set(token, { scale: this.scale, onSlot, portrait, picture });
     return picture;
   }
 
   /**
-   * Paints, ahead of need, each token's look with its backing shown and hidden, so that the frame
-   * in which a token lands on a slot or returns to the dock copies a picture instead of drawing one.
+   * Paints, ahead of need, each token's look on a slot and in the dock, so that the frame in which a
+   * token lands on a slot or returns to the dock copies a picture instead of drawing one.
    */
-  warm(grid: GameGrid): void {
-    for (const man of grid.men) {
-      if (!man.isLoaded) continue;
-      const portrait = this.portraits.peek(man.img);
+  warm(board: Board): void {
+    for (const token of board.tokens) {
+      if (!token.isLoaded) continue;
+      const portrait = this.portraits.peek(token.person.img);
       if (portrait === undefined) continue;
-      const count = this.discs(man).length;
-      for (const opacity of [0, 1]) this.pictureWith(man, portrait, new Array<number>(count).fill(opacity));
+      for (const onSlot of [false, true]) this.pictureOf(token, portrait, onSlot);
     }
   }
 
-  private discs(man: ManSprite): DiscSprite[] {
-    return man.sortedChildren().filter((child): child is DiscSprite => child instanceof DiscSprite);
-  }
-
-  /** The token's picture with its discs at the given opacities, from the shared pictures when there. */
-  private pictureWith(man: ManSprite, portrait: Portrait, opacities: readonly number[]): TokenPicture {
-    const backing = this.discs(man).map((disc, i) => {
-      const at = disc.topLeft();
-      return {
-        radius: disc.radius,
-        color: disc.color,
-        opacity: opacities[i] ?? disc.opacity,
-        x: at.x,
-        y: at.y,
-      };
-    });
-    // A fixed person stands on an orange disc as wide as the token, over its backing.
-    const lockDisc =
-      man.isLock && !backing.some((disc) => disc.color === palette.slot)
-        ? { radius: man.size.x / 2, color: palette.slot, x: 0, y: 0 }
-        : null;
+  /** The token's picture for a look, from the shared pictures when there. */
+  private pictureOf(token: Token, portrait: Portrait, onSlot: boolean): TokenPicture {
+    const { name, img, isFixed } = token.person;
+    const look: TokenLook = { name, portrait, onSlot, isFixed };
     const key = [
       this.scale,
-      man.img,
-      man.name,
+      img,
+      name,
       portrait === null ? 'placeholder' : 'portrait',
-      lockDisc === null ? '' : 'fixed',
-      ...backing.map((disc) => `${disc.radius}:${disc.color}:${disc.opacity}:${disc.x}:${disc.y}`),
+      onSlot ? 'slot' : 'dock',
+      isFixed ? 'fixed' : '',
     ].join('|');
-    let picture = this.pictures.get(key);
+    const pictures = this.pictures.byKey;
+    let picture = pictures.get(key);
     if (picture === undefined) {
-      const look: TokenLook = { name: man.name, portrait, backing, lockDisc };
       picture = paintTokenPicture(look, this.scale, this.makeCanvas);
       this.trimPictures();
     } else {
       // Re-inserting keeps recently used pictures last in line for trimming.
-      this.pictures.delete(key);
+      pictures.delete(key);
     }
-    this.pictures.set(key, picture);
+    pictures.set(key, picture);
     return picture;
   }
 
-  private sameOpacities(man: ManSprite, opacities: readonly number[]): boolean {
-    let i = 0;
-    for (const child of man.children) {
-      if (!(child instanceof DiscSprite)) continue;
-      if (opacities[i++] !== child.opacity) return false;
-    }
-    return i === opacities.length;
-  }
-
   private trimPictures(): void {
+    const pictures = this.pictures.byKey;
     const limit = Math.max(2 * this.drawn.size, minimumPictures) + spareTokenPictures;
-    for (const key of this.pictures.keys()) {
-      if (this.pictures.size < limit) break;
-      this.pictures.delete(key);
+    for (const key of pictures.keys()) {
+      if (pictures.size < limit) break;
+      pictures.delete(key);
     }
   }
 

@@ -1,4 +1,4 @@
-import type { Vec2 } from '../board/Piece';
+import type { Vec2 } from '../board/geometry';
 
 /** What the host needs from the browser window; tests hand in a fake. */
 export interface HostWindow {

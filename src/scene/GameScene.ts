@@ -1,11 +1,9 @@
-import { GameGrid, type BoardStore } from '../board/GameGrid';
-import { findDragTarget } from '../board/dragDispatch';
-import { vec2, type Vec2 } from '../board/Piece';
+import { Board, type DropOutcome } from '../board/Board';
+import type { Clue } from '../board/Clue';
+import { noInsets, vec2, type Insets, type Vec2 } from '../board/geometry';
 import type { Random } from '../board/random';
-import type { TermModel } from '../board/TermModel';
-import { Global } from '../data/Global';
 import type { LevelData } from '../data/LevelData';
-import { BoardPainter } from './BoardPainter';
+import { BoardPainter, TokenPictures } from './BoardPainter';
 import { browserCanvas, type CanvasFactory } from './canvases';
 import { CanvasHost, type HostWindow } from './CanvasHost';
 import { palette } from './colours';
@@ -17,14 +15,18 @@ import { TokenOverlays } from './TokenOverlays';
 /** Marked on the performance timeline when a build first stands drawn with every token's portrait. */
 export const boardDrawnMark = 'board drawn';
 
-/** The part of the game state store the scene reads: the board's part and the levels. */
-export interface SceneStore extends BoardStore {
-  readonly gamePuzzles: readonly LevelData[];
-}
-
-export interface GameSceneDeps {
-  store?: SceneStore;
+export interface GameSceneOptions {
+  /** The level built once the scene has loaded. */
+  level: LevelData;
+  /** The safe-area insets, fixed for the scene's life. */
+  insets?: Insets;
+  /** Gets the clues after every parse and every drop: a new list each time. */
+  onCluesChanged?: (clues: readonly Clue[]) => void;
+  /** A drop solved the level. */
+  onSolved?: () => void;
+  /** Portraits, and the token pictures made from them, shared by the scenes of a run. */
   portraits?: PortraitLoader;
+  pictures?: TokenPictures;
   /** Shuffles the people; unseeded by default. */
   random?: Random;
   /** Console lines. */
@@ -35,9 +37,9 @@ export interface GameSceneDeps {
 }
 
 /**
- * The game on a canvas: owns the board, builds the store's current level on it, rebuilds it when
- * the game area changes size, runs the frame loop that advances the board's clock and draws, and
- * hands pointer input to the board's drag dispatch.
+ * The game on a canvas: owns the board, builds its level on it, rebuilds it when the game area changes
+ * size, runs the frame loop that advances the board's clock and draws, hands pointer input to the
+ * board's drags and passes what a drop changed up to the screen.
  */
 export class GameScene {
   readonly backgroundColor = palette.background;
@@ -47,11 +49,12 @@ export class GameScene {
   /** Milliseconds of each frame's drawing, collected only while a list is set (benchmarks). */
   drawTimes: number[] | null = null;
 
-  private _grid: GameGrid | null = null;
+  private _board: Board | null = null;
+  private level: LevelData;
   /** The size recorded by the last resize, loaded or not. */
   private canvasSize: Vec2 = vec2(0, 0);
   private host: CanvasHost | null = null;
-  private router: PointerRouter | null = null;
+  private router: PointerRouter<DropOutcome | null> | null = null;
   private painter: BoardPainter | null = null;
   private overlays: TokenOverlays | null = null;
   private readonly loop: FrameLoop;
@@ -64,23 +67,16 @@ export class GameScene {
   private readonly portraits: PortraitLoader;
   private readonly log: (line: string) => void;
 
-  constructor(
-    readonly onWin: () => void,
-    readonly onTermsChanged: (terms: readonly TermModel[]) => void,
-    private readonly deps: GameSceneDeps = {},
-  ) {
-    this.portraits = deps.portraits ?? PortraitLoader.shared;
-    this.log = deps.log ?? ((line) => console.log(line));
-    this.loop = new FrameLoop((dt) => this.frame(dt), deps.clock ?? browserClock);
+  constructor(private readonly options: GameSceneOptions) {
+    this.level = options.level;
+    this.portraits = options.portraits ?? new PortraitLoader();
+    this.log = options.log ?? ((line) => console.log(line));
+    this.loop = new FrameLoop((dt) => this.frame(dt), options.clock ?? browserClock);
   }
 
-  get grid(): GameGrid {
-    if (this._grid === null) throw new Error('the scene has no board before it has loaded');
-    return this._grid;
-  }
-
-  private get store(): SceneStore {
-    return this.deps.store ?? Global._getInstance();
+  get board(): Board {
+    if (this._board === null) throw new Error('the scene has no board before it has loaded');
+    return this._board;
   }
 
   /** Puts the scene's canvas into `host` and starts it: the first reported size starts the load. */
@@ -91,15 +87,21 @@ export class GameScene {
       host,
       (size) => this.hostResized(size),
       () => this.invalidate(),
-      this.deps.window ?? window,
+      this.options.window ?? window,
     );
     this.host = canvasHost;
-    this.painter = new BoardPainter(canvasHost.canvas, this.portraits, this.deps.makeCanvas ?? browserCanvas);
-    this.overlays = new TokenOverlays(canvasHost.layer);
-    this.router = new PointerRouter(
+    this.painter = new BoardPainter(
       canvasHost.canvas,
-      (point) => (this._grid !== null && this.isLoaded ? findDragTarget(this._grid, point) : null),
+      this.portraits,
+      this.options.makeCanvas ?? browserCanvas,
+      this.options.pictures,
+    );
+    this.overlays = new TokenOverlays(canvasHost.layer);
+    this.router = new PointerRouter<DropOutcome | null>(
+      canvasHost.canvas,
+      (point) => (this._board !== null && this.isLoaded ? this._board.dragAt(point) : null),
       () => this.loop.request(),
+      (outcome) => this.dropped(outcome),
     );
   }
 
@@ -114,43 +116,48 @@ export class GameScene {
     const differs = !(last.x === size.x) || !(last.y === size.y);
     if (!unset && differs) {
       this.log('onGameResize');
-      this.grid.size = vec2(this.canvasSize.x, this.canvasSize.y);
+      this.board.size = vec2(this.canvasSize.x, this.canvasSize.y);
       this.restart();
     }
     this.lastSize = vec2(size.x, size.y);
   }
 
-  /** The load step: makes the board, sizes it to the game area and builds the current level. */
+  /** The load step: makes the board, sizes it to the game area and builds the level. */
   async onLoad(): Promise<void> {
-    const grid = new GameGrid({
-      store: this.store,
-      onTermsChanged: (terms) => this.onTermsChanged(terms),
-      onWin: () => this.onWin(),
-      ...(this.deps.random !== undefined && { random: this.deps.random }),
+    const board = new Board({
+      insets: this.options.insets ?? noInsets,
+      ...(this.options.random !== undefined && { random: this.options.random }),
       log: this.log,
     });
-    grid.size = vec2(this.canvasSize.x, this.canvasSize.y);
-    grid.position = vec2(0, 0);
-    this._grid = grid;
-    // The board joins the scene here; it has no load step of its own, so one turn is all there is to wait.
+    board.size = vec2(this.canvasSize.x, this.canvasSize.y);
+    this._board = board;
+    // The board has no load step of its own; one turn is all there is to wait.
     await Promise.resolve();
     if (this.destroyed) return;
-    this.initLevel(this.currentLevel());
+    this.initLevel(this.level);
     this.isLoaded = true;
   }
 
-  /** Builds a level on the board, clues included. */
+  /** Builds a level on the board, clues included; from then on resizes rebuild this level. */
   initLevel(level: LevelData): void {
-    const grid = this.grid;
-    grid.initLevel(level);
+    this.level = level;
+    const board = this.board;
+    board.build(level);
     this.boardRebuilt();
-    grid.initTerms(level);
+    this.options.onCluesChanged?.(board.parseClues(level));
   }
 
-  /** Lays the current level out again for the board's size; the clue list stays as it is. */
+  /** Lays the level out again for the board's size; the clue list stays as it is. */
   restart(): void {
-    this.grid.initLevel(this.currentLevel());
+    this.board.build(this.level);
     this.boardRebuilt();
+  }
+
+  /** Passes up what a finished drag changed: the clues first, then a win. */
+  private dropped(outcome: DropOutcome | null): void {
+    if (outcome === null) return;
+    this.options.onCluesChanged?.(outcome.clues);
+    if (outcome.solved) this.options.onSolved?.();
   }
 
   /** Removes the canvas and stops the frame loop, the observers and the listeners. */
@@ -165,17 +172,6 @@ export class GameScene {
     this.host?.destroy();
     this.host = null;
     this.painter = null;
-  }
-
-  private currentLevel(): LevelData {
-    const store = this.store;
-    const level = store.gamePuzzles[store.gameLevel];
-    if (level === undefined) {
-      throw new RangeError(
-        `level ${store.gameLevel} does not exist (the level file has ${store.gamePuzzles.length})`,
-      );
-    }
-    return level;
   }
 
   private hostResized(size: Vec2): void {
@@ -196,7 +192,7 @@ export class GameScene {
     if (this.warmHandle !== null) return;
     const warm = () => {
       this.warmHandle = null;
-      if (this._grid !== null) this.painter?.warm(this._grid);
+      if (this._board !== null) this.painter?.warm(this._board);
     };
     // Idle time where the browser offers it, a plain timer otherwise.
     this.warmHandle =
@@ -220,15 +216,16 @@ export class GameScene {
 
   /** Tells each new token once its portrait is there; portraits already cached show at once. */
   private boardRebuilt(): void {
-    const grid = this.grid;
-    for (const man of grid.men) {
-      if (this.portraits.peek(man.img) !== undefined) {
-        man.onLoaded();
+    const board = this.board;
+    for (const token of board.tokens) {
+      const img = token.person.img;
+      if (this.portraits.peek(img) !== undefined) {
+        board.markLoaded(token);
         continue;
       }
-      void this.portraits.load(man.img).then(() => {
-        if (this.destroyed || !grid.men.includes(man)) return;
-        man.onLoaded();
+      void this.portraits.load(img).then(() => {
+        if (this.destroyed || !board.tokens.includes(token)) return;
+        board.markLoaded(token);
         this.loop.request();
       });
     }
@@ -246,22 +243,22 @@ export class GameScene {
     const host = this.host;
     const painter = this.painter;
     if (host === null || painter === null) return false;
-    const grid = this._grid;
-    grid?.update(dt);
+    const board = this._board;
+    board?.update(dt);
     if (host.fitBackingStore()) painter.invalidate();
-    const version = grid?.version ?? 0;
+    const version = board?.version ?? 0;
     if (version !== this.drawnVersion || this.drawnVersion === -1) {
       const started = this.drawTimes === null ? 0 : performance.now();
-      painter.paint(grid, this.canvasSize, host.scale);
+      painter.paint(board, this.canvasSize, host.scale);
       this.overlays?.show(painter.overlays);
       if (this.drawTimes !== null) this.drawTimes.push(performance.now() - started);
       this.drawnVersion = version;
-      if (this.awaitingTokens && grid !== null && grid.men.every((man) => man.isLoaded)) {
+      if (this.awaitingTokens && board !== null && board.tokens.every((token) => token.isLoaded)) {
         this.awaitingTokens = false;
         performance.mark(boardDrawnMark);
         this.warmSoon();
       }
     }
-    return grid?.isAnimating() ?? false;
+    return board?.isAnimating() ?? false;
   }
 }

@@ -1,8 +1,5 @@
-import { DragRouter } from '../board/dragDispatch';
-import type { DragTarget, Vec2 } from '../board/Piece';
-
-/** Whatever took a pointer's drag start: a token or the board. */
-export type DragHolder = DragTarget;
+import { DragRouter, type DragTarget } from '../board/dragDispatch';
+import type { Vec2 } from '../board/geometry';
 
 /** The part of a pointer event the router reads. */
 export interface PointerLike {
@@ -35,16 +32,18 @@ interface LastPlace {
  * delta, wherever the pointer is by then. Each pointer is its own drag; a cancel ends it.
  * Who holds which drag is the board's `DragRouter`; this class only reads the events.
  */
-export class PointerRouter {
-  private readonly drags: DragRouter;
+export class PointerRouter<Result = void> {
+  private readonly drags: DragRouter<Result>;
   private readonly places = new Map<number, LastPlace>();
   private readonly listeners: [string, (event: PointerLike) => void][];
 
   constructor(
     private readonly surface: PointerSurface,
-    find: (point: Vec2) => DragHolder | null,
+    find: (point: Vec2) => DragTarget<Result> | null,
     /** Called after every event that reached a holder, so the scene can ask for a frame. */
     private readonly changed: () => void,
+    /** Gets what each finished drag came to. */
+    private readonly ended: (result: Result) => void = () => {},
   ) {
     this.drags = new DragRouter(find);
     this.listeners = [
@@ -105,7 +104,8 @@ export class PointerRouter {
       const delta = { x: event.clientX - place.x, y: event.clientY - place.y };
       if (delta.x !== 0 || delta.y !== 0) this.drags.update(event.pointerId, delta);
     }
-    this.drags.end(event.pointerId);
+    const result = this.drags.end(event.pointerId);
     this.changed();
+    if (result !== undefined) this.ended(result);
   };
 }

@@ -1,10 +1,10 @@
-import type { Piece } from '../board/Piece';
-import type { Rect } from './rect';
+import type { Rect } from '../board/geometry';
+import type { Token } from '../board/Token';
 import type { TokenPicture } from './TokenPicture';
 
 /** A token drawn above the board in an element of its own. */
 export interface Overlay {
-  piece: Piece;
+  token: Token;
   picture: TokenPicture;
   /** Where the picture lies, in logical pixels, on whole device pixels. */
   bounds: Rect;
@@ -26,7 +26,7 @@ interface Shown {
  * keeps the stacking.
  */
 export class TokenOverlays {
-  private readonly shown = new Map<Piece, Shown>();
+  private readonly shown = new Map<Token, Shown>();
   /** Canvases kept in the layer but out of sight, so a pick-up does not have to make a new element. */
   private readonly spare: HTMLCanvasElement[] = [];
 
@@ -36,15 +36,15 @@ export class TokenOverlays {
 
   /** Shows exactly the given overlays, later ones on top. */
   show(overlays: readonly Overlay[]): void {
-    const wanted = new Set<Piece>();
+    const wanted = new Set<Token>();
     overlays.forEach((overlay, stack) => {
-      wanted.add(overlay.piece);
-      let shown = this.shown.get(overlay.piece);
+      wanted.add(overlay.token);
+      let shown = this.shown.get(overlay.token);
       if (shown === undefined) {
         const canvas = this.spare.pop() ?? this.makeCanvas();
         canvas.style.visibility = 'visible';
         shown = { canvas, picture: null, x: Number.NaN, y: Number.NaN };
-        this.shown.set(overlay.piece, shown);
+        this.shown.set(overlay.token, shown);
       }
       const { canvas } = shown;
       if (shown.picture !== overlay.picture) {
@@ -63,10 +63,10 @@ export class TokenOverlays {
       }
       canvas.style.zIndex = String(stack + 1);
     });
-    for (const [piece, shown] of this.shown) {
-      if (wanted.has(piece)) continue;
+    for (const [token, shown] of this.shown) {
+      if (wanted.has(token)) continue;
       this.release(shown);
-      this.shown.delete(piece);
+      this.shown.delete(token);
     }
   }
 

@@ -1,20 +1,21 @@
-import type { Rect } from './rect';
+import { tokenHeight, tokenRadius, tokenWidth, type Rect } from '../board/geometry';
 import { cssColour, palette } from './colours';
-import { context2d, type CanvasFactory, type Context2D } from './canvases';
+import { context2d, fillDisc, type CanvasFactory, type Context2D } from './canvases';
 import type { Portrait } from './PortraitLoader';
 
 /** Everything a token's picture depends on. */
 export interface TokenLook {
   name: string;
   portrait: Portrait;
-  /** The outer and inner backing discs, in drawing order, each with its opacity. */
-  backing: readonly { radius: number; color: number; opacity: number; x: number; y: number }[];
-  /** The orange disc of a fixed person, when there is one. */
-  lockDisc: { radius: number; color: number; x: number; y: number } | null;
+  /** On a slot a token stands on a dark backing; in the dock (or carried from it) it has none. */
+  onSlot: boolean;
+  /** A fixed person stands on an orange disc as wide as the token. */
+  isFixed: boolean;
 }
 
-export const tokenWidth = 76;
-export const tokenHeight = 86;
+/** The backing of a token on a slot: a grey disc inside a one-pixel black rim. */
+const backingOuter = 0xff000000;
+const backingInner = 0xff5c5c5c;
 const portraitInset = 6;
 const portraitSize = tokenWidth - 2 * portraitInset;
 const plateRadius = 10;
@@ -48,16 +49,11 @@ export function paintTokenPicture(look: TokenLook, scale: number, makeCanvas: Ca
   const context = context2d(image);
   context.setTransform(scale, 0, 0, scale, -left * scale, 0);
 
-  for (const disc of look.backing) {
-    if (disc.opacity <= 0) continue;
-    context.globalAlpha = Math.min(1, disc.opacity);
-    fillDisc(context, disc.x + disc.radius, disc.y + disc.radius, disc.radius, disc.color);
+  if (look.onSlot) {
+    fillDisc(context, tokenRadius, tokenRadius, tokenRadius, backingOuter);
+    fillDisc(context, tokenRadius, tokenRadius, tokenRadius - 1, backingInner);
   }
-  context.globalAlpha = 1;
-  if (look.lockDisc !== null) {
-    const disc = look.lockDisc;
-    fillDisc(context, disc.x + disc.radius, disc.y + disc.radius, disc.radius, disc.color);
-  }
+  if (look.isFixed) fillDisc(context, tokenRadius, tokenRadius, tokenRadius, palette.slot);
 
   context.save();
   // The portraits are round pictures with transparent corners; the clip keeps a square one round too.
@@ -93,13 +89,6 @@ export function paintTokenPicture(look: TokenLook, scale: number, makeCanvas: Ca
     context.fillText(look.name, nameCentre.x, nameCentre.y);
   }
   return { image, bounds };
-}
-
-function fillDisc(context: Context2D, cx: number, cy: number, radius: number, color: number): void {
-  context.fillStyle = cssColour(color);
-  context.beginPath();
-  context.arc(cx, cy, radius, 0, Math.PI * 2);
-  context.fill();
 }
 
 /** A neutral head-and-shoulders figure on a light disc, standing in for a portrait that failed to load. */

@@ -1,3 +1,4 @@
+import { cssColour } from './colours';
 /** Makes an offscreen canvas; the painter keeps finished pictures in these. */
 export type CanvasFactory = (width: number, height: number) => HTMLCanvasElement | OffscreenCanvas;
 
@@ -17,4 +18,12 @@ export function context2d(
   const context = canvas.getContext('2d', options) as Context2D | null;
   if (context === null) throw new Error('this browser gives no 2D canvas context');
   return context;
+}
+
+/** Fills a disc of an 0xAARRGGBB colour. */
+export function fillDisc(context: Context2D, cx: number, cy: number, radius: number, colour: number): void {
+  context.fillStyle = cssColour(colour);
+  context.beginPath();
+  context.arc(cx, cy, radius, 0, Math.PI * 2);
+  context.fill();
 }

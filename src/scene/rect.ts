@@ -1,12 +1,4 @@
-/** An axis-aligned rectangle in logical pixels. */
-export interface Rect {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
-
-export const rect = (x: number, y: number, w: number, h: number): Rect => ({ x, y, w, h });
+import { rect, type Rect } from '../board/geometry';
 
 export function union(a: Rect, b: Rect): Rect {
   const x = Math.min(a.x, b.x);

@@ -3,6 +3,7 @@ import { Pages } from './Pages';
 import { storeKey } from './models';
 import { useWatch } from './StateProvider';
 import type { Insets } from '../board/geometry';
+import type { SceneCaches } from './GameScreen';
 
 /** Shown until the store's first load has settled; a failed load leaves it for the rest of the run. */
 function LoadingScreen() {
@@ -28,7 +29,7 @@ function LoadingScreen() {
 }
 
 /** The application root: gates the pages on the store's initial load. */
-export function App(props: { insets: () => Insets }) {
+export function App(props: { insets: () => Insets; caches: SceneCaches }) {
   const store = useWatch(storeKey);
   const [loaded, setLoaded] = useState(false);
   useEffect(() => {
@@ -42,5 +43,5 @@ export function App(props: { insets: () => Insets }) {
       current = false;
     };
   }, [store]);
-  return loaded ? <Pages insets={props.insets} /> : <LoadingScreen />;
+  return loaded ? <Pages insets={props.insets} caches={props.caches} /> : <LoadingScreen />;
 }

@@ -2,7 +2,9 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Clue } from '../board/Clue';
 import { topBarHeight, type Insets } from '../board/geometry';
 import type { LevelData } from '../data/LevelData';
-import { GameScene } from './GameSceneShim';
+import type { TokenPictures } from '../scene/BoardPainter';
+import { GameScene } from '../scene/GameScene';
+import type { PortraitLoader } from '../scene/PortraitLoader';
 import { ConfettiController } from './ConfettiController';
 import { ConfettiOverlay } from './ConfettiOverlay';
 import { PageName } from './PageSelector';
@@ -18,6 +20,12 @@ const winDelayMs = 2000;
 const confettiDurationMs = 10_000;
 const darkGrey = '#424242';
 
+/** What every game screen of a run shares, so that coming back to the game fetches and draws no portrait again. */
+export interface SceneCaches {
+  portraits: PortraitLoader;
+  pictures: TokenPictures;
+}
+
 /** What the screen keeps for its whole life, made once in the start step. */
 interface GameScreenState {
   scene: GameScene;
@@ -31,7 +39,7 @@ function currentLevelOf(store: ScreenStore): LevelData {
 }
 
 /** The game screen: the scene across the screen, the top bar, the clue panel, confetti and the win overlay. */
-export function GameScreen(props: { insets: Insets }) {
+export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
   const store = useWatch(storeKey);
   const read = useRead();
   const services = useServices();
@@ -62,6 +70,8 @@ export function GameScreen(props: { insets: Insets }) {
       insets: props.insets,
       onCluesChanged: setClues,
       onSolved,
+      portraits: props.caches.portraits,
+      pictures: props.caches.pictures,
     });
     return { scene, confetti };
   });

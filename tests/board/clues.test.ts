@@ -12,10 +12,13 @@ const names = new Map([
 ]);
 const nameOf = (index: number) => names.get(index);
 
-/** Segments written compactly: names in brackets. */
+/** Segments written compactly: names in brackets with the person they stand for; plain text as it is. */
 const show = (text: string) => {
-  const term = parseClue(text, nameOf);
-  return [term.segments.map((s) => (s.isName ? `[${s.text}]` : s.text)), term.personIndices, term.isDone];
+  const clue = parseClue(text, nameOf);
+  const segments = clue.segments.map((s) =>
+    s.isName ? `[${s.text}:${s.person}]` : s.person === undefined ? s.text : `plain text for ${s.person}`,
+  );
+  return [segments, clue.people, clue.isSatisfied];
 };
 
 describe('parseClue', () => {
@@ -25,16 +28,16 @@ describe('parseClue', () => {
     [
       'references and text',
       '(3) is the mother of (1).',
-      ['[Cy]', ' is the mother of ', '[Ann]', '.'],
+      ['[Cy:3]', ' is the mother of ', '[Ann:1]', '.'],
       [3, 1],
     ],
-    ['two references in a row', '(1)(2)', ['[Ann]', '[Bo]'], [1, 2]],
-    ['blanks inside the parentheses', '( 2 ) waves', ['[Bo]', ' waves'], [2]],
-    ['the same person twice', '(2) and (2)', ['[Bo]', ' and ', '[Bo]'], [2, 2]],
+    ['two references in a row', '(1)(2)', ['[Ann:1]', '[Bo:2]'], [1, 2]],
+    ['blanks inside the parentheses', '( 2 ) waves', ['[Bo:2]', ' waves'], [2]],
+    ['the same person twice', '(2) and (2)', ['[Bo:2]', ' and ', '[Bo:2]'], [2, 2]],
     ['an unclosed "(" at the end', 'A (tail', ['A ', 'tail'], []],
-    ['a stray ")" after a number', '12) is last', ['[Liv]', ' is last'], [12]],
-    ['an unclosed "(" before a reference', 'x (y (1)', ['x ', 'y ', '[Ann]'], [1]],
-    ['surrogate pairs kept whole', '😀(1)𝄞 ok', ['😀', '[Ann]', '𝄞 ok'], [1]],
+    ['a stray ")" after a number', '12) is last', ['[Liv:12]', ' is last'], [12]],
+    ['an unclosed "(" before a reference', 'x (y (1)', ['x ', 'y ', '[Ann:1]'], [1]],
+    ['surrogate pairs kept whole', '😀(1)𝄞 ok', ['😀', '[Ann:1]', '𝄞 ok'], [1]],
   ])('%s', (_, text, segments, indices) => {
     expect(show(text)).toEqual([segments, indices, false]);
   });
@@ -74,34 +77,38 @@ describe('parseTargets', () => {
   );
 });
 
-describe('initTerms', () => {
+describe('parseClues', () => {
   const people = [
     { index: 0, target: '1' },
     { index: 1, target: '1' },
   ];
 
-  it('parses every clue with the tokens’ names and hands the new list over once', () => {
-    const b = board(level({ people, names: [[0, 'Ann']], terms: ['(0) and (1)', 'nobody'] }), {
-      terms: false,
-    });
+  it('parses every clue with the tokens’ names into a new list, unsatisfied', () => {
     const data = level({ people, names: [[0, 'Ann']], terms: ['(0) and (1)', 'nobody'] });
-    b.grid.initTerms(data);
-    expect(b.termCalls).toEqual([b.grid.terms]);
-    expect(b.grid.terms.map((t) => t.segments.map((s) => s.text))).toEqual([
-      ['Ann', ' and ', 'Name'],
-      ['nobody'],
+    const b = board(data, { clues: false });
+    const clues = b.board.parseClues(data);
+    expect(b.board.clues).toBe(clues);
+    expect(clues.map((c) => c.segments.map((s) => s.text))).toEqual([['Ann', ' and ', 'Name'], ['nobody']]);
+    expect(clues.map((c) => [c.people, c.isSatisfied])).toEqual([
+      [[0, 1], false],
+      [[], false],
     ]);
-    expect(b.grid.terms.every((t) => !t.isDone)).toBe(true);
+    expect(b.board.parseClues(data)).not.toBe(clues);
   });
 
-  it('a bad clue keeps the previous list and calls nobody', () => {
+  it('a bad clue keeps the previous list', () => {
     const b = board(level({ people, terms: ['(0)'] }));
-    const before = b.grid.terms;
-    expect(() => b.grid.initTerms(level({ people, terms: ['fine', '(5) is nobody'] }))).toThrow(
+    const before = b.board.clues;
+    expect(() => b.board.parseClues(level({ people, terms: ['fine', '(5) is nobody'] }))).toThrow(
       NoElementError,
     );
-    expect(() => b.grid.initTerms(level({ people, terms: ['()'] }))).toThrow(FormatError);
-    expect(b.grid.terms).toBe(before);
-    expect(b.termCalls).toHaveLength(1);
+    expect(() => b.board.parseClues(level({ people, terms: ['()'] }))).toThrow(FormatError);
+    expect(b.board.clues).toBe(before);
+  });
+
+  it('names only the people of the board as built', () => {
+    const b = board(level({ people, terms: ['(0)'] }));
+    expect(() => b.board.build(level({ people: [{ index: 0, target: 'x' }] }))).toThrow(FormatError);
+    expect(() => b.board.parseClues(level({ people, terms: ['(0)'] }))).toThrow(NoElementError);
   });
 });

@@ -1,9 +1,8 @@
-import { GameGrid } from '../../src/board/GameGrid';
-import type { ManSprite } from '../../src/board/ManSprite';
-import type { NodeModel } from '../../src/board/MapModel';
-import { vec2, type Vec2 } from '../../src/board/Piece';
+import { Board, type DropOutcome } from '../../src/board/Board';
+import type { PersonId, SlotId } from '../../src/board/Clue';
+import { vec2, type Vec2 } from '../../src/board/geometry';
 import type { Random } from '../../src/board/random';
-import type { TermModel } from '../../src/board/TermModel';
+import type { Token } from '../../src/board/Token';
 import {
   LevelData,
   LineRecord,
@@ -66,71 +65,48 @@ export interface BoardOptions {
   top?: number;
   bottom?: number;
   random?: Random;
-  gameLevel?: number;
-  gameMaxLevel?: number;
   /** Tell every token its portrait loaded (default true). */
   load?: boolean;
   /** Parse the clues after the build (default true). */
-  terms?: boolean;
+  clues?: boolean;
 }
 
+/** A board built for `data` (390 × 844 without insets by default), with its console lines collected. */
 export function board(data: LevelData, options: BoardOptions = {}) {
   const logs: string[] = [];
-  const termCalls: (readonly TermModel[])[] = [];
-  const saves: number[] = [];
-  let wins = 0;
-  const store = {
-    gameLevel: options.gameLevel ?? 0,
-    gameMaxLevel: options.gameMaxLevel ?? 0,
-    saveGameMaxLevel: () => void saves.push(store.gameMaxLevel),
-    safePadding: { left: 0, top: options.top ?? 0, right: 0, bottom: options.bottom ?? 0 },
-  };
-  const grid = new GameGrid({
-    store,
-    onTermsChanged: (terms) => termCalls.push(terms),
-    onWin: () => wins++,
+  const b = new Board({
+    insets: { left: 0, top: options.top ?? 0, right: 0, bottom: options.bottom ?? 0 },
     random: options.random ?? keepOrder,
     log: (line) => logs.push(line),
   });
-  grid.size = options.size ?? vec2(390, 844);
-  grid.initLevel(data);
-  if (options.terms ?? true) grid.initTerms(data);
-  if (options.load ?? true) for (const man of grid.men) man.onLoaded();
+  b.size = options.size ?? vec2(390, 844);
+  b.build(data);
+  if (options.clues ?? true) b.parseClues(data);
+  if (options.load ?? true) for (const token of b.tokens) b.markLoaded(token);
   return {
-    grid,
-    store,
+    board: b,
     logs,
-    termCalls,
-    saves,
-    get wins() {
-      return wins;
-    },
-    man: (index: number) => manOf(grid, index),
-    node: (index: number) => nodeOf(grid, index),
-    slot: (index: number) => grid.slotPosition(nodeOf(grid, index)),
+    token: (id: PersonId) => tokenOf(b, id),
+    slot: (id: SlotId) => b.slotPosition(id),
+    /** Where the person stands: a slot, or null in the dock. */
+    at: (id: PersonId) => b.placement.slotOf.get(id),
   };
 }
 
-export function manOf(grid: GameGrid, index: number): ManSprite {
-  const man = grid.men.find((m) => m.index === index);
-  if (man === undefined) throw new Error(`no token ${index}`);
-  return man;
-}
-
-export function nodeOf(grid: GameGrid, index: number): NodeModel {
-  const node = grid.mapSprite.mapModel.nodes.find((n) => n.index === index);
-  if (node === undefined) throw new Error(`no node ${index}`);
-  return node;
+export function tokenOf(b: Board, id: PersonId): Token {
+  const token = b.tokenFor(id);
+  if (token === undefined) throw new Error(`no token ${id}`);
+  return token;
 }
 
 /** Picks the token up, carries it to `to` in one step (unclamped if inside the free band) and lets go. */
-export function dragTo(man: ManSprite, to: Vec2): void {
-  man.onDragStart(man.position);
-  man.onDragUpdate(vec2(to.x - man.position.x, to.y - man.position.y));
-  man.onDragEnd();
+export function dragTo(b: Board, token: Token, to: Vec2): DropOutcome | null {
+  if (!b.pickUp(token)) return null;
+  b.carry(token, vec2(to.x - token.position.x, to.y - token.position.y));
+  return b.dropToken(token);
 }
 
 /** Runs the clock until every timed move is over. */
-export function settle(grid: GameGrid): void {
-  for (let i = 0; i < 100 && grid.isAnimating(); i++) grid.update(0.05);
+export function settle(b: Board): void {
+  for (let i = 0; i < 100 && b.isAnimating(); i++) b.update(0.05);
 }

@@ -1,11 +1,13 @@
 import fc from 'fast-check';
 import { describe, it } from 'vitest';
-import { DragRouter, findDragTarget } from '../../src/board/dragDispatch';
-import { GameGrid } from '../../src/board/GameGrid';
-import { ManSprite } from '../../src/board/ManSprite';
+import { Board, type DropOutcome } from '../../src/board/Board';
+import type { PersonId } from '../../src/board/Clue';
+import { DragRouter } from '../../src/board/dragDispatch';
+import { rectHolds, tokenRect, vec2, type Vec2 } from '../../src/board/geometry';
+import { dockPlace } from '../../src/board/layout';
 import type { MoveEffect } from '../../src/board/MoveEffect';
-import { vec2, type DragTarget, type Piece, type Vec2 } from '../../src/board/Piece';
 import { seededRandom } from '../../src/board/random';
+import type { Token } from '../../src/board/Token';
 import type { LevelData } from '../../src/data/LevelData';
 import { level, type PersonInput } from './fixture';
 
@@ -59,14 +61,19 @@ const unit = fraction;
 const delta = fc.integer({ min: -4000, max: 4000 }).map((v) => v / 10);
 const slotPick = { pick: fc.nat(), aim: fc.boolean(), jx: unit, jy: unit };
 const actionArb = fc.oneof(
-  { weight: 4, arbitrary: fc.record({ kind: fc.constant('downOnMan' as const), pointer, pick: fc.nat() }) },
+  { weight: 4, arbitrary: fc.record({ kind: fc.constant('downOnToken' as const), pointer, pick: fc.nat() }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('down' as const), pointer, x: unit, y: unit }) },
+  // A finger down inside the diagram band or the dock band: a pan or a dock scroll unless a token is there.
+  {
+    weight: 2,
+    arbitrary: fc.record({ kind: fc.constant('downOnBand' as const), pointer, dock: fc.boolean(), x: unit }),
+  },
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('move' as const), pointer, dx: delta, dy: delta }) },
   { weight: 4, arbitrary: fc.record({ kind: fc.constant('toSlot' as const), pointer, ...slotPick }) },
   { weight: 4, arbitrary: fc.record({ kind: fc.constant('up' as const), pointer }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('cancel' as const), pointer }) },
   // A whole gesture in one step: pick a token up, carry it onto a slot, let go.
-  { weight: 5, arbitrary: fc.record({ kind: fc.constant('place' as const), man: fc.nat(), ...slotPick }) },
+  { weight: 5, arbitrary: fc.record({ kind: fc.constant('place' as const), token: fc.nat(), ...slotPick }) },
   {
     weight: 5,
     arbitrary: fc.record({
@@ -75,7 +82,8 @@ const actionArb = fc.oneof(
     }),
   },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('load' as const), pick: fc.nat() }) },
-  { weight: 1, arbitrary: fc.constant({ kind: 'rebuild' as const }) },
+  // A rebuild, from scratch or standing everyone where they stand now (a kept arrangement).
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('rebuild' as const), keep: fc.boolean() }) },
 );
 type Action = typeof actionArb extends fc.Arbitrary<infer A> ? A : never;
 
@@ -93,29 +101,16 @@ const scenarioArb = fc.record({
   actions: fc.array(actionArb, { minLength: 20, maxLength: 80 }),
 });
 
-/** The step that carries a token near a slot: one of its own targets when aiming, else any slot. */
-function towardSlot(
-  grid: GameGrid,
-  man: ManSprite,
-  pick: { pick: number; aim: boolean; jx: number; jy: number },
-): Vec2 {
-  const nodes = grid.mapSprite.mapModel.nodes;
-  const own = nodes.filter((n) => man.targets.includes(n.index));
-  const choices = pick.aim && own.length > 0 ? own : nodes;
-  const to = grid.slotPosition(choices[pick.pick % choices.length]!);
-  const spread = pick.aim ? 20 : 70;
-  return vec2(
-    to.x + (pick.jx - 0.5) * spread - man.position.x,
-    to.y + (pick.jy - 0.5) * spread - man.position.y,
-  );
-}
-
 function fail(message: string): never {
   throw new Error(message);
 }
 
-function standsRight(man: ManSprite): boolean {
-  return man.nodeIndex !== -1 && man.targets.includes(man.nodeIndex);
+const near = (a: Vec2, b: Vec2) => Math.abs(a.x - b.x) <= 1e-6 && Math.abs(a.y - b.y) <= 1e-6;
+
+/** What a finger holds: a token it picked up, as of that token's drop count at the time. */
+interface Hold {
+  token: Token;
+  drops: number;
 }
 
 function play(s: {
@@ -129,190 +124,286 @@ function play(s: {
   actions: Action[];
 }): void {
   const logs: string[] = [];
-  let wins = 0;
-  const store = {
-    gameLevel: 2,
-    gameMaxLevel: 2,
-    saveGameMaxLevel: () => {},
-    safePadding: { left: 0, top: s.top, right: 0, bottom: s.bottom },
-  };
-  const grid = new GameGrid({
-    store,
-    onTermsChanged: () => {},
-    onWin: () => wins++,
+  const b = new Board({
+    insets: { left: 0, top: s.top, right: 0, bottom: s.bottom },
     random: seededRandom(s.seed),
     log: (line) => logs.push(line),
   });
-  grid.size = vec2(s.width, s.height);
-  const build = () => {
-    grid.initLevel(s.level);
-    if (s.loadAll) for (const man of grid.men) man.onLoaded();
+  b.size = vec2(s.width, s.height);
+  const build = (keep: boolean) => {
+    b.build(s.level, keep ? b.placement : undefined);
+    if (s.loadAll) for (const token of b.tokens) b.markLoaded(token);
   };
-  build();
-  grid.initTerms(s.level);
-  const router = new DragRouter((point) => findDragTarget(grid, point));
-  const holders = new Map<number, Piece & DragTarget>();
+  build(false);
+  b.parseClues(s.level);
+  const router = new DragRouter<DropOutcome | null>((point) => b.dragAt(point));
+  const holds = new Map<number, Hold>();
+  const drops = new Map<Token, number>();
+  const dropsOf = (token: Token) => drops.get(token) ?? 0;
+  const isValid = (hold: Hold | undefined): hold is Hold =>
+    hold !== undefined && hold.drops === dropsOf(hold.token) && b.tokens.includes(hold.token);
   let lowest = 0;
+  let dragDockWidth = b.dockWidth();
   let everWon = false;
+  let outcomes: DropOutcome[] = [];
+
+  const standsRight = (id: PersonId) => {
+    const slot = b.placement.slotOf.get(id);
+    return slot !== undefined && slot !== null && b.puzzle!.byId.get(id)!.rightSlots.includes(slot);
+  };
+
+  /** The token a finger going down at `point` takes, as the player sees the board; null for the board. */
+  const topTokenAt = (point: Vec2): Token | null => {
+    let best: Token | null = null;
+    let bestLayer = -1;
+    for (const token of b.tokens) {
+      if (!token.isLoaded) continue;
+      const layer = token.isHeld ? 2 : b.slotOf(token) === null ? 1 : 0;
+      const box = tokenRect(token.position);
+      const inside =
+        point.x >= box.x && point.x <= box.x + box.w && point.y >= box.y && point.y <= box.y + box.h;
+      if (inside && layer >= bestLayer) [best, bestLayer] = [token, layer];
+    }
+    return best;
+  };
+
+  const up = (finger: number, cancel = false) => {
+    const hold = holds.get(finger);
+    const expectDrop = isValid(hold);
+    const result = cancel ? router.cancel(finger) : router.end(finger);
+    holds.delete(finger);
+    if (expectDrop) {
+      if (result === null || result === undefined)
+        fail(`finger ${finger} let go of a held token without a drop`);
+      drops.set(hold.token, dropsOf(hold.token) + 1);
+      outcomes.push(result);
+    } else if (result !== null && result !== undefined) {
+      fail(`finger ${finger} dropped a token it did not hold`);
+    }
+  };
+
+  const down = (finger: number, point: Vec2) => {
+    up(finger);
+    const top = topTokenAt(point);
+    const onBoard = point.x >= 0 && point.x <= s.width && point.y >= 0 && point.y <= s.height;
+    const lines = logs.length;
+    const took = router.start(finger, point);
+    if (took !== (top !== null || onBoard)) fail(`a finger down at ${point.x},${point.y} was taken: ${took}`);
+    if (top === null) {
+      if (took && logs[lines] !== 'onDragStart') fail('a board drag did not start');
+      if (took) dragDockWidth = b.dockWidth();
+      return;
+    }
+    if (logs.length !== lines) fail('a finger down on a token started a board drag');
+    const y = top.position.y;
+    const reachable = b.slotOf(top) === null || (y >= b.topBarHeight && y <= b.dockTop);
+    const pickable = !top.person.isFixed && !b.isWon && reachable;
+    if (pickable) {
+      if (!top.isHeld || top.move !== null) fail(`token ${top.person.id} was not picked up`);
+      holds.set(finger, { token: top, drops: dropsOf(top) });
+    }
+  };
+
+  /** The step that carries a token near a slot: one of its own right slots when aiming, else any slot. */
+  const towardSlot = (token: Token, pick: { pick: number; aim: boolean; jx: number; jy: number }): Vec2 => {
+    const slots = b.diagram!.slots;
+    const own = slots.filter((slot) => token.person.rightSlots.includes(slot.id));
+    const choices = pick.aim && own.length > 0 ? own : slots;
+    const to = b.slotPosition(choices[pick.pick % choices.length]!.id);
+    const spread = pick.aim ? 20 : 70;
+    return vec2(
+      to.x + (pick.jx - 0.5) * spread - token.position.x,
+      to.y + (pick.jy - 0.5) * spread - token.position.y,
+    );
+  };
 
   for (const action of s.actions) {
-    const moves = new Map<ManSprite, { effect: MoveEffect | null; destination: Vec2 | null; at: Vec2 }>();
-    for (const man of grid.men) {
-      moves.set(man, { effect: man.move, destination: man.move?.destination ?? null, at: man.position });
+    const before = new Map<Token, { effect: MoveEffect | null; destination: Vec2 | null; at: Vec2 }>();
+    for (const token of b.tokens) {
+      before.set(token, {
+        effect: token.move,
+        destination: token.move?.destination ?? null,
+        at: token.position,
+      });
     }
+    const look = () =>
+      JSON.stringify([
+        b.tokens.map((t) => [t.person.id, t.position, t.isHeld, t.isLoaded, b.slotOf(t)]),
+        b.diagramAt,
+        b.dockOffset,
+      ]);
+    const lookBefore = look();
+    const versionBefore = b.version;
     const winLines = logs.filter((l) => l.startsWith('win: ')).length;
-    const winsBefore = wins;
-    const offsetBefore = grid.dockOffset;
+    const offsetBefore = b.dockOffset;
+    outcomes = [];
+    let rebuilt = false;
 
     switch (action.kind) {
-      case 'downOnMan':
-      case 'down': {
-        let point: Vec2;
-        if (action.kind === 'down') point = vec2(action.x * s.width, action.y * s.height);
-        else if (grid.men.length > 0) point = grid.men[action.pick % grid.men.length]!.position;
-        else point = vec2(s.width / 2, s.height / 2);
-        router.end(action.pointer);
-        holders.delete(action.pointer);
-        const target = findDragTarget(grid, point);
-        router.start(action.pointer, point);
-        if (target !== null) holders.set(action.pointer, target);
+      case 'downOnToken':
+        down(
+          action.pointer,
+          b.tokens.length > 0
+            ? b.tokens[action.pick % b.tokens.length]!.position
+            : vec2(s.width / 2, s.height / 2),
+        );
+        break;
+      case 'down':
+        down(action.pointer, vec2(action.x * s.width, action.y * s.height));
+        break;
+      case 'downOnBand': {
+        const y = action.dock ? (b.dockTop + b.clueTop) / 2 : (b.topBarHeight + b.dockTop) / 2;
+        down(action.pointer, vec2(action.x * s.width, y));
         break;
       }
-      case 'move': {
+      case 'move':
         router.update(action.pointer, vec2(action.dx, action.dy));
         break;
-      }
       case 'toSlot': {
-        const holder = holders.get(action.pointer);
-        if (holder instanceof ManSprite) router.update(action.pointer, towardSlot(grid, holder, action));
+        const hold = holds.get(action.pointer);
+        if (hold !== undefined && b.diagram!.slots.length > 0) {
+          router.update(action.pointer, towardSlot(hold.token, action));
+        }
         break;
       }
       case 'place': {
-        if (grid.men.length === 0) break;
-        const man = grid.men[action.man % grid.men.length]!;
+        if (b.tokens.length === 0) break;
+        const token = b.tokens[action.token % b.tokens.length]!;
         const finger = 9;
-        router.start(finger, man.position);
-        router.update(finger, towardSlot(grid, man, action));
-        router.end(finger);
+        down(finger, token.position);
+        const hold = holds.get(finger);
+        if (hold !== undefined) router.update(finger, towardSlot(hold.token, action));
+        up(finger);
         break;
       }
       case 'up':
       case 'cancel':
-        if (action.kind === 'up') router.end(action.pointer);
-        else router.cancel(action.pointer);
-        holders.delete(action.pointer);
+        up(action.pointer, action.kind === 'cancel');
         break;
       case 'tick':
-        grid.update(action.dt);
+        b.update(action.dt);
         break;
       case 'load':
-        if (grid.men.length > 0) grid.men[action.pick % grid.men.length]!.onLoaded();
+        if (b.tokens.length > 0) b.markLoaded(b.tokens[action.pick % b.tokens.length]!);
         break;
-      case 'rebuild':
-        build();
+      case 'rebuild': {
+        const kept = b.placement;
+        build(action.keep);
+        if (action.keep && b.placement !== kept) fail('a rebuild did not keep the placement it was given');
+        rebuilt = true;
         lowest = 0;
         everWon = false;
         break;
+      }
       default:
         action satisfies never;
     }
 
-    const W = grid.size.x;
+    const W = b.size.x;
     const dropped = logs.filter((l) => l.startsWith('win: ')).length - winLines;
-    if (dropped > 1) fail('one release ran more than one drop');
-    const D = grid.getDockWidth();
-    const scrolled = dropped === 0 && grid.dockOffset !== offsetBefore;
-    if (dropped === 1) lowest = Math.min(0, W - D);
-    else if (scrolled) lowest = Math.min(lowest, W - grid.dockWidth);
+    if (dropped !== outcomes.length) fail(`${dropped} "win:" lines for ${outcomes.length} drops`);
+    if (dropped > 1) fail('one step ran more than one drop');
+    const scrolled = dropped === 0 && b.dockOffset !== offsetBefore;
+    if (dropped === 1) lowest = Math.min(0, W - b.dockWidth());
+    else if (scrolled) lowest = Math.min(lowest, W - dragDockWidth);
 
-    // At most one token per slot.
-    const onSlots = grid.men.filter((m) => m.nodeIndex !== -1).map((m) => m.nodeIndex);
-    if (new Set(onSlots).size !== onSlots.length) fail(`two tokens share a slot: ${onSlots}`);
+    // The placement holds exactly the level's people, in token order; at most one person per slot.
+    const puzzle = b.puzzle!;
+    const placement = b.placement;
+    if (b.tokens.map((t) => t.person.id).join() !== placement.order.join())
+      fail('tokens out of placement order');
+    if (placement.slotOf.size !== puzzle.people.length || placement.order.length !== puzzle.people.length) {
+      fail('the placement lost or gained people');
+    }
+    const onSlots = [...placement.slotOf.values()].filter((slot) => slot !== null);
+    if (new Set(onSlots).size !== onSlots.length) fail(`two people share a slot: ${onSlots}`);
+    if (onSlots.some((slot) => !puzzle.slots.has(slot))) fail(`a person stands on no slot: ${onSlots}`);
 
-    // State, priority and backing agree for every token the player is not holding.
-    for (const man of grid.men) {
-      if (man.isLock) {
-        if (man.nodeIndex !== man.targets[0] || man.priority !== 8)
-          fail(`fixed token ${man.index} left its slot`);
-        const node = grid.mapSprite.mapModel.nodes.find((n) => n.index === man.nodeIndex)!;
-        const slot = grid.slotPosition(node);
-        if (Math.abs(slot.x - man.position.x) > 1e-6 || Math.abs(slot.y - man.position.y) > 1e-6) {
-          fail(`fixed token ${man.index} is off its slot`);
-        }
-        continue;
-      }
-      if (man.isDragged) continue;
-      const expected = man.nodeIndex === -1 ? 10 : 8;
-      if (man.priority !== expected)
-        fail(`token ${man.index} at ${man.nodeIndex} has priority ${man.priority}`);
-      if (man.isLoaded && man.background.opacity !== (man.nodeIndex === -1 ? 0 : 1)) {
-        fail(`token ${man.index} shows the wrong backing`);
+    // A token is held exactly while a finger that picked it up has not let go of it since.
+    const heldByFingers = new Set([...holds.values()].filter(isValid).map((hold) => hold.token));
+    for (const token of b.tokens) {
+      if (token.isHeld !== heldByFingers.has(token)) fail(`token ${token.person.id} held: ${token.isHeld}`);
+      if (token.isHeld && token.move !== null) fail(`held token ${token.person.id} runs a move`);
+    }
+
+    // Fixed people never leave their first right slot.
+    for (const token of b.tokens) {
+      if (!token.person.isFixed) continue;
+      const first = token.person.rightSlots[0]!;
+      if (b.slotOf(token) !== first) fail(`fixed person ${token.person.id} left slot ${first}`);
+      if (!near(token.position, b.slotPosition(first)) || token.move !== null) {
+        fail(`fixed token ${token.person.id} is off its slot`);
       }
     }
 
-    // The dock holds its tokens in men order, each resting at its place from the current scroll.
+    // The dock holds exactly the people with no slot, in token order, each resting at its place.
     let place = 0;
-    for (const man of grid.men) {
-      if (man.nodeIndex !== -1) continue;
+    for (const token of b.tokens) {
+      if (b.slotOf(token) !== null) continue;
       const k = place++;
-      if (man.isDragged) continue;
-      const rest = man.move?.destination ?? man.position;
-      const x = grid.dockOffset + 58 + 101 * k;
-      if (Math.abs(rest.x - x) > 1e-6 || rest.y !== grid.dockLine) {
-        fail(`dock token ${man.index} rests at ${rest.x},${rest.y}, not at place ${k} (${x})`);
+      if (token.isHeld) continue;
+      const rest = token.move?.destination ?? token.position;
+      if (!near(rest, dockPlace(k, b.dockOffset, b.dockLine))) {
+        fail(`dock token ${token.person.id} rests at ${rest.x},${rest.y}, not at place ${k}`);
       }
     }
+    if (b.dockWidth() !== place * 101 + 15) fail('the dock width disagrees with its people');
 
     // A token resting on a slot stands on its centre.
-    for (const man of grid.men) {
-      if (man.nodeIndex === -1 || man.isDragged || man.move !== null) continue;
-      const node = grid.mapSprite.mapModel.nodes.find((n) => n.index === man.nodeIndex)!;
-      const slot = grid.slotPosition(node);
-      if (Math.abs(slot.x - man.position.x) > 1e-6 || Math.abs(slot.y - man.position.y) > 1e-6) {
-        fail(`token ${man.index} rests off its slot ${man.nodeIndex}`);
-      }
+    for (const token of b.tokens) {
+      const slot = b.slotOf(token);
+      if (slot === null || token.isHeld || token.move !== null) continue;
+      if (!near(token.position, b.slotPosition(slot)))
+        fail(`token ${token.person.id} rests off slot ${slot}`);
+    }
+
+    // A slot under a resting token is found under it.
+    for (const slot of b.diagram!.slots) {
+      const at = b.slotPosition(slot.id);
+      if (!rectHolds(tokenRect(at), at)) fail('a slot centre is not under a token standing on it');
     }
 
     // The dock scroll stays within its limits.
-    if (grid.dockOffset > 0 || grid.dockOffset < lowest)
-      fail(`dockOffset ${grid.dockOffset} outside [${lowest}, 0]`);
+    if (b.dockOffset > 0 || b.dockOffset < lowest) fail(`dockOffset ${b.dockOffset} outside [${lowest}, 0]`);
 
-    // A move that ran out during a tick leaves its token exactly on its destination.
-    for (const man of grid.men) {
-      const before = moves.get(man);
-      if (before === undefined || action.kind !== 'tick') continue;
-      if (before.effect !== null && man.move === null) {
-        const d = before.destination!;
-        if (man.position.x !== d.x || man.position.y !== d.y) {
-          fail(`token ${man.index} ended at ${man.position.x},${man.position.y}, not ${d.x},${d.y}`);
+    // A single undisturbed move that ran out during a tick leaves its token exactly on its destination.
+    if (action.kind === 'tick') {
+      for (const token of b.tokens) {
+        const was = before.get(token)!;
+        if (was.effect !== null && token.move === null) {
+          const d = was.destination!;
+          if (token.position.x !== d.x || token.position.y !== d.y) {
+            fail(
+              `token ${token.person.id} ended at ${token.position.x},${token.position.y}, not ${d.x},${d.y}`,
+            );
+          }
         }
-      }
-      if (before.effect === null && (man.position.x !== before.at.x || man.position.y !== before.at.y)) {
-        fail(`token ${man.index} moved on a tick without a move`);
+        if (was.effect === null && token.position !== was.at)
+          fail(`token ${token.person.id} moved without a move`);
       }
     }
 
     // A drop reports the win exactly when every person stands right; clue flags follow the same rule.
-    if (dropped === 1) {
-      const allRight = grid.men.every(standsRight);
-      const said = logs.filter((l) => l.startsWith('win: ')).at(-1);
-      if (said !== 'win: ' + allRight) fail(`drop said ${said} with everyone right: ${allRight}`);
-      if (wins - winsBefore !== (allRight ? 1 : 0)) fail('onWin did not follow the win');
+    for (const outcome of outcomes) {
+      const allRight = puzzle.people.every((person) => standsRight(person.id));
+      if (outcome.solved !== allRight)
+        fail(`a drop said solved ${outcome.solved} with everyone right: ${allRight}`);
+      if (logs.filter((l) => l.startsWith('win: ')).at(-1) !== 'win: ' + allRight)
+        fail('the "win:" line is wrong');
+      if (outcome.drop.placement !== placement || outcome.clues !== b.clues)
+        fail('a drop handed back stale state');
       if (allRight) everWon = true;
-      for (const term of grid.terms) {
-        const done = term.personIndices.every((i) => {
-          const man = grid.men.find((m) => m.index === i);
-          return man !== undefined && standsRight(man);
-        });
-        if (term.isDone !== done) fail('a clue flag disagrees with the people it names');
+      for (const clue of outcome.clues) {
+        if (clue.isSatisfied !== clue.people.every(standsRight))
+          fail('a clue flag disagrees with the people it names');
       }
-    } else if (wins !== winsBefore) {
-      fail('a win without a drop');
     }
-    if (grid.isWon !== everWon) fail(`isWon ${grid.isWon} after ${everWon ? 'a' : 'no'} win`);
+    if (b.isWon !== everWon) fail(`isWon ${b.isWon} after ${everWon ? 'a' : 'no'} win`);
+
+    // Whatever the player could see change bumps the version, so the scene redraws.
+    if ((rebuilt || look() !== lookBefore) && b.version === versionBefore)
+      fail(`${action.kind} changed the board unseen`);
   }
-  if (store.gameMaxLevel !== (wins > 0 ? 3 : 2))
-    fail(`gameMaxLevel ${store.gameMaxLevel} after ${wins} wins`);
 }
 
 describe('the board under long random play', () => {

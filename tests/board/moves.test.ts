@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { vec2 } from '../../src/board/geometry';
 import { MoveEffect } from '../../src/board/MoveEffect';
-import { vec2 } from '../../src/board/Piece';
 import { board, dragTo, level, settle } from './fixture';
 
 const slotLevel = level({
@@ -37,78 +37,80 @@ describe('MoveEffect', () => {
 describe('moves on one token', () => {
   it('a newer move replaces the running one and starts where the token is', () => {
     const b = board(slotLevel);
-    const man = b.man(0);
-    man.moveTo(vec2(300, 626), 0.2);
-    b.grid.update(0.1);
-    man.moveTo(vec2(58, 400), 0.2);
-    expect(man.move?.destination).toEqual(vec2(58, 400));
-    b.grid.update(0.1);
-    expect(man.position.x).toBeCloseTo((179 + 58) / 2, 9);
-    settle(b.grid);
-    expect(man.position).toEqual(vec2(58, 400));
+    const token = b.token(0);
+    token.moveTo(vec2(300, 626), 0.2);
+    b.board.update(0.1);
+    token.moveTo(vec2(58, 400), 0.2);
+    expect(token.move?.destination).toEqual(vec2(58, 400));
+    b.board.update(0.1);
+    expect(token.position.x).toBeCloseTo((179 + 58) / 2, 9);
+    settle(b.board);
+    expect(token.position).toEqual(vec2(58, 400));
   });
 
   it('a direct placement onto a slot cancels a running slide', () => {
     const b = board(slotLevel);
-    dragTo(b.man(1), b.slot(1));
-    const sliding = b.man(0);
-    dragTo(b.man(2), b.slot(2));
+    dragTo(b.board, b.token(1), b.slot(1));
+    const sliding = b.token(0);
+    dragTo(b.board, b.token(2), b.slot(2));
     expect(sliding.move).not.toBeNull();
     // Picked up mid-slide: the finger owns it from where it is.
-    b.grid.update(0.05);
-    sliding.onDragStart(sliding.position);
+    b.board.update(0.05);
+    expect(b.board.pickUp(sliding)).toBe(true);
     expect(sliding.move).toBeNull();
-    sliding.onDragUpdate(vec2(b.slot(1).x - sliding.position.x, b.slot(1).y - sliding.position.y));
-    sliding.onDragEnd();
-    settle(b.grid);
+    b.board.carry(sliding, vec2(b.slot(1).x - sliding.position.x, b.slot(1).y - sliding.position.y));
+    b.board.dropToken(sliding);
+    settle(b.board);
     expect(sliding.position).toEqual(b.slot(1));
   });
 
   it('starts no move on a token the player holds, so another drop leaves it under the finger', () => {
     const b = board(slotLevel);
-    const held = b.man(3);
-    held.onDragStart(held.position);
-    held.onDragUpdate(vec2(0, -200));
+    const held = b.token(3);
+    b.board.pickUp(held);
+    b.board.carry(held, vec2(0, -200));
     const at = held.position;
-    dragTo(b.man(0), b.slot(1));
-    settle(b.grid);
+    dragTo(b.board, b.token(0), b.slot(1));
+    expect(held.move).toBeNull();
+    settle(b.board);
     expect(held.position).toEqual(at);
-    expect(b.man(1).position).toEqual(vec2(58, 626));
+    expect(b.token(1).position).toEqual(vec2(58, 626));
   });
 
   it('carries a running slide along with a pan, so it still ends on its slot', () => {
     const b = board(slotLevel);
-    const man = b.man(0);
-    dragTo(man, b.slot(1));
-    dragTo(man, vec2(100, 400));
-    expect(man.move?.duration).toBe(0.1);
-    b.grid.update(0.04);
-    b.grid.onDragStart(vec2(300, 300));
-    b.grid.onDragUpdate(vec2(-60, -30));
-    settle(b.grid);
-    expect(man.position).toEqual(b.slot(1));
+    const token = b.token(0);
+    dragTo(b.board, token, b.slot(1));
+    dragTo(b.board, token, vec2(100, 400));
+    expect(token.move?.duration).toBe(0.1);
+    b.board.update(0.04);
+    b.board.startBoardDrag(vec2(300, 300));
+    b.board.moveBoardDrag(vec2(-60, -30));
+    expect(b.board.diagramAt).toEqual(vec2(195 - 60, 50 - 30));
+    settle(b.board);
+    expect(token.position).toEqual(b.slot(1));
   });
 
   it('carries a dock slide along with a dock scroll', () => {
     const people = Array.from({ length: 6 }, (_, index) => ({ index, target: '1' }));
     const b = board(level({ nodes: [[0, 0, 1]], people }));
-    dragTo(b.man(0), b.slot(1));
-    b.grid.onDragStart(vec2(200, 620));
-    b.grid.onDragUpdate(vec2(-80, 0));
-    settle(b.grid);
-    expect(b.man(1).position).toEqual(vec2(58 - 80, 626));
+    dragTo(b.board, b.token(0), b.slot(1));
+    b.board.startBoardDrag(vec2(200, 620));
+    b.board.moveBoardDrag(vec2(-80, 0));
+    settle(b.board);
+    expect(b.token(1).position).toEqual(vec2(58 - 80, 626));
   });
 
   it('says whether anything is still moving and bumps the version while it is', () => {
     const b = board(slotLevel);
-    dragTo(b.man(0), vec2(100, 400));
-    expect(b.grid.isAnimating()).toBe(true);
-    const before = b.grid.version;
-    b.grid.update(0.1);
-    expect(b.grid.version).toBeGreaterThan(before);
-    settle(b.grid);
-    const idle = b.grid.version;
-    b.grid.update(0.1);
-    expect([b.grid.isAnimating(), b.grid.version]).toEqual([false, idle]);
+    dragTo(b.board, b.token(0), vec2(100, 400));
+    expect(b.board.isAnimating()).toBe(true);
+    const before = b.board.version;
+    b.board.update(0.1);
+    expect(b.board.version).toBeGreaterThan(before);
+    settle(b.board);
+    const idle = b.board.version;
+    b.board.update(0.1);
+    expect([b.board.isAnimating(), b.board.version]).toEqual([false, idle]);
   });
 });

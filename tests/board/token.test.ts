@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { vec2, type Vec2 } from '../../src/board/Piece';
+import { vec2, type Vec2 } from '../../src/board/geometry';
 import { board, dragTo, level } from './fixture';
 
 // Board 390 × 844 without insets: free band for a dragged token from y 50 to 684.
@@ -20,11 +20,9 @@ const tall = level({
 describe('picking a token up', () => {
   it('refuses a fixed token and any token once the level is won', () => {
     const b = board(tall);
-    b.man(1).onDragStart(b.man(1).position);
-    expect(b.man(1).priority).toBe(8);
-    b.grid.isWon = true;
-    b.man(0).onDragStart(b.man(0).position);
-    expect(b.man(0).priority).toBe(10);
+    expect([b.board.pickUp(b.token(1)), b.token(1).isHeld]).toEqual([false, false]);
+    b.board.isWon = true;
+    expect([b.board.pickUp(b.token(0)), b.token(0).isHeld]).toEqual([false, false]);
   });
 
   it.each<[string, number, boolean]>([
@@ -34,31 +32,31 @@ describe('picking a token up', () => {
     ['below the dock’s top edge', 584.01, false],
   ])('a token on a slot with its centre %s: taken %s', (_, y, taken) => {
     const b = board(tall);
-    const man = b.man(0);
-    dragTo(man, b.slot(2));
-    man.position = vec2(man.position.x, y);
-    man.onDragStart(man.position);
-    expect(man.priority).toBe(taken ? 11 : 8);
+    const token = b.token(0);
+    dragTo(b.board, token, b.slot(2));
+    token.placeAt(vec2(token.position.x, y));
+    expect([b.board.pickUp(token), token.isHeld]).toEqual([taken, taken]);
   });
 
   it('always takes a dock token, even one scrolled off the board', () => {
     const b = board(tall);
-    const man = b.man(0);
-    man.position = vec2(-500, 626);
-    man.onDragStart(man.position);
-    expect(man.priority).toBe(11);
+    const token = b.token(0);
+    token.placeAt(vec2(-500, 626));
+    expect(b.board.pickUp(token)).toBe(true);
   });
 
-  it('ignores the updates and the end of a refused drag', () => {
+  it('ignores the updates and the end of a refused drag, and of a drag that never started', () => {
     const b = board(tall);
-    const fixed = b.man(1);
+    const fixed = b.token(1);
     const at = fixed.position;
-    fixed.onDragStart(at);
-    fixed.onDragUpdate(vec2(10, 10));
-    fixed.onDragEnd();
-    const docked = b.man(0);
-    docked.onDragUpdate(vec2(10, 10));
-    docked.onDragEnd();
+    const refused = b.board.dragAt(at)!;
+    refused.onDragStart(at);
+    refused.onDragUpdate(vec2(10, 10));
+    expect(refused.onDragEnd()).toBeNull();
+    const docked = b.token(0);
+    const unstarted = b.board.dragAt(docked.position)!;
+    unstarted.onDragUpdate(vec2(10, 10));
+    expect(unstarted.onDragEnd()).toBeNull();
     expect([fixed.position, docked.position, b.logs]).toEqual([at, vec2(58, 626), []]);
   });
 });
@@ -71,41 +69,42 @@ describe('dragging a token', () => {
     ['far right: right edge at the board width', vec2(2000, 0), vec2(352, 626)],
     ['within the band, as dragged', vec2(30, -200), vec2(88, 426)],
   ])('%s', (_, delta, end) => {
-    const man = board(tall).man(0);
-    man.onDragStart(man.position);
-    man.onDragUpdate(delta);
-    expect(man.position).toEqual(end);
+    const b = board(tall);
+    const token = b.token(0);
+    b.board.pickUp(token);
+    b.board.carry(token, delta);
+    expect(token.position).toEqual(end);
+  });
+
+  it('keeps the box between the bars with insets', () => {
+    const b = board(tall, { top: 20, bottom: 30 });
+    const token = b.token(0);
+    b.board.pickUp(token);
+    b.board.carry(token, vec2(0, -2000));
+    expect(token.position.y).toBe(108);
+    b.board.carry(token, vec2(0, 2000));
+    expect(token.position.y).toBe(844 - 190 - 48);
   });
 
   it('follows deltas, so what an edge cut off stays cut off', () => {
-    const man = board(tall).man(0);
-    man.onDragStart(man.position);
-    man.onDragUpdate(vec2(-100, 0));
-    man.onDragUpdate(vec2(100, 0));
-    expect(man.position.x).toBe(138);
+    const b = board(tall);
+    const token = b.token(0);
+    b.board.pickUp(token);
+    b.board.carry(token, vec2(-100, 0));
+    b.board.carry(token, vec2(100, 0));
+    expect(token.position.x).toBe(138);
   });
 });
 
 describe('loading a token', () => {
-  it('takes no drags and has no backing until its portrait has loaded', () => {
+  it('takes no drags until its portrait has loaded, and says so once', () => {
     const b = board(tall, { load: false });
-    const man = b.man(0);
-    expect([man.isLoaded, man.takesDrags()]).toEqual([false, false]);
-    expect(() => man.background).toThrow();
-    const before = b.grid.version;
-    man.onLoaded();
-    expect([man.isLoaded, man.takesDrags(), b.grid.version > before]).toEqual([true, true, true]);
-  });
-
-  it('starts with both backing discs hidden, also on a fixed token', () => {
-    const b = board(tall);
-    for (const man of b.grid.men) expect([man.background.opacity, man.background1.opacity]).toEqual([0, 0]);
-    const { background, background1 } = b.man(1);
-    expect([background.radius, background.color, background.position]).toEqual([38, 0xff000000, vec2(0, 0)]);
-    expect([background1.radius, background1.color, background1.position]).toEqual([
-      37,
-      0xff5c5c5c,
-      vec2(1, 1),
-    ]);
+    const token = b.token(0);
+    expect(token.isLoaded).toBe(false);
+    const before = b.board.version;
+    b.board.markLoaded(token);
+    expect([token.isLoaded, b.board.version]).toEqual([true, before + 1]);
+    b.board.markLoaded(token);
+    expect(b.board.version).toBe(before + 1);
   });
 });

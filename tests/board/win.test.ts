@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import type { Clue, PersonId, SlotId } from '../../src/board/Clue';
 import { NoElementError } from '../../src/board/errors';
-import { vec2 } from '../../src/board/Piece';
+import { vec2 } from '../../src/board/geometry';
+import { isSolved, judgeClues, puzzleFromLevel, standsRight, type Placement } from '../../src/board/puzzle';
 import { board, dragTo, level } from './fixture';
 
 // Slots 4 and 6 side by side, 2 and 3 further right; person 9 is fixed on slot 3.
@@ -18,20 +20,57 @@ const winLevel = level({
   ],
   terms: ['(0) and (1)', '(9) is fixed', 'nobody', '(1)'],
 });
+const puzzle = puzzleFromLevel(winLevel);
 
-const done = (b: ReturnType<typeof board>) => b.grid.terms.map((t) => t.isDone);
+const satisfied = (clues: readonly Clue[] | undefined) => clues?.map((c) => c.isSatisfied);
 
-describe('clue evaluation', () => {
+describe('judging the placement', () => {
+  const at = (p0: SlotId | null, p1: SlotId | null, p9: SlotId | null = 3): Placement => ({
+    order: [0, 1, 9],
+    slotOf: new Map([
+      [0, p0],
+      [1, p1],
+      [9, p9],
+    ]),
+  });
+  const clue = (...people: PersonId[]): Clue => ({ segments: [], people, isSatisfied: false });
+
+  it.each<[string, Placement, boolean[], boolean]>([
+    ['everyone in the dock but the fixed person', at(null, null), [false, true, true, false], false],
+    ['one on a right slot', at(null, 6), [false, true, true, true], false],
+    ['on slots, not right ones', at(2, 4, 3), [false, true, true, true], false],
+    ['on each other’s first right slots', at(6, 4), [true, true, true, true], true],
+    ['on their own first right slots', at(4, 6), [true, true, true, true], true],
+    ['the fixed person off their slot', at(4, 6, null), [true, false, true, true], false],
+  ])('%s', (_, placement, clues, solved) => {
+    const judged = judgeClues(puzzle, placement, [clue(0, 1), clue(9), clue(), clue(1)]);
+    expect([satisfied(judged), isSolved(puzzle, placement)]).toEqual([clues, solved]);
+  });
+
+  it('counts a person the puzzle lacks, or one the placement lacks, as not standing right', () => {
+    const placement = at(4, 6);
+    expect([
+      standsRight(puzzle, placement, 42),
+      standsRight(puzzle, { order: [], slotOf: new Map() }, 0),
+    ]).toEqual([false, false]);
+    expect(satisfied(judgeClues(puzzle, placement, [clue(0, 42)]))).toEqual([false]);
+  });
+
+  it('a puzzle with no people is solved', () => {
+    expect(isSolved(puzzleFromLevel(level()), { order: [], slotOf: new Map() })).toBe(true);
+  });
+});
+
+describe('clue evaluation on the board', () => {
   it('judges nothing before the first drop, then every clue on every drop', () => {
-    const b = board(winLevel, { gameLevel: 0, gameMaxLevel: 5 });
-    expect(done(b)).toEqual([false, false, false, false]);
-    dragTo(b.man(1), b.slot(2));
-    expect(done(b)).toEqual([false, true, true, false]);
-    expect(b.termCalls.at(-1)).toBe(b.grid.terms);
-    dragTo(b.man(1), b.slot(4));
-    expect(done(b)).toEqual([false, true, true, true]);
-    dragTo(b.man(1), b.slot(2));
-    expect(done(b)).toEqual([false, true, true, false]);
+    const b = board(winLevel);
+    expect(satisfied(b.board.clues)).toEqual([false, false, false, false]);
+    const first = dragTo(b.board, b.token(1), b.slot(2));
+    expect(satisfied(first?.clues)).toEqual([false, true, true, false]);
+    expect(b.board.clues).toBe(first?.clues);
+    expect(satisfied(dragTo(b.board, b.token(1), b.slot(4))?.clues)).toEqual([false, true, true, true]);
+    expect(satisfied(dragTo(b.board, b.token(1), b.slot(2))?.clues)).toEqual([false, true, true, false]);
+    expect(satisfied(first?.clues)).toEqual([false, true, true, false]);
   });
 
   it.each([
@@ -39,67 +78,65 @@ describe('clue evaluation', () => {
     ['0 on 6, 1 on 4', 6, 4],
   ])('people sharing right slots win on either arrangement: %s', (_, slot0, slot1) => {
     const b = board(winLevel);
-    dragTo(b.man(0), b.slot(slot0));
-    dragTo(b.man(1), b.slot(slot1));
-    expect(done(b)).toEqual([true, true, true, true]);
-    expect([b.grid.isWon, b.wins]).toEqual([true, 1]);
+    expect(dragTo(b.board, b.token(0), b.slot(slot0))?.solved).toBe(false);
+    const outcome = dragTo(b.board, b.token(1), b.slot(slot1));
+    expect([satisfied(outcome?.clues), outcome?.solved, b.board.isWon]).toEqual([
+      [true, true, true, true],
+      true,
+      true,
+    ]);
   });
 
   it('prints one "win:" line per drop, false until solved', () => {
     const b = board(winLevel);
-    dragTo(b.man(0), vec2(100, 400));
-    dragTo(b.man(0), b.slot(4));
-    dragTo(b.man(1), b.slot(6));
+    dragTo(b.board, b.token(0), vec2(100, 400));
+    dragTo(b.board, b.token(0), b.slot(4));
+    dragTo(b.board, b.token(1), b.slot(6));
     expect(b.logs).toEqual(['win: false', 'win: false', 'win: true']);
   });
 
   it('never calls a level with only fixed people won, since nothing is judged before a drop', () => {
     const b = board(level({ nodes: [[0, 0, 1]], people: [{ index: 0, target: '1', lock: 1 }] }));
-    expect([b.grid.isWon, b.wins, b.logs]).toEqual([false, 0, []]);
-  });
-});
-
-describe('the win and the unlock', () => {
-  it.each([
-    ['the highest unlocked level unlocks the next', 3, 3, 4, [4]],
-    ['an earlier level unlocks nothing', 1, 3, 3, []],
-  ])('%s', (_, gameLevel, gameMaxLevel, after, saves) => {
-    const b = board(winLevel, { gameLevel, gameMaxLevel });
-    let maxSeenByOnWin = -1;
-    const grid = b.grid as unknown as { onWin: () => void };
-    const onWin = grid.onWin;
-    grid.onWin = () => {
-      maxSeenByOnWin = b.store.gameMaxLevel;
-      onWin();
-    };
-    dragTo(b.man(0), b.slot(4));
-    dragTo(b.man(1), b.slot(6));
-    expect([b.store.gameMaxLevel, b.saves, maxSeenByOnWin]).toEqual([after, saves, gameMaxLevel]);
+    expect([b.board.isWon, b.logs]).toEqual([false, []]);
   });
 
-  it('a drag under way when the level was solved still drops and reports the win again, unlocking once', () => {
-    const b = board(winLevel, { gameLevel: 2, gameMaxLevel: 2 });
-    const held = b.man(0);
-    dragTo(held, b.slot(4));
+  it('a drag under way when the level was solved still drops and reports the win again', () => {
+    const b = board(winLevel);
+    const held = b.token(0);
+    dragTo(b.board, held, b.slot(4));
     // One finger lifts a person off their right slot; another finger then solves the level.
-    held.onDragStart(held.position);
-    held.onDragUpdate(vec2(5, 20));
-    dragTo(b.man(1), b.slot(6));
-    expect([b.grid.isWon, b.wins, b.store.gameMaxLevel]).toEqual([true, 1, 3]);
-    held.onDragUpdate(vec2(-5, -20));
-    held.onDragEnd();
-    expect([b.wins, b.store.gameMaxLevel, b.saves]).toEqual([2, 3, [3]]);
+    b.board.pickUp(held);
+    b.board.carry(held, vec2(5, 20));
+    expect(dragTo(b.board, b.token(1), b.slot(6))?.solved).toBe(true);
+    expect(b.board.isWon).toBe(true);
+    b.board.carry(held, vec2(-5, -20));
+    expect(b.board.dropToken(held).solved).toBe(true);
     expect(b.logs).toEqual(['win: false', 'win: true', 'win: true']);
+  });
+
+  it('a held token dropped off its right slot after the win reports false, and the board stays won', () => {
+    const b = board(winLevel);
+    const held = b.token(0);
+    dragTo(b.board, held, b.slot(4));
+    b.board.pickUp(held);
+    expect(dragTo(b.board, b.token(1), b.slot(6))?.solved).toBe(true);
+    b.board.carry(held, vec2(0, 600));
+    const outcome = b.board.dropToken(held);
+    expect([outcome.solved, satisfied(outcome.clues), b.logs.at(-1), b.board.isWon]).toEqual([
+      false,
+      [false, true, true, true],
+      'win: false',
+      true,
+    ]);
   });
 
   it('a clue list kept from an earlier level after a failed parse does not stop the drops or the win', () => {
     const b = board(level({ people: [{ index: 42, target: '1' }], terms: ['(42) from before'] }));
-    b.grid.initLevel(winLevel);
-    for (const man of b.grid.men) man.onLoaded();
-    expect(() => b.grid.initTerms(level({ terms: ['(0) and (77)'] }))).toThrow(NoElementError);
-    dragTo(b.man(0), b.slot(4));
-    dragTo(b.man(1), b.slot(6));
-    expect(done(b)).toEqual([false]);
-    expect(b.wins).toBe(1);
+    b.board.build(winLevel);
+    for (const token of b.board.tokens) b.board.markLoaded(token);
+    expect(() => b.board.parseClues(level({ terms: ['(0) and (77)'] }))).toThrow(NoElementError);
+    dragTo(b.board, b.token(0), b.slot(4));
+    const outcome = dragTo(b.board, b.token(1), b.slot(6));
+    expect([satisfied(outcome?.clues), outcome?.solved]).toEqual([[false], true]);
   });
 });

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { vec2 } from '../../src/board/Piece';
+import { rect, tokenRect, vec2, type Rect } from '../../src/board/geometry';
 import { BoardPainter } from '../../src/scene/BoardPainter';
 import type { CanvasFactory } from '../../src/scene/canvases';
-import { board, level, manOf } from '../board/fixture';
+import { board, level } from '../board/fixture';
 import { readyPortraits } from './fakes';
 
 interface Call {
@@ -62,7 +62,7 @@ function setup() {
   const size = vec2(390, 844);
   const paint = () => {
     calls.length = 0;
-    return painter.paint(made.grid, size, 2);
+    return painter.paint(made.board, size, 2);
   };
   return { ...made, painter, calls, paint };
 }
@@ -87,11 +87,12 @@ describe('BoardPainter', () => {
   });
 
   it('a moved token repaints its old and new places only', () => {
-    const { paint, calls, grid } = setup();
+    const { paint, calls, board: b } = setup();
     paint();
-    const man = grid.men.find((m) => m.nodeIndex === -1)!;
-    const before = { ...man.position };
-    man.placeAt(vec2(before.x + 10, before.y - 5));
+    const token = b.tokens.find((t) => b.slotOf(t) === null)!;
+    const before = { ...token.position };
+    token.placeAt(vec2(before.x + 10, before.y - 5));
+    b.changed();
     expect(paint()).toBe(true);
     const [area, ...more] = areas(calls);
     expect(more).toEqual([]);
@@ -103,20 +104,20 @@ describe('BoardPainter', () => {
   });
 
   it('a held token leaves the canvas for an overlay, and its moves then leave the canvas alone', () => {
-    const { paint, calls, grid, painter } = setup();
+    const { paint, calls, board: b, token, painter } = setup();
     paint();
-    const man = manOf(grid, 1);
+    const man = token(1);
     const { x } = man.position;
-    man.onDragStart(man.position);
+    b.pickUp(man);
     expect(paint()).toBe(true);
     const [area, ...more] = areas(calls);
     expect(more).toEqual([]);
     expect(area!.x).toBeLessThanOrEqual(x - 38);
     expect(area!.x + area!.w).toBeGreaterThanOrEqual(x + 38);
-    expect(painter.overlays.map((overlay) => overlay.piece)).toEqual([man]);
+    expect(painter.overlays.map((overlay) => overlay.token)).toEqual([man]);
     const start = painter.overlays[0]!.bounds;
 
-    man.onDragUpdate(vec2(-20, -300));
+    b.carry(man, vec2(-20, -300));
     expect(paint()).toBe(false);
     expect(calls).toEqual([]);
     const moved = painter.overlays[0]!.bounds;
@@ -124,13 +125,14 @@ describe('BoardPainter', () => {
   });
 
   it('a token on a slot is drawn from another picture than in the dock (its backing shows)', () => {
-    const { paint, calls, grid, painter } = setup();
+    const { paint, calls, board: b, token, slot, painter } = setup();
     paint();
-    const man = manOf(grid, 1);
-    man.onDragStart(man.position);
+    const man = token(1);
+    b.pickUp(man);
     paint();
     const held = painter.overlays[0]!.picture;
-    grid.manToNode(man, grid.mapSprite.mapModel.nodes[1]!);
+    b.carry(man, vec2(slot(1).x - man.position.x, slot(1).y - man.position.y));
+    expect(b.dropToken(man).drop.end).toBe('placed');
     expect(paint()).toBe(true);
     expect(painter.overlays).toEqual([]);
     const drawn = calls.filter((call) => call.name === 'drawImage').map((call) => call.args[0]);
@@ -138,12 +140,26 @@ describe('BoardPainter', () => {
     expect(drawn.length).toBeGreaterThanOrEqual(2);
   });
 
-  it('a rebuild repaints the places of the pieces that went and came', () => {
-    const { paint, calls, grid } = setup();
+  it('a rebuild repaints the places of the tokens and the diagram that went and came', () => {
+    const { paint, calls, board: b } = setup();
     paint();
-    grid.initLevel(fixture);
-    for (const man of grid.men) man.onLoaded();
+    const before = b.tokens.map((token) => tokenRect(token.position));
+    b.build(fixture);
+    for (const token of b.tokens) b.markLoaded(token);
     expect(paint()).toBe(true);
-    expect(areas(calls)).toEqual([{ x: 0, y: 0, w: 390, h: 844 }]);
+    const repainted = areas(calls);
+    const covered = (box: Rect) =>
+      repainted.some(
+        (area) =>
+          area.x <= box.x &&
+          area.y <= box.y &&
+          area.x + area.w >= box.x + box.w &&
+          area.y + area.h >= box.y + box.h,
+      );
+    const corner = b.diagramCorner();
+    expect(covered(rect(corner.x, corner.y, b.diagram!.width, b.diagram!.height))).toBe(true);
+    for (const box of [...before, ...b.tokens.map((token) => tokenRect(token.position))]) {
+      expect(covered(box)).toBe(true);
+    }
   });
 });

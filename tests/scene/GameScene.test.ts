@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Vec2 } from '../../src/board/Piece';
-import { level } from '../board/fixture';
+import type { Vec2 } from '../../src/board/geometry';
+import { dragTo, level } from '../board/fixture';
 import { heldPortraits, settle, unmountedScene } from './fakes';
 
 const phone: Vec2 = { x: 390, y: 844 };
@@ -21,11 +21,11 @@ const twoPeople = level({
 });
 
 async function loaded(before: Vec2[] = [phone]) {
-  const made = unmountedScene([twoPeople]);
+  const made = unmountedScene(twoPeople);
   for (const size of before) made.scene.onGameResize(size);
   await made.scene.onLoad();
-  const builds = vi.spyOn(made.scene.grid, 'initLevel');
-  return { ...made, builds };
+  const builds = vi.spyOn(made.scene.board, 'build');
+  return Object.assign(made, { builds });
 }
 
 describe('GameScene resizing', () => {
@@ -50,7 +50,7 @@ describe('GameScene resizing', () => {
   });
 
   it('records nothing before the load', () => {
-    const { scene } = unmountedScene([twoPeople]);
+    const { scene } = unmountedScene(twoPeople);
     scene.onGameResize(phone);
     scene.onGameResize(tablet);
     expect(scene.isLoaded).toBe(false);
@@ -59,66 +59,65 @@ describe('GameScene resizing', () => {
 
   it('builds at the size reported before the load', async () => {
     const { scene } = await loaded([tablet, phone]);
-    expect(scene.grid.size).toEqual(phone);
-    expect(scene.grid.mapSprite.position).toEqual({ x: phone.x / 2, y: 50 });
+    expect(scene.board.size).toEqual(phone);
+    expect(scene.board.diagramAt).toEqual({ x: phone.x / 2, y: 50 });
   });
 
   it('a rebuild takes the new size, sends free tokens to the dock, keeps the fixed one and the clues', async () => {
-    const { scene, termCalls } = await loaded();
+    const { scene, clueCalls } = await loaded();
     scene.onGameResize(phone);
-    const free = scene.grid.men.find((man) => man.index === 1)!;
-    scene.grid.manToNode(free, scene.grid.mapSprite.mapModel.nodes[1]!);
-    const sentBefore = termCalls.length;
+    const board = scene.board;
+    expect(dragTo(board, board.tokenFor(1)!, board.slotPosition(1))?.drop.end).toBe('placed');
+    const sentBefore = clueCalls.length;
 
     scene.onGameResize(tablet);
 
-    expect(scene.grid.size).toEqual(tablet);
-    const byIndex = new Map(scene.grid.men.map((man) => [man.index, man]));
-    expect(byIndex.get(1)!.nodeIndex).toBe(-1);
-    expect(byIndex.get(0)!.nodeIndex).toBe(0);
-    expect(byIndex.get(0)!.position).toEqual({ x: tablet.x / 2 - 80, y: 100 });
-    expect(termCalls).toHaveLength(sentBefore);
+    expect(board.size).toEqual(tablet);
+    expect(board.placement.slotOf.get(1)).toBeNull();
+    expect(board.placement.slotOf.get(0)).toBe(0);
+    expect(board.tokenFor(0)!.position).toEqual({ x: tablet.x / 2 - 80, y: 100 });
+    expect(clueCalls).toHaveLength(sentBefore);
   });
 });
 
 describe('GameScene building', () => {
   it('the load builds the current level and sends its clues once', async () => {
-    const { scene, termCalls } = await loaded();
+    const { scene, clueCalls } = await loaded();
     expect(scene.isLoaded).toBe(true);
-    expect(scene.grid.men).toHaveLength(3);
-    expect(termCalls).toHaveLength(1);
+    expect(scene.board.tokens).toHaveLength(3);
+    expect(clueCalls).toHaveLength(1);
   });
 
   it('reading the board before the load is an error', () => {
-    const { scene } = unmountedScene([twoPeople]);
-    expect(() => scene.grid).toThrow(/before it has loaded/);
+    const { scene } = unmountedScene(twoPeople);
+    expect(() => scene.board).toThrow(/before it has loaded/);
   });
 
   it('restart lays the level out again without sending the clues', async () => {
-    const { scene, termCalls, builds } = await loaded();
+    const { scene, clueCalls, builds } = await loaded();
     scene.restart();
     expect(builds).toHaveBeenCalledTimes(1);
-    expect(termCalls).toHaveLength(1);
+    expect(clueCalls).toHaveLength(1);
   });
 });
 
 describe('GameScene portraits', () => {
   it('a token shows and takes drags only once its portrait has arrived', async () => {
     const portraits = heldPortraits();
-    const { scene } = unmountedScene([twoPeople], portraits.loader);
+    const { scene } = unmountedScene(twoPeople, portraits.loader);
     scene.onGameResize(phone);
     await scene.onLoad();
-    expect(scene.grid.men.some((man) => man.isLoaded)).toBe(false);
+    expect(scene.board.tokens.some((token) => token.isLoaded)).toBe(false);
 
     portraits.arrive('p1');
     await settle();
-    const loaded = scene.grid.men.filter((man) => man.isLoaded).map((man) => man.index);
+    const loaded = scene.board.tokens.filter((token) => token.isLoaded).map((token) => token.person.id);
     expect(loaded).toEqual([1]);
   });
 
   it('a portrait that fails leaves a token with a placeholder, playable, and one console line', async () => {
     const portraits = heldPortraits();
-    const { scene } = unmountedScene([twoPeople], portraits.loader);
+    const { scene } = unmountedScene(twoPeople, portraits.loader);
     scene.onGameResize(phone);
     await scene.onLoad();
     portraits.fail('p2');
@@ -126,9 +125,10 @@ describe('GameScene portraits', () => {
     scene.restart();
     await settle();
 
-    const token = scene.grid.men.find((man) => man.index === 2)!;
+    const token = scene.board.tokenFor(2)!;
     expect(token.isLoaded).toBe(true);
-    expect(token.takesDrags()).toBe(true);
+    expect(scene.board.dragAt(token.position)).not.toBeNull();
+    expect(scene.board.pickUp(token)).toBe(true);
     expect(portraits.loader.peek('p2')).toBeNull();
     expect(portraits.logs).toEqual([expect.stringContaining('assets/images/p2.png')]);
     expect(portraits.fetched.filter((path) => path.endsWith('p2.png'))).toHaveLength(1);
@@ -138,6 +138,6 @@ describe('GameScene portraits', () => {
     const { scene } = await loaded();
     await settle();
     scene.restart();
-    expect(scene.grid.men.every((man) => man.isLoaded)).toBe(true);
+    expect(scene.board.tokens.every((token) => token.isLoaded)).toBe(true);
   });
 });

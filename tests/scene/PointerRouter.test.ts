@@ -1,11 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Vec2 } from '../../src/board/Piece';
-import {
-  PointerRouter,
-  type DragHolder,
-  type PointerLike,
-  type PointerSurface,
-} from '../../src/scene/PointerRouter';
+import type { DragTarget } from '../../src/board/dragDispatch';
+import type { Vec2 } from '../../src/board/geometry';
+import { PointerRouter, type PointerLike, type PointerSurface } from '../../src/scene/PointerRouter';
+
+type DragHolder = DragTarget<string>;
 
 /** A canvas stand-in at (10, 20) on the page that the test fires pointer events at. */
 class FakeSurface implements PointerSurface {
@@ -52,28 +50,34 @@ function recorder(name: string, log: string[]): DragHolder {
   return {
     onDragStart: (point) => log.push(`${name} start ${point.x},${point.y}`),
     onDragUpdate: (delta) => log.push(`${name} update ${delta.x},${delta.y}`),
-    onDragEnd: () => log.push(`${name} end`),
+    onDragEnd: () => {
+      log.push(`${name} end`);
+      return `${name} dropped`;
+    },
   };
 }
 
 function setup(pick: (point: Vec2) => DragHolder | null) {
   const surface = new FakeSurface();
   const changed = vi.fn();
-  const router = new PointerRouter(surface, pick, changed);
-  return { surface, changed, router };
+  const ended: string[] = [];
+  const router = new PointerRouter<string>(surface, pick, changed, (result) => ended.push(result));
+  return { surface, changed, router, ended };
 }
 
 describe('PointerRouter', () => {
   it('gives the start in board pixels, then deltas and the end to the same holder', () => {
     const log: string[] = [];
     const holder = recorder('a', log);
-    const { surface, changed } = setup(() => holder);
+    const { surface, changed, ended } = setup(() => holder);
     surface.fire('pointerdown', 1, 110, 220);
     surface.fire('pointermove', 1, 115, 210);
     surface.fire('pointermove', 1, 115, 210);
     surface.fire('pointermove', 1, 112.5, 200);
+    expect(ended).toEqual([]);
     surface.fire('pointerup', 1, 112.5, 200);
     expect(log).toEqual(['a start 100,200', 'a update 5,-10', 'a update -2.5,-10', 'a end']);
+    expect(ended).toEqual(['a dropped']);
     expect(surface.captured).toEqual([1]);
     expect(changed).toHaveBeenCalledTimes(4);
   });

@@ -1,7 +1,8 @@
-import { GameScene, type SceneStore } from '../../src/scene/GameScene';
+import { GameScene } from '../../src/scene/GameScene';
 import type { FrameClock } from '../../src/scene/FrameLoop';
 import { PortraitLoader } from '../../src/scene/PortraitLoader';
 import type { LevelData } from '../../src/data/LevelData';
+import type { Clue } from '../../src/board/Clue';
 
 /** A frame clock that runs frames only when the test says so. */
 export class ManualClock implements FrameClock {
@@ -31,16 +32,6 @@ export class ManualClock implements FrameClock {
     for (const callback of due) callback(this.time);
     return due.length;
   }
-}
-
-export function memoryStore(levels: LevelData[], gameLevel = 0): SceneStore {
-  return {
-    gamePuzzles: levels,
-    gameLevel,
-    gameMaxLevel: gameLevel,
-    saveGameMaxLevel: () => {},
-    safePadding: { left: 0, top: 0, right: 0, bottom: 0 },
-  };
 }
 
 /** A portrait loader whose pictures arrive when the test resolves them (or fail when it rejects them). */
@@ -78,14 +69,27 @@ export function readyPortraits(): PortraitLoader {
 export const settle = () => new Promise<void>((done) => setTimeout(done, 0));
 
 /** A scene that is never mounted: the tests drive its hooks as the host would. */
-export function unmountedScene(levels: LevelData[], portraits: PortraitLoader = readyPortraits()) {
+export function unmountedScene(level: LevelData, portraits: PortraitLoader = readyPortraits()) {
   const logs: string[] = [];
-  const termCalls: unknown[] = [];
+  const clueCalls: (readonly Clue[])[] = [];
+  let solved = 0;
   const clock = new ManualClock();
-  const scene = new GameScene(
-    () => {},
-    (terms) => termCalls.push(terms),
-    { store: memoryStore(levels), portraits, log: (line) => logs.push(line), clock, random: () => 0.5 },
-  );
-  return { scene, logs, termCalls, clock };
+  const scene = new GameScene({
+    level,
+    onCluesChanged: (clues) => clueCalls.push(clues),
+    onSolved: () => solved++,
+    portraits,
+    log: (line) => logs.push(line),
+    clock,
+    random: () => 0.5,
+  });
+  return {
+    scene,
+    logs,
+    clueCalls,
+    clock,
+    get solved() {
+      return solved;
+    },
+  };
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { GameScene, type GameSceneDeps } from '../../src/scene/GameScene';
+import { GameScene, type GameSceneOptions } from '../../src/scene/GameScene';
 import type { HostWindow } from '../../src/scene/CanvasHost';
 import type { CanvasFactory } from '../../src/scene/canvases';
 import { level } from '../board/fixture';
-import { heldPortraits, ManualClock, memoryStore, readyPortraits, settle } from './fakes';
+import { heldPortraits, ManualClock, readyPortraits, settle } from './fakes';
 
 /** A 2D context that accepts every call and measures every text 30 pixels wide. */
 function stubContext(): CanvasRenderingContext2D {
@@ -18,6 +18,7 @@ function stubContext(): CanvasRenderingContext2D {
 function fakeBrowser() {
   const live = { listeners: 0, observers: 0, mediaListeners: 0 };
   const children: object[] = [];
+  const listeners = new Set<{ type: string; listener: (event: unknown) => void }>();
   const ownerDocument = { createElement: () => makeElement() };
   const makeElement = (into: object[] = []) => {
     const inside: object[] = [];
@@ -26,8 +27,15 @@ function fakeBrowser() {
       height: 0,
       ownerDocument,
       style: { setProperty: () => {} } as unknown as CSSStyleDeclaration,
-      addEventListener: () => void live.listeners++,
-      removeEventListener: () => void live.listeners--,
+      addEventListener: (type: string, listener: (event: unknown) => void) => {
+        live.listeners++;
+        listeners.add({ type, listener });
+      },
+      removeEventListener: (type: string, listener: (event: unknown) => void) => {
+        live.listeners--;
+        for (const entry of listeners)
+          if (entry.type === type && entry.listener === listener) listeners.delete(entry);
+      },
       getBoundingClientRect: () => ({ left: 0, top: 0 }),
       getContext: () => stubContext(),
       appendChild: (child: object) => void inside.push(child),
@@ -76,7 +84,13 @@ function fakeBrowser() {
   };
   const makeCanvas: CanvasFactory = () => makeElement() as unknown as HTMLCanvasElement;
   const resizeAll = (width: number, height: number) => observers.forEach((o) => o.report(width, height));
-  return { host, win, makeCanvas, live, children, resizeAll };
+  /** A touch pointer event at a board point, to whatever listens for it. */
+  const pointer = (type: string, x: number, y: number) => {
+    const event = { type, pointerId: 1, pointerType: 'touch', button: 0, clientX: x, clientY: y };
+    for (const entry of [...listeners])
+      if (entry.type === type) entry.listener({ ...event, preventDefault() {} });
+  };
+  return { host, win, makeCanvas, live, children, resizeAll, pointer };
 }
 
 const fixture = level({
@@ -92,21 +106,59 @@ const fixture = level({
 function quietScene(
   browser: ReturnType<typeof fakeBrowser>,
   clock: ManualClock,
-  portraits: GameSceneDeps['portraits'],
+  portraits: GameSceneOptions['portraits'],
 ): GameScene {
-  return new GameScene(
-    () => {},
-    () => {},
-    {
-      store: memoryStore([fixture]),
-      portraits,
+  return new GameScene({
+    level: fixture,
+    portraits,
+    window: browser.win,
+    clock,
+    makeCanvas: browser.makeCanvas,
+    log: () => {},
+  });
+}
+
+describe('GameScene drops', () => {
+  it('passes the clues of a drop up, then the win', async () => {
+    const browser = fakeBrowser();
+    const clock = new ManualClock();
+    const events: string[] = [];
+    const scene = new GameScene({
+      level: level({
+        nodes: [
+          [-1, 0, 0],
+          [1, 0, 1],
+        ],
+        people: [
+          { index: 0, target: '0', lock: 1 },
+          { index: 1, target: '1' },
+        ],
+        terms: ['(1) is right.'],
+      }),
+      onCluesChanged: (clues) =>
+        events.push(clues.map((clue) => (clue.isSatisfied ? 'green' : 'dark')).join()),
+      onSolved: () => events.push('solved'),
+      portraits: readyPortraits(),
       window: browser.win,
       clock,
       makeCanvas: browser.makeCanvas,
-      log: () => {},
-    },
-  );
-}
+      log: (line) => events.push(line),
+    });
+    scene.mount(browser.host);
+    browser.resizeAll(390, 844);
+    await settle();
+    clock.tick();
+    const board = scene.board;
+    const from = board.tokenFor(1)!.position;
+    const to = board.slotPosition(1);
+    browser.pointer('pointerdown', from.x, from.y);
+    browser.pointer('pointermove', to.x, to.y);
+    browser.pointer('pointerup', to.x, to.y);
+    expect(events).toEqual(['dark', 'win: true', 'green', 'solved']);
+    expect(board.placement.slotOf.get(1)).toBe(1);
+    scene.destroy();
+  });
+});
 
 describe('GameScene mount and destroy', () => {
   it('thirty round trips leave no listeners, observers, frames or canvases behind', async () => {
@@ -141,16 +193,12 @@ describe('GameScene mount and destroy', () => {
     portraits.arrive('p1');
     await settle();
     expect(clock.waiting.size).toBe(0);
-    expect(scene.grid.men.some((man) => man.isLoaded)).toBe(false);
+    expect(scene.board.tokens.some((token) => token.isLoaded)).toBe(false);
   });
 
   it('a scene is mounted once', () => {
     const browser = fakeBrowser();
-    const scene = new GameScene(
-      () => {},
-      () => {},
-      { store: memoryStore([fixture]), window: browser.win, makeCanvas: browser.makeCanvas },
-    );
+    const scene = new GameScene({ level: fixture, window: browser.win, makeCanvas: browser.makeCanvas });
     scene.mount(browser.host);
     expect(() => scene.mount(browser.host)).toThrow(/already mounted/);
     scene.destroy();

@@ -1,0 +1,427 @@
+import type { LevelData } from '../data/LevelData';
+import type { Clue, PersonId, SlotId } from './Clue';
+import { parseClue } from './clues';
+import { diagramFromLevel, type Diagram } from './Diagram';
+import type { DragTarget } from './dragDispatch';
+import {
+  cluePanelHeight,
+  dockHeight,
+  dockLineAboveClues,
+  noInsets,
+  rectHolds,
+  tokenRect,
+  topBarHeight,
+  vec2,
+  type Insets,
+  type Vec2,
+} from './geometry';
+import { clampDockOffset, clampDrag, diagramPan, dockContentWidth, dockPlace, dockScroll } from './layout';
+import {
+  checkPlacement,
+  drop,
+  isSolved,
+  judgeClues,
+  puzzleFromLevel,
+  startingPlacement,
+  type DropResult,
+  type DropTarget,
+  type Placement,
+  type Puzzle,
+} from './puzzle';
+import type { Random } from './random';
+import { Token } from './Token';
+
+/** Where a drag on the board itself started: it pans the diagram, scrolls the dock, or does nothing. */
+export type DragArea = 'diagram' | 'dock' | null;
+
+/** How the console line "moveArea: N" spells each drag area. */
+const dragAreaCodes = { diagram: 0, dock: 1 } as const;
+
+/** What a drop changed, for the scene to pass up. */
+export interface DropOutcome {
+  readonly drop: DropResult;
+  /** Every clue judged afresh (a new list). */
+  readonly clues: readonly Clue[];
+  readonly solved: boolean;
+}
+
+export interface BoardOptions {
+  /** The safe-area insets, fixed for the board's life. */
+  insets?: Insets;
+  /** Shuffles the people; unseeded by default. */
+  random?: Random;
+  /** Console lines. */
+  log: (line: string) => void;
+}
+
+/** Seconds of the slide back onto the slot a token came from. */
+const returnSeconds = 0.1;
+/** Seconds of the dock's tokens sliding to their places. */
+const dockSeconds = 0.2;
+
+/**
+ * One level in play: the puzzle and its placement, and everything the player's hands change on top of
+ * them: the tokens' positions and timed moves, who holds what, the diagram's pan and the dock's scroll.
+ * The rules themselves are the pure functions of `puzzle.ts`; the board works out what a drag aimed at,
+ * applies the result to the tokens and hands the result back. The scene sets `size` before a build,
+ * feeds pointer input through `dragAt`, calls `update(dt)` every frame and redraws when `version` changed.
+ */
+export class Board {
+  size: Vec2 = vec2(0, 0);
+  readonly topBarHeight: number;
+  readonly cluePanelHeight: number;
+  diagram: Diagram | null = null;
+  puzzle: Puzzle | null = null;
+  placement: Placement = { order: [], slotOf: new Map() };
+  /** The tokens in placement order: the dock's order and the order they stack in. */
+  tokens: Token[] = [];
+  clues: readonly Clue[] = [];
+  /** The diagram's top-centre point in board pixels. */
+  diagramAt: Vec2 = vec2(0, 0);
+  /** Horizontal scroll of the dock's content, never above 0. */
+  dockOffset = 0;
+  /** Where the latest drag on the board itself started (shared by every finger, as the last start decides). */
+  dragArea: DragArea = null;
+  isWon = false;
+  /** Bumped on every visible change: the scene redraws when it differs from what it last drew. */
+  version = 0;
+
+  private built = false;
+  /** The dock's content width as measured when the latest board drag started. */
+  private dragDockWidth = 0;
+  private tokenOf = new Map<PersonId, Token>();
+  private readonly random: Random;
+  private readonly log: (line: string) => void;
+
+  constructor(options: BoardOptions) {
+    const insets = options.insets ?? noInsets;
+    this.topBarHeight = topBarHeight + insets.top;
+    this.cluePanelHeight = cluePanelHeight + insets.bottom;
+    this.random = options.random ?? Math.random;
+    this.log = options.log;
+  }
+
+  /** Top edge of the dock, bottom of the diagram band. */
+  get dockTop(): number {
+    return this.size.y - this.cluePanelHeight - dockHeight;
+  }
+
+  /** The y of the dock tokens' centres. */
+  get dockLine(): number {
+    return this.size.y - this.cluePanelHeight - dockLineAboveClues;
+  }
+
+  /** Top edge of the clue panel. */
+  get clueTop(): number {
+    return this.size.y - this.cluePanelHeight;
+  }
+
+  get isBuilt(): boolean {
+    return this.built;
+  }
+
+  // ---- Build ----
+
+  /**
+   * Builds a level from scratch for the current size: fixed people on their slots, the others shuffled
+   * into the dock, or stood as `placement` says when one is given (a placement these rules could not
+   * reach is a RangeError). The clues are parsed separately by `parseClues`. A level that cannot be
+   * built leaves the board empty, taking no drags.
+   */
+  build(level: LevelData, placement?: Placement): void {
+    this.built = false;
+    this.isWon = false;
+    this.diagram = null;
+    this.puzzle = null;
+    this.placement = { order: [], slotOf: new Map() };
+    this.tokens = [];
+    this.tokenOf = new Map();
+    this.dockOffset = 0;
+    this.changed();
+
+    const puzzle = puzzleFromLevel(level);
+    if (placement !== undefined) checkPlacement(puzzle, placement);
+    const diagram = diagramFromLevel(level);
+    this.puzzle = puzzle;
+    this.diagram = diagram;
+    this.diagramAt = vec2(this.size.x / 2, this.topBarHeight);
+    this.placement = placement ?? startingPlacement(puzzle, this.random);
+    let docked = 0;
+    for (const id of this.placement.order) {
+      const slot = this.placement.slotOf.get(id) ?? null;
+      const at = slot === null ? dockPlace(docked++, 0, this.dockLine) : this.slotPosition(slot);
+      const token = new Token(puzzle.byId.get(id)!, at);
+      this.tokens.push(token);
+      this.tokenOf.set(id, token);
+    }
+    this.built = true;
+  }
+
+  /** Parses the level's clues into a new list; a failure keeps the old list. Answers the new list. */
+  parseClues(level: LevelData): readonly Clue[] {
+    const nameOf = (id: PersonId) => this.tokenOf.get(id)?.person.name;
+    this.clues = level.terms.map((term, i) => parseClue(term.text, nameOf, `terms[${i}]`));
+    return this.clues;
+  }
+
+  /** The scene tells each token once its portrait is there; from then on it is drawn and takes drags. */
+  markLoaded(token: Token): void {
+    if (token.isLoaded) return;
+    token.isLoaded = true;
+    this.changed();
+  }
+
+  tokenFor(id: PersonId): Token | undefined {
+    return this.tokenOf.get(id);
+  }
+
+  slotOf(token: Token): SlotId | null {
+    return this.placement.slotOf.get(token.person.id) ?? null;
+  }
+
+  /** A slot's centre in board pixels, from the diagram's current place. */
+  slotPosition(slot: SlotId): Vec2 {
+    const corner = this.diagramCorner();
+    const centre = this.diagram?.slots.find((s) => s.id === slot)?.centre;
+    if (centre === undefined) throw new RangeError(`the diagram has no slot ${slot}`);
+    return vec2(corner.x + centre.x, corner.y + centre.y);
+  }
+
+  /** The diagram's top-left corner in board pixels. */
+  diagramCorner(): Vec2 {
+    return vec2(this.diagramAt.x - (this.diagram?.width ?? 0) / 2, this.diagramAt.y);
+  }
+
+  // ---- Clock ----
+
+  changed(): void {
+    this.version++;
+  }
+
+  /** Whether a timed move is still running, so the scene keeps drawing frames. */
+  isAnimating(): boolean {
+    return this.tokens.some((token) => token.move !== null);
+  }
+
+  /** Advances every timed move by `dt` seconds. */
+  update(dt: number): void {
+    let moved = false;
+    for (const token of this.tokens) if (token.advance(dt)) moved = true;
+    if (moved) this.changed();
+  }
+
+  // ---- Drags ----
+
+  /**
+   * What takes a drag starting at a board point: the topmost loaded token whose box holds it (held
+   * tokens above dock tokens above tokens on slots, among equals the later one), else the board itself
+   * (pan or dock scroll) when the point lies on it.
+   */
+  dragAt(point: Vec2): DragTarget<DropOutcome | null> | null {
+    let best: Token | null = null;
+    let bestLayer = -1;
+    for (const token of this.tokens) {
+      if (!token.isLoaded) continue;
+      const layer = token.isHeld ? 2 : this.slotOf(token) === null ? 1 : 0;
+      if (layer < bestLayer) continue;
+      const box = tokenRect(token.position);
+      const inside =
+        point.x >= box.x && point.x <= box.x + box.w && point.y >= box.y && point.y <= box.y + box.h;
+      if (inside) {
+        best = token;
+        bestLayer = layer;
+      }
+    }
+    if (best !== null) return new TokenDrag(this, best);
+    const onBoard = point.x >= 0 && point.x <= this.size.x && point.y >= 0 && point.y <= this.size.y;
+    return onBoard ? new BoardDrag(this) : null;
+  }
+
+  /** A finger went down on a token; answers whether the token is now held. */
+  pickUp(token: Token): boolean {
+    if (token.person.isFixed || this.isWon) return false;
+    if (this.slotOf(token) !== null) {
+      // A token panned under the top bar or the dock is out of reach.
+      const y = token.position.y;
+      if (y < this.topBarHeight || y > this.dockTop) return false;
+    }
+    token.move = null;
+    token.isHeld = true;
+    this.changed();
+    return true;
+  }
+
+  /** A held token follows the finger, its box kept between the top bar and the clue panel. */
+  carry(token: Token, delta: Vec2): void {
+    const bounds = { width: this.size.x, top: this.topBarHeight, bottom: this.clueTop };
+    const step = clampDrag(token.position, delta, bounds);
+    token.placeAt(vec2(token.position.x + step.x, token.position.y + step.y));
+    this.changed();
+  }
+
+  /** A held token was let go: drop it where it was aimed, lay the dock out, judge the clues and the win. */
+  dropToken(token: Token): DropOutcome {
+    const puzzle = this.puzzle!;
+    const from = this.slotOf(token);
+    const result = drop(puzzle, this.placement, token.person.id, this.aimOf(token));
+    this.placement = result.placement;
+    token.isHeld = false;
+    token.holdsEnded++;
+    if (result.end === 'placed') this.placeOnSlot(token);
+    else if (result.end === 'returned' && from !== null) this.returnToSlot(token, from);
+    this.layOutDock();
+    this.clues = judgeClues(puzzle, this.placement, this.clues);
+    const solved = isSolved(puzzle, this.placement);
+    this.log('win: ' + solved);
+    if (solved) this.isWon = true;
+    this.changed();
+    return { drop: result, clues: this.clues, solved };
+  }
+
+  /** What a released token aims at: the dock band, the first slot (in file order) under its box, or nothing. */
+  private aimOf(token: Token): DropTarget {
+    if (token.position.y > this.dockTop) return 'dock';
+    const slot = this.slotUnder(token.position);
+    return slot === null ? 'nowhere' : { slot };
+  }
+
+  /** The first slot, in level-file order, whose centre lies in the box of a token at `position`. */
+  slotUnder(position: Vec2): SlotId | null {
+    const box = tokenRect(position);
+    const corner = this.diagramCorner();
+    for (const slot of this.diagram?.slots ?? []) {
+      if (rectHolds(box, vec2(corner.x + slot.centre.x, corner.y + slot.centre.y))) return slot.id;
+    }
+    return null;
+  }
+
+  private placeOnSlot(token: Token): void {
+    token.placeAt(this.slotPosition(this.slotOf(token)!));
+  }
+
+  private returnToSlot(token: Token, slot: SlotId): void {
+    token.moveTo(this.slotPosition(slot), returnSeconds);
+  }
+
+  /** Width of the dock's content right now. */
+  dockWidth(): number {
+    let count = 0;
+    for (const token of this.tokens) if (this.slotOf(token) === null) count++;
+    return dockContentWidth(count);
+  }
+
+  /** Slides the dock's tokens to their places in token order, keeping its scroll where the content allows. */
+  private layOutDock(): void {
+    this.dockOffset = clampDockOffset(this.dockOffset, this.dockWidth(), this.size.x);
+    let at = 0;
+    for (const token of this.tokens) {
+      if (this.slotOf(token) !== null) continue;
+      token.moveTo(dockPlace(at++, this.dockOffset, this.dockLine), dockSeconds);
+    }
+  }
+
+  /** The band edges themselves count as neither area. */
+  dragAreaAt(point: Vec2): DragArea {
+    const y = point.y;
+    if (this.topBarHeight < y && y < this.dockTop) return 'diagram';
+    if (this.dockTop < y && y < this.clueTop) return 'dock';
+    return null;
+  }
+
+  /** A finger went down on the board itself. */
+  startBoardDrag(point: Vec2): void {
+    if (!this.built) return;
+    this.log('onDragStart');
+    this.dragArea = this.dragAreaAt(point);
+    this.dragDockWidth = this.dockWidth();
+    this.log('moveArea: ' + (this.dragArea === null ? -1 : dragAreaCodes[this.dragArea]));
+  }
+
+  moveBoardDrag(delta: Vec2): void {
+    if (this.dragArea === 'diagram') {
+      this.panDiagram(this.diagramPanFor(delta));
+    } else if (this.dragArea === 'dock') {
+      const step = dockScroll(this.dockOffset, delta.x, this.dragDockWidth, this.size.x);
+      if (step.move === 0 && step.offset === this.dockOffset) return;
+      this.dockOffset = step.offset;
+      this.scrollDock(step.move);
+    }
+  }
+
+  /** The pan that a finger's `delta` makes, clamped so the diagram's edges stay against the band's. */
+  diagramPanFor(delta: Vec2): Vec2 {
+    const diagram = this.diagram;
+    if (diagram === null) return vec2(0, 0);
+    return diagramPan(this.diagramAt, vec2(diagram.width, diagram.height), delta, {
+      width: this.size.x,
+      top: this.topBarHeight,
+      bottom: this.dockTop,
+    });
+  }
+
+  /** Moves the diagram and every token standing on it, fixed ones and held ones from a slot included. */
+  panDiagram(offset: Vec2): void {
+    if (offset.x === 0 && offset.y === 0) return;
+    this.diagramAt = vec2(this.diagramAt.x + offset.x, this.diagramAt.y + offset.y);
+    for (const token of this.tokens) if (this.slotOf(token) !== null) token.shift(offset.x, offset.y);
+    this.changed();
+  }
+
+  /** Moves every dock token sideways at once. */
+  scrollDock(dx: number): void {
+    for (const token of this.tokens) if (this.slotOf(token) === null) token.shift(dx, 0);
+    this.changed();
+  }
+}
+
+/** A finger's drag of one token: pick up, carry, drop. */
+class TokenDrag implements DragTarget<DropOutcome | null> {
+  private held = false;
+  private hold = 0;
+
+  constructor(
+    private readonly board: Board,
+    private readonly token: Token,
+  ) {}
+
+  onDragStart(): void {
+    this.held = this.board.pickUp(this.token);
+    this.hold = this.token.holdsEnded;
+  }
+
+  // The token's own state decides as well: when two fingers took it, the first to lift drops it, and
+  // the other finger has no say over a later hold by another finger.
+  private holds(): boolean {
+    return this.held && this.token.isHeld && this.token.holdsEnded === this.hold;
+  }
+
+  onDragUpdate(delta: Vec2): void {
+    if (this.holds()) this.board.carry(this.token, delta);
+  }
+
+  onDragEnd(): DropOutcome | null {
+    const held = this.holds();
+    this.held = false;
+    if (!held) return null;
+    // A rebuild took this token off the board while it was held; its drop would land on the new board.
+    if (!this.board.tokens.includes(this.token)) return null;
+    return this.board.dropToken(this.token);
+  }
+}
+
+/** A finger's drag on the board away from the tokens: it pans the diagram or scrolls the dock. */
+class BoardDrag implements DragTarget<DropOutcome | null> {
+  constructor(private readonly board: Board) {}
+
+  onDragStart(point: Vec2): void {
+    this.board.startBoardDrag(point);
+  }
+
+  onDragUpdate(delta: Vec2): void {
+    this.board.moveBoardDrag(delta);
+  }
+
+  onDragEnd(): null {
+    return null;
+  }
+}
