@@ -1,6 +1,7 @@
 import { cluePanelHeight, type Insets } from '../board/geometry';
 import type { Clue } from '../board/Clue';
 import { ClueText } from './ClueText';
+import { bandStyle } from './bandStyle';
 
 /** The clue panel: one line per clue in a strip above the bottom inset that scrolls when the clues are many. */
 export function ClueList(props: { clues: readonly Clue[]; insets: Insets }) {
@@ -10,11 +11,7 @@ export function ClueList(props: { clues: readonly Clue[]; insets: Insets }) {
       class="clues"
       aria-label="Clues"
       style={{
-        position: 'absolute',
-        left: `${insets.left}px`,
-        right: `${insets.right}px`,
-        bottom: `${insets.bottom}px`,
-        height: `${cluePanelHeight}px`,
+        ...bandStyle(insets, 'bottom', cluePanelHeight),
         boxSizing: 'border-box',
         margin: 0,
         padding: '4px 12px',

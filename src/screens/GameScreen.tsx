@@ -15,6 +15,7 @@ import { useServices } from './Services';
 import { useRead, useWatch } from './StateProvider';
 import { gentleConfetti, winConfetti } from './confettiParticles';
 import { ClueList } from './ClueList';
+import { bandStyle } from './bandStyle';
 
 const winDelayMs = 2000;
 const confettiDurationMs = 10_000;
@@ -124,11 +125,7 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
       <div
         class="top-bar"
         style={{
-          position: 'absolute',
-          left: `${insets.left}px`,
-          right: `${insets.right}px`,
-          top: `${insets.top}px`,
-          height: `${topBarHeight}px`,
+          ...bandStyle(insets, 'top', topBarHeight),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-between',
