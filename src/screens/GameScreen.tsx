@@ -15,9 +15,9 @@ import { useServices } from './Services';
 import { useRead, useWatch } from './StateProvider';
 import { gentleConfetti, winConfetti } from './confettiParticles';
 import { ClueList } from './ClueList';
+import { celebrateWin } from './celebrateWin';
 import { bandStyle } from './bandStyle';
 
-const winDelayMs = 2000;
 const confettiDurationMs = 10_000;
 const darkGrey = '#424242';
 
@@ -54,18 +54,19 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
 
   const [state] = useState<GameScreenState>(() => {
     const confetti = new ConfettiController(confettiDurationMs);
-    // The unlock is written last, as a win always did: what the win shows is under way before progress moves.
-    const onSolved = () => {
-      const { store, services } = live.current;
-      confetti.play();
-      if (store.currentLevel > 0) services.askForReview();
-      const timer = setTimeout(() => {
-        winTimers.current.delete(timer);
-        setShowWin(true);
-      }, winDelayMs);
-      winTimers.current.add(timer);
-      store.completeLevel(store.currentLevel);
-    };
+    const onSolved = () =>
+      celebrateWin({
+        store: live.current.store,
+        playConfetti: () => confetti.play(),
+        askForReview: () => live.current.services.askForReview(),
+        showOverlayAfter: (ms) => {
+          const timer = setTimeout(() => {
+            winTimers.current.delete(timer);
+            setShowWin(true);
+          }, ms);
+          winTimers.current.add(timer);
+        },
+      });
     const scene = new GameScene({
       level: currentLevelOf(store),
       insets: props.insets,
