@@ -4,14 +4,13 @@ import { defineConfig } from 'vitest/config';
 import { devStylePolicy } from './build/devStylePolicy.ts';
 import { offlineWorkerPlugin } from './build/offlineWorkerPlugin.ts';
 import { privacyPolicyUrl } from './build/privacyPolicyUrl.ts';
-import { themePlugin } from './build/themePlugin.ts';
 
 export default defineConfig({
   base: './',
   define: {
     __PRIVACY_POLICY_URL__: JSON.stringify(privacyPolicyUrl()),
   },
-  plugins: [themePlugin(), offlineWorkerPlugin(), devStylePolicy()],
+  plugins: [offlineWorkerPlugin(), devStylePolicy()],
   build: {
     target: 'es2022',
     rollupOptions: {

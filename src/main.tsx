@@ -1,6 +1,6 @@
 import { render } from 'preact';
-import { Global } from './data/Global';
-import { RateMe } from './data/RateMe';
+import { GameStore } from './data/GameStore';
+import { ReviewPrompt } from './data/ReviewPrompt';
 import { HistoryNavigation } from './platform/HistoryNavigation';
 import { LocalStoragePreferences } from './platform/LocalStoragePreferences';
 import { WebReview } from './platform/WebReview';
@@ -8,20 +8,21 @@ import { openUrl } from './platform/openUrl';
 import { safeAreaInsets } from './platform/safeAreaInsets';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { requestImmersivePortrait } from './platform/systemUi';
-import { ContentViewModel } from './screens/ContentViewModel';
-import { MyApp } from './screens/MyApp';
+import { TokenPictures } from './scene/BoardPainter';
+import { PortraitLoader } from './scene/PortraitLoader';
+import { PageSelector } from './screens/PageSelector';
+import { App } from './screens/App';
 import { Screen } from './screens/Screen';
 import { ServicesContext, type Services } from './screens/Services';
 import { ModelRegistry, StateProvider } from './screens/StateProvider';
-import { contentViewModelKey, storeKey } from './screens/models';
+import { pageSelectorKey, storeKey } from './screens/models';
 import { privacyPolicyUrl } from './screens/settings';
-import 'virtual:orvella-theme.css';
 import './screens/app.css';
 
 // The one place that picks the browser's adapters; everything below receives them.
 requestImmersivePortrait();
 
-Global.configure({
+const store = new GameStore({
   openPreferences: () => LocalStoragePreferences.open(),
   readAsset: async (path) => {
     const response = await fetch(path);
@@ -30,27 +31,27 @@ Global.configure({
   },
 });
 
-const review = new WebReview();
+const reviewPrompt = new ReviewPrompt({ preferences: () => store.preferences(), review: new WebReview() });
 const services: Services = {
   openUrl: (url) => openUrl(url),
   navigation: new HistoryNavigation(window),
-  rateNow: () =>
-    void new RateMe({ preferences: () => Global._getInstance().preferences(), review }).rateNow(),
+  askForReview: () => void reviewPrompt.askOnce(),
   privacyPolicyUrl,
   reducedMotion: () => window.matchMedia('(prefers-reduced-motion: reduce)').matches,
 };
 
-// The page selector first, the store second; each is made on its first request.
+const caches = { portraits: new PortraitLoader(), pictures: new TokenPictures() };
+
 const registry = new ModelRegistry([
-  [contentViewModelKey, () => new ContentViewModel()],
-  [storeKey, () => Global._getInstance()],
+  [pageSelectorKey, () => new PageSelector()],
+  [storeKey, () => store],
 ]);
 
 render(
   <ServicesContext.Provider value={services}>
     <StateProvider registry={registry}>
       <Screen>
-        <MyApp insets={() => safeAreaInsets()} />
+        <App insets={() => safeAreaInsets()} caches={caches} />
       </Screen>
     </StateProvider>
   </ServicesContext.Provider>,

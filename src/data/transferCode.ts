@@ -36,7 +36,8 @@ export function decodeTransferCode(code: string): TransferredProgress {
   const bytes = fromBase32(text);
   if (bytes.length < 4) throw new TransferCodeError('The code is too short.');
   // The last letter's spare bits carry nothing; a code whose spare bits differ was not written by the game.
-  if (toBase32(bytes) !== text) throw new TransferCodeError('The code is damaged: check it letter by letter.');
+  if (toBase32(bytes) !== text)
+    throw new TransferCodeError('The code is damaged: check it letter by letter.');
   const body = bytes.slice(0, -2);
   const [a, b] = checksum(body);
   if (bytes.at(-2) !== a || bytes.at(-1) !== b) {

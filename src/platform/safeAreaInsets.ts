@@ -1,4 +1,4 @@
-import type { Insets } from '../data/Global';
+import type { Insets } from '../board/geometry';
 
 let probe: HTMLElement | undefined;
 

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import type { ConfettiController } from './ConfettiController';
 import { emitBatch, stepParticles, type ConfettiSettings, type Particle } from './confettiParticles';
 import { tracePath } from './drawStar';
-import { argb } from './colours';
+import { cssColour } from '../scene/colours';
 import { useScreenSize } from './Screen';
 
 const frameMs = 1000 / 60;
@@ -48,7 +48,7 @@ export function ConfettiOverlay(props: {
         context.rotate(particle.angle);
         context.translate(-half, -half);
         tracePath(context, particle.outline);
-        context.fillStyle = argb(particle.color);
+        context.fillStyle = cssColour(particle.color);
         context.fill();
         context.restore();
       }

@@ -18,7 +18,7 @@ export interface Services {
   openUrl(url: string): Promise<boolean>;
   navigation: PageNavigation;
   /** Starts the review prompt; nobody waits for it. */
-  rateNow(): void;
+  askForReview(): void;
   /** The address of the privacy policy page. */
   privacyPolicyUrl: string;
   /** Whether animation should be kept to a short, gentle minimum. */

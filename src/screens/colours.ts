@@ -1,12 +1,3 @@
-/** A 0xAARRGGBB colour as a CSS colour. */
-export function argb(value: number): string {
-  const alpha = ((value >>> 24) & 0xff) / 255;
-  const r = (value >>> 16) & 0xff;
-  const g = (value >>> 8) & 0xff;
-  const b = value & 0xff;
-  return alpha === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(alpha.toFixed(3))})`;
-}
-
 /** A material-like shadow for a surface raised by `elevation` logical pixels. */
 export function raised(elevation: number): string {
   if (elevation <= 0) return 'none';

@@ -1,17 +1,19 @@
-import type { LevelData } from '../data/LevelData';
-import type { ContentViewModel } from './ContentViewModel';
-import { modelKey, type Listenable } from './StateProvider';
+import type { GameStore } from '../data/GameStore';
+import type { PageSelector } from './PageSelector';
+import { modelKey } from './StateProvider';
 
 /** The part of the game state store that the screens use. */
-export interface ScreenStore extends Listenable {
-  readonly gamePuzzles: LevelData[];
-  readonly gameLevel: number;
-  gameMaxLevel: number;
-  saveGameMaxLevel(): void;
-  safePadding: { left: number; top: number; right: number; bottom: number };
-  readonly loadData: Promise<number>;
-  saveGameLevel(level: number): void;
-}
+export type ScreenStore = Pick<
+  GameStore,
+  | 'levels'
+  | 'currentLevel'
+  | 'highestUnlocked'
+  | 'loadData'
+  | 'selectLevel'
+  | 'completeLevel'
+  | 'addListener'
+  | 'removeListener'
+>;
 
-export const contentViewModelKey = modelKey<ContentViewModel>('ContentViewModel');
-export const storeKey = modelKey<ScreenStore>('Global');
+export const pageSelectorKey = modelKey<PageSelector>('PageSelector');
+export const storeKey = modelKey<ScreenStore>('GameStore');

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../../src/data/ChangeNotifier';
 import { ModelRegistry, modelKey } from '../../src/screens/StateProvider';
-import { ContentViewModel, PageName } from '../../src/screens/ContentViewModel';
+import { PageSelector, PageName } from '../../src/screens/PageSelector';
 import { frameSize } from '../../src/screens/Screen';
 
 describe('model registry', () => {
   it('makes each model on its first request only, and hands out the same one after', () => {
     const made: string[] = [];
-    const pages = modelKey<ContentViewModel>('pages');
+    const pages = modelKey<PageSelector>('pages');
     const other = modelKey<ChangeNotifier>('other');
     const registry = new ModelRegistry([
-      [pages, () => (made.push('pages'), new ContentViewModel())],
+      [pages, () => (made.push('pages'), new PageSelector())],
       [other, () => (made.push('other'), new ChangeNotifier())],
     ]);
     expect(made).toEqual([]);
@@ -26,7 +26,7 @@ describe('model registry', () => {
 
 describe('page selector', () => {
   it('starts on home and notifies on every change, also to the page already shown', () => {
-    const selector = new ContentViewModel();
+    const selector = new PageSelector();
     let notices = 0;
     selector.addListener(() => notices++);
     expect(selector.page).toBe(PageName.home);

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Global, levelFilePath, type GlobalDeps } from '../../src/data/Global';
+import { describe, expect, it, vi } from 'vitest';
+import { GameStore, levelFilePath, type GameStoreDeps } from '../../src/data/GameStore';
 import { LevelFileError } from '../../src/data/levelReader';
 import { ClueRecord } from '../../src/data/LevelData';
 import { writeLevelFile } from '../../src/data/levelWriter';
@@ -15,8 +15,8 @@ function store(
   options: {
     file?: string;
     preferences?: Preferences;
-    open?: GlobalDeps['openPreferences'];
-    readAsset?: GlobalDeps['readAsset'];
+    open?: GameStoreDeps['openPreferences'];
+    readAsset?: GameStoreDeps['readAsset'];
   } = {},
 ) {
   const preferences = options.preferences ?? new RecordingPreferences();
@@ -24,7 +24,7 @@ function store(
   const warnings: string[] = [];
   const errors: string[] = [];
   const assets: string[] = [];
-  const global = Global._internal({
+  const game = new GameStore({
     openPreferences: options.open ?? (async () => preferences),
     readAsset:
       options.readAsset ??
@@ -36,16 +36,16 @@ function store(
     warn: (line) => warnings.push(line),
     error: (line) => errors.push(line),
   });
-  return { global, preferences, lines, warnings, errors, assets };
+  return { game, preferences, lines, warnings, errors, assets };
 }
 
-describe('Global: the initial load', () => {
+describe('GameStore: the initial load', () => {
   it('starts with nothing stored: first level current, only it unlocked', async () => {
-    const { global, lines, warnings, assets } = store();
-    expect(await global.loadData).toBe(1);
-    expect(global.gamePuzzles).toHaveLength(3);
-    expect(global.gamePuzzles[1]!.w).toBe(7);
-    expect([global.gameLevel, global.gameMaxLevel]).toEqual([0, 0]);
+    const { game, lines, warnings, assets } = store();
+    expect(await game.loadData).toBeUndefined();
+    expect(game.levels).toHaveLength(3);
+    expect(game.levels[1]!.w).toBe(7);
+    expect([game.currentLevel, game.highestUnlocked]).toEqual([0, 0]);
     expect(lines).toEqual(['initStart', 'data loaded', 'initEnd']);
     expect(warnings).toEqual([]);
     expect(assets).toEqual([levelFilePath]);
@@ -53,32 +53,32 @@ describe('Global: the initial load', () => {
   });
 
   it('reads the stored progress as it is, an unlock past the last level included', async () => {
-    const { global } = store({ preferences: new RecordingPreferences({ gameLevel: 2, gameMaxLevel: 3 }) });
-    await global.loadData;
-    expect([global.gameLevel, global.gameMaxLevel]).toEqual([2, 3]);
+    const { game } = store({ preferences: new RecordingPreferences({ gameLevel: 2, gameMaxLevel: 3 }) });
+    await game.loadData;
+    expect([game.currentLevel, game.highestUnlocked]).toEqual([2, 3]);
   });
 
-  it('starts from creation values with safe-area insets of 0', () => {
-    const { global } = store();
-    expect(global.safePadding).toEqual({ left: 0, top: 0, right: 0, bottom: 0 });
-    expect(() => global.gamePuzzles).toThrow(/before the level file was loaded/);
+  it('refuses to hand out the levels before the load has set them', () => {
+    const { game } = store();
+    expect([game.currentLevel, game.highestUnlocked]).toEqual([0, 0]);
+    expect(() => game.levels).toThrow(/before the level file was loaded/);
   });
 
   it('fails the load on a faulty level file, writing only initStart, and says why once', async () => {
-    const { global, lines, errors } = store({ file: '[{"w": 6}]' });
-    await expect(global.loadData).rejects.toBeInstanceOf(LevelFileError);
+    const { game, lines, errors } = store({ file: '[{"w": 6}]' });
+    await expect(game.loadData).rejects.toBeInstanceOf(LevelFileError);
     expect(lines).toEqual(['initStart']);
     expect(errors).toEqual([
       'the game could not start: level 0, w: expected a real, got the integer 6 (a real is written with a decimal point: 6.0)',
     ]);
-    expect(() => global.gamePuzzles).toThrow();
-    expect([global.gameLevel, global.gameMaxLevel]).toEqual([0, 0]);
+    expect(() => game.levels).toThrow();
+    expect([game.currentLevel, game.highestUnlocked]).toEqual([0, 0]);
   });
 
   it('fails the load on a level whose board could not be built, naming the place', async () => {
     const file = writeLevelFile([level(), level({ terms: [new ClueRecord({ text: '(abc) is here' })] })]);
-    const { global, lines, errors } = store({ file });
-    await expect(global.loadData).rejects.toBeInstanceOf(LevelFileError);
+    const { game, lines, errors } = store({ file });
+    await expect(game.loadData).rejects.toBeInstanceOf(LevelFileError);
     expect(lines).toEqual(['initStart']);
     expect(errors).toEqual([
       'the game could not start: level 1, terms[0].text: "(abc) is here": the reference "abc" is not a decimal integer',
@@ -86,8 +86,8 @@ describe('Global: the initial load', () => {
   });
 
   it('fails the load when the level file cannot be read', async () => {
-    const { global, lines } = store({ readAsset: () => Promise.reject(new Error('404')) });
-    await expect(global.loadData).rejects.toThrow('404');
+    const { game, lines } = store({ readAsset: () => Promise.reject(new Error('404')) });
+    await expect(game.loadData).rejects.toThrow('404');
     expect(lines).toEqual(['initStart']);
   });
 
@@ -105,60 +105,77 @@ describe('Global: the initial load', () => {
   });
 });
 
-describe('Global: saving progress', () => {
+describe('GameStore: saving progress', () => {
   it.each([
     [1, 1],
     [2, 2],
     [3, 0],
     [40, 0],
-  ])('saveGameLevel(%i) with three levels makes level %i current and stores it', async (asked, current) => {
-    const { global, preferences } = store();
-    await global.loadData;
-    global.saveGameLevel(asked);
-    expect(global.gameLevel).toBe(current);
+  ])('selectLevel(%i) with three levels makes level %i current and stores it', async (asked, current) => {
+    const { game, preferences } = store();
+    await game.loadData;
+    game.selectLevel(asked);
+    expect(game.currentLevel).toBe(current);
     await settle();
     expect(preferences.getInt('gameLevel')).toBe(current);
   });
 
   it('notifies synchronously, before the write is started, even for the same level', async () => {
-    const { global, preferences } = store();
-    await global.loadData;
+    const { game, preferences } = store();
+    await game.loadData;
     const seen: (number | undefined)[] = [];
-    global.addListener(() => seen.push(preferences.getInt('gameLevel')));
-    global.saveGameLevel(0);
+    game.addListener(() => seen.push(preferences.getInt('gameLevel')));
+    game.selectLevel(0);
     expect(seen).toEqual([undefined]);
-    global.saveGameLevel(0);
+    game.selectLevel(0);
     expect(seen).toEqual([undefined, undefined]);
   });
 
   it('stops notifying a removed listener', async () => {
-    const { global } = store();
-    await global.loadData;
+    const { game } = store();
+    await game.loadData;
     const listener = vi.fn();
-    global.addListener(listener);
-    global.saveGameLevel(1);
-    global.removeListener(listener);
-    global.saveGameLevel(2);
+    game.addListener(listener);
+    game.selectLevel(1);
+    game.removeListener(listener);
+    game.selectLevel(2);
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  it('notifies nobody for the unlocked level or the insets, and stores the unlocked level as it is', async () => {
-    const { global, preferences } = store();
-    await global.loadData;
+  it.each([
+    ['the highest unlocked level unlocks the next', 0, 0, 1, [['gameMaxLevel', 1]]],
+    ['the last level unlocks one past it', 2, 2, 3, [['gameMaxLevel', 3]]],
+    ['an earlier level changes nothing', 2, 1, 2, []],
+    ['a level above the highest unlocked changes nothing', 1, 2, 1, []],
+  ])('completeLevel: %s', async (_, highest, completed, after, writes) => {
+    const preferences = new RecordingPreferences({ gameMaxLevel: highest });
+    const { game } = store({ preferences });
+    await game.loadData;
     const listener = vi.fn();
-    global.addListener(listener);
-    global.gameMaxLevel = 3;
-    global.saveGameMaxLevel();
-    global.safePadding = { left: 0, top: 24, right: 0, bottom: 16 };
+    game.addListener(listener);
+    game.completeLevel(completed);
+    expect(game.highestUnlocked).toBe(after);
     await settle();
+    expect(preferences.writes).toEqual(writes);
     expect(listener).not.toHaveBeenCalled();
-    expect(preferences.getInt('gameMaxLevel')).toBe(3);
+  });
+
+  it('unlocks once for a level solved twice in a row', async () => {
+    const { game, preferences } = store();
+    await game.loadData;
+    game.completeLevel(0);
+    game.completeLevel(0);
+    await settle();
+    expect([game.highestUnlocked, (preferences as RecordingPreferences).writes]).toEqual([
+      1,
+      [['gameMaxLevel', 1]],
+    ]);
   });
 
   it('issues writes in call order, so the latest call is what stays stored', async () => {
-    const { global, preferences } = store();
-    global.saveInt('gameLevel', 1);
-    const last = global.saveInt('gameLevel', 2);
+    const { game, preferences } = store();
+    game.saveInt('gameLevel', 1);
+    const last = game.saveInt('gameLevel', 2);
     await last;
     expect((preferences as RecordingPreferences).writes).toEqual([
       ['gameLevel', 1],
@@ -169,26 +186,26 @@ describe('Global: saving progress', () => {
 
   it('opens the preferences once and shares them', async () => {
     const open = vi.fn(async () => new RecordingPreferences());
-    const { global } = store({ open });
-    await global.loadData;
-    await global.saveInt('gameLevel', 1);
-    expect(await global.preferences()).toBe(await global.preferences());
+    const { game } = store({ open });
+    await game.loadData;
+    await game.saveInt('gameLevel', 1);
+    expect(await game.preferences()).toBe(await game.preferences());
     expect(open).toHaveBeenCalledTimes(1);
   });
 });
 
-describe('Global: tolerated storage faults', () => {
+describe('GameStore: tolerated storage faults', () => {
   it.each([['abc'], ['1.5'], [''], ['1e3'], ['9007199254740993']])(
     'reads a stored gameMaxLevel of %j as 0 with a warning, and still loads',
     async (stored) => {
       const storage = new FakeStorage({ gameMaxLevel: stored, gameLevel: '1' });
       const warnings: string[] = [];
       const warn = (line: string) => warnings.push(line);
-      const { global } = store({
+      const { game } = store({
         open: () => LocalStoragePreferences.open({ storage: () => storage, warn }),
       });
-      expect(await global.loadData).toBe(1);
-      expect([global.gameLevel, global.gameMaxLevel]).toEqual([1, 0]);
+      expect(await game.loadData).toBeUndefined();
+      expect([game.currentLevel, game.highestUnlocked]).toEqual([1, 0]);
       expect(warnings).toEqual([
         `preference "gameMaxLevel" holds ${JSON.stringify(stored)}, which is not an integer; read as absent`,
       ]);
@@ -203,9 +220,9 @@ describe('Global: tolerated storage faults', () => {
       },
       setInt: async () => {},
     };
-    const { global, warnings } = store({ preferences: odd });
-    expect(await global.loadData).toBe(1);
-    expect([global.gameLevel, global.gameMaxLevel]).toEqual([0, 0]);
+    const { game, warnings } = store({ preferences: odd });
+    expect(await game.loadData).toBeUndefined();
+    expect([game.currentLevel, game.highestUnlocked]).toEqual([0, 0]);
     expect(warnings).toEqual([
       'preference "gameMaxLevel" holds 2.5, which is not an integer; read as 0',
       'preference "gameLevel" could not be read as an integer ("x" is not an int); read as 0',
@@ -215,11 +232,11 @@ describe('Global: tolerated storage faults', () => {
   it.each([[3], [17], [-1]])(
     'starts at level 0 when the stored gameLevel %i is no level of the file',
     async (stored) => {
-      const { global, warnings } = store({
+      const { game, warnings } = store({
         preferences: new RecordingPreferences({ gameLevel: stored, gameMaxLevel: 2 }),
       });
-      await global.loadData;
-      expect([global.gameLevel, global.gameMaxLevel]).toEqual([0, 2]);
+      await game.loadData;
+      expect([game.currentLevel, game.highestUnlocked]).toEqual([0, 2]);
       expect(warnings).toEqual([
         `stored gameLevel ${stored} is not a level of this game; starting at level 0`,
       ]);
@@ -235,33 +252,31 @@ describe('Global: tolerated storage faults', () => {
     ],
     ['storage that takes no write', () => Object.assign(new FakeStorage(), { failWrites: true })],
   ])('runs on memory for the run when it meets %s, and says so once', async (_, reach) => {
-    const { global, warnings } = store({
+    const { game, warnings } = store({
       open: () => LocalStoragePreferences.open({ storage: reach as () => Storage }),
     });
-    expect(await global.loadData).toBe(1);
-    global.saveGameLevel(2);
-    global.gameMaxLevel = 2;
-    global.saveGameMaxLevel();
+    expect(await game.loadData).toBeUndefined();
+    game.selectLevel(2);
+    game.completeLevel(0);
     await settle();
-    const preferences = await global.preferences();
-    expect([preferences.getInt('gameLevel'), preferences.getInt('gameMaxLevel')]).toEqual([2, 2]);
+    const preferences = await game.preferences();
+    expect([preferences.getInt('gameLevel'), preferences.getInt('gameMaxLevel')]).toEqual([2, 1]);
     expect(warnings).toHaveLength(1);
     expect(warnings[0]).toMatch(/^preferences unavailable \(.+\); progress is kept for this run only$/);
   });
 
   it('tries each write on its own after a failed one, says so once, and keeps the fields', async () => {
     const preferences = new RecordingPreferences();
-    const { global, warnings } = store({ preferences });
-    await global.loadData;
+    const { game, warnings } = store({ preferences });
+    await game.loadData;
     preferences.failWrites = true;
-    global.saveGameLevel(1);
-    global.saveGameLevel(2);
+    game.selectLevel(1);
+    game.selectLevel(2);
     await settle();
     preferences.failWrites = false;
-    global.gameMaxLevel = 1;
-    global.saveGameMaxLevel();
+    game.completeLevel(0);
     await settle();
-    expect(global.gameLevel).toBe(2);
+    expect(game.currentLevel).toBe(2);
     expect(preferences.writes).toEqual([
       ['gameLevel', 1],
       ['gameLevel', 2],
@@ -276,25 +291,7 @@ describe('Global: tolerated storage faults', () => {
   it('lets an awaited saveInt fail with the write', async () => {
     const preferences = new RecordingPreferences();
     preferences.failWrites = true;
-    const { global } = store({ preferences });
-    await expect(global.saveInt('gameLevel', 1)).rejects.toThrow('disk full');
-  });
-});
-
-describe('Global: the single store', () => {
-  afterEach(() => vi.restoreAllMocks());
-
-  it('is configured once, then created on first request and handed out ever after', async () => {
-    expect(() => Global._getInstance()).toThrow(/configure/);
-    const deps: GlobalDeps = {
-      openPreferences: async () => new RecordingPreferences(),
-      readAsset: async () => threeLevels,
-      log: () => {},
-    };
-    Global.configure(deps);
-    const first = Global._getInstance();
-    expect(Global._getInstance()).toBe(first);
-    expect(() => Global.configure(deps)).toThrow(/configure/);
-    expect(await first.loadData).toBe(1);
+    const { game } = store({ preferences });
+    await expect(game.saveInt('gameLevel', 1)).rejects.toThrow('disk full');
   });
 });

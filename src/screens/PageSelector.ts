@@ -1,13 +1,13 @@
 import { ChangeNotifier } from '../data/ChangeNotifier';
 
-/** The pages the switcher can show, in this order. */
+/** The pages the switcher can show. */
 export enum PageName {
-  home = 0,
-  game = 1,
+  home = 'home',
+  game = 'game',
 }
 
 /** The page selector: which page the switcher shows. */
-export class ContentViewModel extends ChangeNotifier {
+export class PageSelector extends ChangeNotifier {
   page: PageName = PageName.home;
 
   /** Notifies also when `name` is already the page, so the switcher rebuilds the same page. */

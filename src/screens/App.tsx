@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'preact/hooks';
-import { ContentView } from './ContentView';
+import { Pages } from './Pages';
 import { storeKey } from './models';
 import { useWatch } from './StateProvider';
-import type { Insets } from '../data/Global';
+import type { Insets } from '../board/geometry';
+import type { SceneCaches } from './GameScreen';
 
-/** Shown until the store's first load has yielded; a failed load leaves it for the rest of the run. */
+/** Shown until the store's first load has settled; a failed load leaves it for the rest of the run. */
 function LoadingScreen() {
   return (
     <div
@@ -27,8 +28,8 @@ function LoadingScreen() {
   );
 }
 
-/** The application root: creates the store on its first build and gates the pages on its load. */
-export function MyApp(props: { insets: () => Insets }) {
+/** The application root: gates the pages on the store's initial load. */
+export function App(props: { insets: () => Insets; caches: SceneCaches }) {
   const store = useWatch(storeKey);
   const [loaded, setLoaded] = useState(false);
   useEffect(() => {
@@ -42,5 +43,5 @@ export function MyApp(props: { insets: () => Insets }) {
       current = false;
     };
   }, [store]);
-  return loaded ? <ContentView insets={props.insets} /> : <LoadingScreen />;
+  return loaded ? <Pages insets={props.insets} caches={props.caches} /> : <LoadingScreen />;
 }

@@ -1,17 +1,16 @@
 import { useScreenSize } from './Screen';
 import type { ScreenStore } from './models';
-import { amber, argb, cream, nearBlack, raised } from './colours';
+import { cssColour } from '../scene/colours';
+import { amber, cream, nearBlack, raised } from './colours';
 
 const disabledGrey = 0xff9e9e9e;
 const columns = 5;
 const spacing = 6;
 
-/** The level indexes 0 to count − 1. */
-export function getDataList(count: number): number[] {
-  return Array.from({ length: count }, (_, index) => index);
-}
-
-/** Labels grow on wide screens; 699 here is deliberate (the home screen switches at 700). */
+/**
+ * Labels grow on wide screens. This switch lies a pixel below the home screen's (above 699 here, above 700
+ * there), so a 700-wide screen shows large labels and the small start picture, as players have always seen it.
+ */
 export function levelLabelSize(screenWidth: number): number {
   return screenWidth > 699 ? 42 : 18;
 }
@@ -20,7 +19,7 @@ export function levelLabelSize(screenWidth: number): number {
  * The level picker page. It reads the store once per build and keeps nothing; `close` ends the page with
  * the chosen index, or with none for the back arrow.
  */
-export function GameLevelView(props: {
+export function LevelPicker(props: {
   store: ScreenStore;
   close: (result?: number) => void;
   log?: (line: string) => void;
@@ -28,29 +27,29 @@ export function GameLevelView(props: {
   const { width } = useScreenSize();
   const { store, close } = props;
   const log = props.log ?? console.log;
-  const maxLevel = store.gameMaxLevel;
+  const highestUnlocked = store.highestUnlocked;
   const fontSize = `${levelLabelSize(width)}px`;
 
-  const _selected = (index: number) => {
+  const select = (index: number) => {
     log(`_selected: ${index}`);
     close(index);
   };
 
-  const getItemContainer = (index: number) => {
-    const enabled = index <= maxLevel;
+  const levelButton = (index: number) => {
+    const enabled = index <= highestUnlocked;
     return (
       <button
         type="button"
         key={index}
         disabled={!enabled}
-        onClick={enabled ? () => _selected(index) : undefined}
+        onClick={enabled ? () => select(index) : undefined}
         style={{
           aspectRatio: '1.2',
           width: '100%',
           border: 'none',
           borderRadius: '20px',
-          background: argb(enabled ? amber : disabledGrey),
-          color: argb(nearBlack),
+          background: cssColour(enabled ? amber : disabledGrey),
+          color: cssColour(nearBlack),
           fontSize,
           boxShadow: raised(2),
           cursor: enabled ? 'pointer' : 'default',
@@ -71,7 +70,7 @@ export function GameLevelView(props: {
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: argb(cream),
+        background: cssColour(cream),
       }}
     >
       <header
@@ -80,8 +79,8 @@ export function GameLevelView(props: {
           alignItems: 'center',
           height: '56px',
           flex: 'none',
-          background: argb(amber),
-          color: argb(nearBlack),
+          background: cssColour(amber),
+          color: cssColour(nearBlack),
         }}
       >
         <button type="button" aria-label="Back" class="icon-button" onClick={() => close()}>
@@ -102,7 +101,7 @@ export function GameLevelView(props: {
           padding: `${spacing}px`,
         }}
       >
-        {getDataList(store.gamePuzzles.length).map(getItemContainer)}
+        {store.levels.map((_, index) => levelButton(index))}
       </div>
     </div>
   );

@@ -1,9 +1,10 @@
 import { useRead } from './StateProvider';
 import { useScreenSize } from './Screen';
 import { useServices } from './Services';
-import { PageName } from './ContentViewModel';
-import { contentViewModelKey } from './models';
-import { argb, cream, raised, raisedOutline } from './colours';
+import { PageName } from './PageSelector';
+import { pageSelectorKey } from './models';
+import { cssColour } from '../scene/colours';
+import { cream, raised, raisedOutline } from './colours';
 
 const blueGrey = 0xff607d8b;
 
@@ -12,12 +13,15 @@ export function logoHeight(width: number, height: number): number {
   return Math.min(0.6 * height, 0.7 * width);
 }
 
-/** The start picture's height; 700 here is deliberate (the level picker switches at 699). */
+/** The start picture's height; its switch lies a pixel above the level picker's (see `levelLabelSize`). */
 export function startPictureHeight(width: number): number {
   return width > 700 ? 100 : 80;
 }
 
-/** Raised when the address could not be opened; nobody catches it. */
+/**
+ * Raised when the address could not be opened. Nothing catches it: the uncaught error on the console is the
+ * one report of the failure, as the button has no other place to show it.
+ */
 export class LaunchError extends Error {
   constructor(url: string) {
     super(`Could not launch ${url}`);
@@ -25,14 +29,14 @@ export class LaunchError extends Error {
   }
 }
 
-export function HomeView() {
+export function HomeScreen() {
   const { width, height } = useScreenSize();
   const read = useRead();
   const services = useServices();
 
-  const start = () => read(contentViewModelKey).changePage(PageName.game);
+  const start = () => read(pageSelectorKey).changePage(PageName.game);
 
-  const _launchUrl = async () => {
+  const openPrivacyPolicy = async () => {
     const url = new URL(services.privacyPolicyUrl).href;
     if (!(await services.openUrl(url))) throw new LaunchError(url);
   };
@@ -43,7 +47,7 @@ export function HomeView() {
       style={{
         position: 'absolute',
         inset: 0,
-        background: argb(cream),
+        background: cssColour(cream),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -86,13 +90,13 @@ export function HomeView() {
       </div>
       <button
         type="button"
-        onClick={() => void _launchUrl()}
+        onClick={() => void openPrivacyPolicy()}
         style={{
           flex: 'none',
           margin: '8px',
           padding: '8px 12px',
           fontSize: '12px',
-          color: argb(blueGrey),
+          color: cssColour(blueGrey),
           background: 'transparent',
           border: 'none',
           borderRadius: '4px',

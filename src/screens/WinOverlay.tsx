@@ -1,14 +1,15 @@
-import { argb, raised } from './colours';
+import { cssColour } from '../scene/colours';
+import { raised } from './colours';
 
 /** The win overlay: covers the screen and takes every touch while shown. */
-export function GameWinView(props: { onNextLevel: () => void }) {
+export function WinOverlay(props: { onNextLevel: () => void }) {
   return (
     <div
       class="win"
       style={{
         position: 'absolute',
         inset: 0,
-        background: argb(0xe6000000),
+        background: cssColour(0xe6000000),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

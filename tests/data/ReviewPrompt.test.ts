@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RateMe, type ReviewFacility } from '../../src/data/RateMe';
+import type { ReviewFacility } from '../../src/data/ReviewFacility';
+import { ReviewPrompt } from '../../src/data/ReviewPrompt';
 import { WebReview } from '../../src/platform/WebReview';
 import { RecordingPreferences, settle } from './fakes';
 
@@ -10,22 +11,22 @@ function facility(canRequest: () => Promise<boolean>) {
   } satisfies ReviewFacility;
 }
 
-function rateMe(options: { stored?: Record<string, number>; review?: ReviewFacility } = {}) {
+function reviewPrompt(options: { stored?: Record<string, number>; review?: ReviewFacility } = {}) {
   const preferences = new RecordingPreferences(options.stored);
   const review = options.review ?? facility(async () => true);
-  const prompt = () => new RateMe({ preferences: async () => preferences, review });
+  const prompt = () => new ReviewPrompt({ preferences: async () => preferences, review });
   return { preferences, review, prompt };
 }
 
-describe('RateMe', () => {
+describe('ReviewPrompt', () => {
   it('requests a review on the first call only, and counts it', async () => {
     const review = facility(async () => true);
-    const { preferences, prompt } = rateMe({ review });
-    await prompt().rateNow();
+    const { preferences, prompt } = reviewPrompt({ review });
+    await prompt().askOnce();
     await settle();
     expect(review.requestReview).toHaveBeenCalledTimes(1);
     expect(preferences.getInt('RATECOUNT')).toBe(1);
-    await prompt().rateNow();
+    await prompt().askOnce();
     await settle();
     expect(review.requestReview).toHaveBeenCalledTimes(1);
     expect(preferences.writes).toEqual([['RATECOUNT', 1]]);
@@ -36,8 +37,8 @@ describe('RateMe', () => {
     ['fails to answer', () => Promise.reject(new Error('no service'))],
   ])('requests nothing when the facility %s, and never asks again', async (_, answer) => {
     const review = facility(answer);
-    const { preferences, prompt } = rateMe({ review });
-    await prompt().rateNow();
+    const { preferences, prompt } = reviewPrompt({ review });
+    await prompt().askOnce();
     await settle();
     expect(review.requestReview).not.toHaveBeenCalled();
     expect(preferences.getInt('RATECOUNT')).toBe(1);
@@ -45,8 +46,8 @@ describe('RateMe', () => {
 
   it.each([[1], [7], [-2]])('asks nothing and leaves RATECOUNT %i as it is', async (stored) => {
     const review = facility(async () => true);
-    const { preferences, prompt } = rateMe({ stored: { RATECOUNT: stored }, review });
-    await prompt().rateNow();
+    const { preferences, prompt } = reviewPrompt({ stored: { RATECOUNT: stored }, review });
+    await prompt().askOnce();
     await settle();
     expect(review.canRequestReview).not.toHaveBeenCalled();
     expect(preferences.writes).toEqual([]);
@@ -55,8 +56,8 @@ describe('RateMe', () => {
 
   it('asks once when RATECOUNT holds 0', async () => {
     const review = facility(async () => true);
-    const { preferences, prompt } = rateMe({ stored: { RATECOUNT: 0 }, review });
-    await prompt().rateNow();
+    const { preferences, prompt } = reviewPrompt({ stored: { RATECOUNT: 0 }, review });
+    await prompt().askOnce();
     await settle();
     expect(review.requestReview).toHaveBeenCalledTimes(1);
     expect(preferences.getInt('RATECOUNT')).toBe(1);
@@ -64,8 +65,8 @@ describe('RateMe', () => {
 
   it('lets only one of two calls under way at once find 0', async () => {
     const review = facility(async () => true);
-    const { preferences, prompt } = rateMe({ review });
-    await Promise.all([prompt().rateNow(), prompt().rateNow()]);
+    const { preferences, prompt } = reviewPrompt({ review });
+    await Promise.all([prompt().askOnce(), prompt().askOnce()]);
     await settle();
     expect(review.requestReview).toHaveBeenCalledTimes(1);
     expect(preferences.writes).toEqual([['RATECOUNT', 1]]);
@@ -74,8 +75,8 @@ describe('RateMe', () => {
   it('counts the request before the facility has answered', async () => {
     let answer: (value: boolean) => void = () => {};
     const review = facility(() => new Promise((resolve) => (answer = resolve)));
-    const { preferences, prompt } = rateMe({ review });
-    await prompt().rateNow();
+    const { preferences, prompt } = reviewPrompt({ review });
+    await prompt().askOnce();
     expect(preferences.getInt('RATECOUNT')).toBe(1);
     answer(true);
     await settle();
@@ -86,8 +87,8 @@ describe('RateMe', () => {
     const web = new WebReview();
     expect(await web.canRequestReview()).toBe(false);
     const requestReview = vi.spyOn(web, 'requestReview');
-    const { preferences, prompt } = rateMe({ review: web });
-    await prompt().rateNow();
+    const { preferences, prompt } = reviewPrompt({ review: web });
+    await prompt().askOnce();
     await settle();
     expect(requestReview).not.toHaveBeenCalled();
     expect(preferences.getInt('RATECOUNT')).toBe(1);

@@ -6,16 +6,12 @@ import { readLevelFile } from './levelReader';
 
 export const levelFilePath = 'assets/data/orvella.json';
 
-/** The screen's safe-area insets in logical pixels. */
-export interface Insets {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
+/** The preference keys of the player's progress; stored files from earlier runs carry these names. */
+const currentLevelKey = 'gameLevel';
+const highestUnlockedKey = 'gameMaxLevel';
 
 /** What the store needs of the platform; `main.tsx` hands in the browser's, tests their own. */
-export interface GlobalDeps {
+export interface GameStoreDeps {
   /** Opens the platform's preferences; called once per run. A failure leaves the run on memory. */
   openPreferences: () => Promise<Preferences>;
   /** Reads a text asset of the application, such as "assets/data/orvella.json". */
@@ -29,95 +25,60 @@ export interface GlobalDeps {
 }
 
 /**
- * The one store of game state: the levels, the player's progress and the safe-area insets. It notifies its
- * listeners only from `saveGameLevel`.
- *
- * `Global.configure(deps)` must run before the first `Global._getInstance()`. Tests make stores of their own
- * with `Global._internal(deps)`, each with its own initial load.
+ * The game state store: the levels and the player's progress. Made once by the start-up and handed down;
+ * tests make their own, each with its own initial load. It notifies its listeners only from `selectLevel`.
  */
-export class Global extends ChangeNotifier {
-  private static _deps: GlobalDeps | undefined;
-  private static _instance: Global | undefined;
+export class GameStore extends ChangeNotifier {
+  /** Settles once the levels and the progress are in; rejects with the error when the load failed. */
+  readonly loadData: Promise<void>;
 
-  static configure(deps: GlobalDeps): void {
-    if (Global._instance) throw new Error('Global.configure must run before the store is first requested');
-    Global._deps = deps;
-  }
-
-  static _getInstance(): Global {
-    if (!Global._instance) {
-      if (!Global._deps) throw new Error('Global.configure must run before the store is first requested');
-      Global._instance = Global._internal(Global._deps);
-    }
-    return Global._instance;
-  }
-
-  static _internal(deps: GlobalDeps): Global {
-    return new Global(deps);
-  }
-
-  safePadding: Insets = { left: 0, top: 0, right: 0, bottom: 0 };
-  gameMaxLevel = 0;
-  gameLevel = 0;
-  /** Yields 1 once the levels and the progress are in; completes with the error when the load failed. */
-  readonly loadData: Promise<number>;
-
-  private readonly _deps: GlobalDeps;
-  private readonly _log: (line: string) => void;
-  private readonly _warn: (line: string) => void;
-  private _gamePuzzles: LevelData[] | undefined;
+  private _currentLevel = 0;
+  private _highestUnlocked = 0;
+  private _levels: readonly LevelData[] | undefined;
   private _preferences: Promise<Preferences> | undefined;
   private _writeFaultReported = false;
+  private readonly _log: (line: string) => void;
+  private readonly _warn: (line: string) => void;
 
-  private constructor(deps: GlobalDeps) {
+  constructor(private readonly deps: GameStoreDeps) {
     super();
-    this._deps = deps;
     this._log = deps.log ?? ((line) => console.log(line));
     this._warn = deps.warn ?? ((line) => console.warn(line));
     const error = deps.error ?? ((line: string) => console.error(line));
-    this.loadData = this.initData();
+    this.loadData = this._load();
     // The root waits on loadData and keeps the loading screen up. Handling the failure here as well keeps it
     // from also surfacing as an uncaught rejection, and still tells the level author what is wrong, once.
     this.loadData.catch((fault: unknown) => error(`the game could not start: ${messageOf(fault)}`));
   }
 
   /** The levels in play order; reading them before the initial load has set them is an error. */
-  get gamePuzzles(): LevelData[] {
-    if (!this._gamePuzzles) throw new Error('gamePuzzles was read before the level file was loaded');
-    return this._gamePuzzles;
+  get levels(): readonly LevelData[] {
+    if (!this._levels) throw new Error('the levels were read before the level file was loaded');
+    return this._levels;
   }
 
-  async initData(): Promise<number> {
-    this._log('initStart');
-    this._gamePuzzles = await this.loadGameData();
-    this._log('data loaded');
-    const preferences = await this.preferences();
-    this.gameMaxLevel = this._storedInt(preferences, 'gameMaxLevel');
-    const level = this._storedInt(preferences, 'gameLevel');
-    // A level file that shrank between runs would leave the scene asking for a level that does not exist.
-    if (level >= 0 && level < this._gamePuzzles.length) {
-      this.gameLevel = level;
-    } else {
-      if (level !== 0)
-        this._warn(`stored gameLevel ${level} is not a level of this game; starting at level 0`);
-      this.gameLevel = 0;
-    }
-    this._log('initEnd');
-    return 1;
+  /** The index of the level on the board. */
+  get currentLevel(): number {
+    return this._currentLevel;
   }
 
-  async loadGameData(): Promise<LevelData[]> {
-    return buildableLevels(readLevelFile(await this._deps.readAsset(levelFilePath)));
+  /** The highest level the player may pick; one past the last level once the last one is solved. */
+  get highestUnlocked(): number {
+    return this._highestUnlocked;
   }
 
-  saveGameLevel(level: number): void {
-    this.gameLevel = level < this.gamePuzzles.length ? level : 0;
+  /** Makes `level` current and stores it; a level past the last one wraps round to the first. */
+  selectLevel(level: number): void {
+    this._currentLevel = level < this.levels.length ? level : 0;
     this.notifyListeners();
-    this._saveInBackground('gameLevel', this.gameLevel);
+    this._saveInBackground(currentLevelKey, this._currentLevel);
   }
 
-  saveGameMaxLevel(): void {
-    this._saveInBackground('gameMaxLevel', this.gameMaxLevel);
+  /** Records a solved level: solving the highest unlocked one unlocks the next. Replaying an earlier one does not. */
+  completeLevel(level: number): void {
+    if (this._highestUnlocked !== level) return;
+    this._highestUnlocked = level + 1;
+    this._saveInBackground(highestUnlockedKey, this._highestUnlocked);
   }
 
   async saveInt(key: string, value: number): Promise<void> {
@@ -134,9 +95,28 @@ export class Global extends ChangeNotifier {
     return this._preferences;
   }
 
+  private async _load(): Promise<void> {
+    this._log('initStart');
+    const levels = buildableLevels(readLevelFile(await this.deps.readAsset(levelFilePath)));
+    this._levels = levels;
+    this._log('data loaded');
+    const preferences = await this.preferences();
+    this._highestUnlocked = this._storedInt(preferences, highestUnlockedKey);
+    const level = this._storedInt(preferences, currentLevelKey);
+    // A level file that shrank between runs would leave the scene asking for a level that does not exist.
+    if (level >= 0 && level < levels.length) {
+      this._currentLevel = level;
+    } else {
+      if (level !== 0)
+        this._warn(`stored ${currentLevelKey} ${level} is not a level of this game; starting at level 0`);
+      this._currentLevel = 0;
+    }
+    this._log('initEnd');
+  }
+
   private async _openPreferences(): Promise<Preferences> {
     try {
-      return await this._deps.openPreferences();
+      return await this.deps.openPreferences();
     } catch (fault) {
       this._warn(`preferences unavailable (${messageOf(fault)}); progress is kept for this run only`);
       return new MemoryPreferences();

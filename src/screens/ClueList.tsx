@@ -1,0 +1,31 @@
+import { cluePanelHeight, type Insets } from '../board/geometry';
+import type { Clue } from '../board/Clue';
+import { ClueText } from './ClueText';
+import { bandStyle } from './bandStyle';
+
+/** The clue panel: one line per clue in a strip above the bottom inset that scrolls when the clues are many. */
+export function ClueList(props: { clues: readonly Clue[]; insets: Insets }) {
+  const { insets } = props;
+  return (
+    <ul
+      class="clues"
+      aria-label="Clues"
+      style={{
+        ...bandStyle(insets, 'bottom', cluePanelHeight),
+        boxSizing: 'border-box',
+        margin: 0,
+        padding: '4px 12px',
+        overflowY: 'auto',
+        listStyle: 'none',
+        textAlign: 'left',
+        touchAction: 'pan-y',
+      }}
+    >
+      {props.clues.map((clue, at) => (
+        <li key={at} class="clue">
+          <ClueText segments={clue.segments} isSatisfied={clue.isSatisfied} />
+        </li>
+      ))}
+    </ul>
+  );
+}

@@ -1,0 +1,166 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import type { Clue } from '../board/Clue';
+import { topBarHeight, type Insets } from '../board/geometry';
+import type { LevelData } from '../data/LevelData';
+import type { TokenPictures } from '../scene/BoardPainter';
+import { GameScene } from '../scene/GameScene';
+import type { PortraitLoader } from '../scene/PortraitLoader';
+import { ConfettiController } from './ConfettiController';
+import { ConfettiOverlay } from './ConfettiOverlay';
+import { PageName } from './PageSelector';
+import { LevelPicker } from './LevelPicker';
+import { WinOverlay } from './WinOverlay';
+import { pageSelectorKey, storeKey, type ScreenStore } from './models';
+import { useServices } from './Services';
+import { useRead, useWatch } from './StateProvider';
+import { gentleConfetti, winConfetti } from './confettiParticles';
+import { ClueList } from './ClueList';
+import { celebrateWin } from './celebrateWin';
+import { bandStyle } from './bandStyle';
+
+const confettiDurationMs = 10_000;
+const darkGrey = '#424242';
+
+/** What every game screen of a run shares, so that coming back to the game fetches and draws no portrait again. */
+export interface SceneCaches {
+  portraits: PortraitLoader;
+  pictures: TokenPictures;
+}
+
+/** What the screen keeps for its whole life, made once in the start step. */
+interface GameScreenState {
+  scene: GameScene;
+  confetti: ConfettiController;
+}
+
+function currentLevelOf(store: ScreenStore): LevelData {
+  const level = store.levels[store.currentLevel];
+  if (level === undefined) throw new Error(`there is no level ${store.currentLevel}`);
+  return level;
+}
+
+/** The game screen: the scene across the screen, the top bar, the clue panel, confetti and the win overlay. */
+export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
+  const store = useWatch(storeKey);
+  const read = useRead();
+  const services = useServices();
+  const [showWin, setShowWin] = useState(false);
+  const [clues, setClues] = useState<readonly Clue[]>([]);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const hostRef = useRef<HTMLDivElement>(null);
+  const winTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const live = useRef({ store, services });
+  live.current = { store, services };
+
+  const [state] = useState<GameScreenState>(() => {
+    const confetti = new ConfettiController(confettiDurationMs);
+    const onSolved = () =>
+      celebrateWin({
+        store: live.current.store,
+        playConfetti: () => confetti.play(),
+        askForReview: () => live.current.services.askForReview(),
+        showOverlayAfter: (ms) => {
+          const timer = setTimeout(() => {
+            winTimers.current.delete(timer);
+            setShowWin(true);
+          }, ms);
+          winTimers.current.add(timer);
+        },
+      });
+    const scene = new GameScene({
+      level: currentLevelOf(store),
+      insets: props.insets,
+      onCluesChanged: setClues,
+      onSolved,
+      portraits: props.caches.portraits,
+      pictures: props.caches.pictures,
+    });
+    return { scene, confetti };
+  });
+  const { scene, confetti } = state;
+
+  useEffect(() => {
+    const host = hostRef.current!;
+    scene.mount(host);
+    host.focus({ preventScroll: true });
+    const releaseBack = services.navigation.holdBack();
+    const timers = winTimers.current;
+    return () => {
+      // A win step still pending would otherwise touch a screen that is gone.
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      confetti.stop();
+      scene.destroy();
+      releaseBack();
+    };
+  }, []);
+
+  const closePicker = useRef<((result?: number) => void) | undefined>(undefined);
+  const chooseLevel = () => {
+    setPickerOpen(true);
+    closePicker.current = services.navigation.openPage<number>((result) => {
+      closePicker.current = undefined;
+      setPickerOpen(false);
+      if (result === undefined || result === store.currentLevel) return;
+      store.selectLevel(result);
+      scene.initLevel(currentLevelOf(store));
+    });
+  };
+
+  const nextLevel = () => {
+    store.selectLevel(store.currentLevel + 1);
+    scene.initLevel(currentLevelOf(store));
+    setShowWin(false);
+    confetti.stop();
+  };
+
+  const { insets } = props;
+  return (
+    <div class="page game" style={{ position: 'absolute', inset: 0 }}>
+      <div
+        ref={hostRef}
+        class="engine"
+        tabIndex={-1}
+        style={{ position: 'absolute', inset: 0, outline: 'none' }}
+      />
+      <div
+        class="top-bar"
+        style={{
+          ...bandStyle(insets, 'top', topBarHeight),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: '0 4px',
+          pointerEvents: 'none',
+        }}
+      >
+        <button
+          type="button"
+          class="icon-button"
+          aria-label="Home"
+          style={{ pointerEvents: 'auto', color: '#9e9e9e' }}
+          onClick={() => read(pageSelectorKey).changePage(PageName.home)}
+        >
+          <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
+            <path fill="currentColor" d="M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z" />
+          </svg>
+        </button>
+        <button
+          type="button"
+          class="text-button"
+          style={{ pointerEvents: 'auto', fontSize: '18px', fontWeight: 600, color: darkGrey }}
+          onClick={chooseLevel}
+        >
+          {`Level ${store.currentLevel + 1}`}
+        </button>
+      </div>
+      <ClueList clues={clues} insets={insets} />
+      <ConfettiOverlay
+        controller={confetti}
+        settings={services.reducedMotion() ? gentleConfetti : winConfetti}
+      />
+      {showWin && <WinOverlay onNextLevel={nextLevel} />}
+      {pickerOpen && <LevelPicker store={store} close={(result) => closePicker.current?.(result)} />}
+    </div>
+  );
+}

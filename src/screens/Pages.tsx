@@ -1,0 +1,32 @@
+import type { Insets } from '../board/geometry';
+import { GameScreen, type SceneCaches } from './GameScreen';
+import { HomeScreen } from './HomeScreen';
+import { PageName } from './PageSelector';
+import { pageSelectorKey } from './models';
+import { useWatch } from './StateProvider';
+import { useScreenSize } from './Screen';
+
+const background = '#2C3B4F';
+
+/** Shows the page the selector names; rebuilt by every notice from it. */
+function PageSwitch(props: { insets: Insets; caches: SceneCaches }) {
+  const selector = useWatch(pageSelectorKey);
+  return selector.page === PageName.game ? (
+    <GameScreen insets={props.insets} caches={props.caches} />
+  ) : (
+    <HomeScreen />
+  );
+}
+
+/**
+ * The page switcher. Each build reads the safe-area insets afresh for the game screen; the screen size is a
+ * dependency, so a rotation or a resize rebuilds it.
+ */
+export function Pages(props: { insets: () => Insets; caches: SceneCaches }) {
+  useScreenSize();
+  return (
+    <div class="content" style={{ position: 'absolute', inset: 0, background }}>
+      <PageSwitch insets={props.insets()} caches={props.caches} />
+    </div>
+  );
+}
