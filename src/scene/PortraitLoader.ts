@@ -28,7 +28,6 @@ async function fetchBrowserImage(path: string): Promise<CanvasImageSource> {
  * comes; `onReplaced` tells who draws.
  */
 export class PortraitLoader {
-  private static sharedLoader: PortraitLoader | undefined;
   private readonly pending = new Map<string, Promise<Portrait>>();
   private readonly done = new Map<string, Portrait>();
   private readonly replacedListeners = new Set<(img: string) => void>();
@@ -38,11 +37,6 @@ export class PortraitLoader {
   constructor(deps: PortraitLoaderDeps = {}) {
     this.fetchImage = deps.fetchImage ?? fetchBrowserImage;
     this.log = deps.log ?? ((line) => console.error(line));
-  }
-
-  /** The loader every scene uses unless it is given its own. */
-  static get shared(): PortraitLoader {
-    return (PortraitLoader.sharedLoader ??= new PortraitLoader());
   }
 
   load(img: string): Promise<Portrait> {

@@ -29,10 +29,6 @@ describe('PortraitLoader', () => {
     expect(portraits.logs[0]).toMatch(/assets\/images\/gone\.png.*404 not found.*placeholder/);
   });
 
-  it('is shared between scenes by default', () => {
-    expect(PortraitLoader.shared).toBe(PortraitLoader.shared);
-  });
-
   describe('a portrait that does not answer', () => {
     beforeEach(() => void vi.useFakeTimers());
     afterEach(() => void vi.useRealTimers());
