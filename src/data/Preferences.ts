@@ -1,5 +1,5 @@
 /**
- * The platform's key-value preferences, holding integers. Opened asynchronously once per run; reads are
+ * The platform's key-value preferences, holding integers and texts. Opened asynchronously once per run; reads are
  * synchronous and see every write the moment it is issued, which is what keeps a read-then-write (the review
  * counter) from being raced by a second caller.
  */
@@ -8,14 +8,23 @@ export interface Preferences {
   getInt(key: string): number | undefined;
   /** Stores `value` under `key`: visible to `getInt` at once, settled when the platform has taken it. */
   setInt(key: string, value: number): Promise<void>;
+  /** The text stored under `key`, or undefined when none is. */
+  getString(key: string): string | undefined;
+  setString(key: string, value: string): Promise<void>;
+  /** Forgets whatever is stored under `key`. */
+  remove(key: string): Promise<void>;
 }
 
 /** Preferences that live as long as the object: for tests, and for a run whose storage is unusable. */
 export class MemoryPreferences implements Preferences {
   private readonly values = new Map<string, number>();
+  private readonly texts = new Map<string, string>();
 
-  constructor(initial: Readonly<Record<string, number>> = {}) {
-    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  constructor(initial: Readonly<Record<string, number | string>> = {}) {
+    for (const [key, value] of Object.entries(initial)) {
+      if (typeof value === 'string') this.texts.set(key, value);
+      else this.values.set(key, value);
+    }
   }
 
   getInt(key: string): number | undefined {
@@ -25,6 +34,21 @@ export class MemoryPreferences implements Preferences {
   setInt(key: string, value: number): Promise<void> {
     if (!Number.isSafeInteger(value)) return Promise.reject(new RangeError(`not an integer: ${value}`));
     this.values.set(key, value);
+    return Promise.resolve();
+  }
+
+  getString(key: string): string | undefined {
+    return this.texts.get(key);
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    this.texts.set(key, value);
+    return Promise.resolve();
+  }
+
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    this.texts.delete(key);
     return Promise.resolve();
   }
 }

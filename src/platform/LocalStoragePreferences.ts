@@ -11,11 +11,13 @@ export interface LocalStorageOptions {
 }
 
 /**
- * Integer preferences in the browser's local storage, each under its own key as decimal text. Reads and
- * writes go through an in-memory view, so a write that the storage refuses (quota) still counts for this run.
+ * Preferences in the browser's local storage, each under its own key: integers as decimal text, texts as
+ * they are. Reads and writes go through an in-memory view, so a write that the storage refuses (quota)
+ * still counts for this run.
  */
 export class LocalStoragePreferences implements Preferences {
   private readonly values = new Map<string, number | undefined>();
+  private readonly texts = new Map<string, string | undefined>();
   private writeFaultReported = false;
 
   private constructor(
@@ -57,8 +59,42 @@ export class LocalStoragePreferences implements Preferences {
   setInt(key: string, value: number): Promise<void> {
     if (!Number.isSafeInteger(value)) return Promise.reject(new RangeError(`not an integer: ${value}`));
     this.values.set(key, value);
+    this.write(key, String(value));
+    return Promise.resolve();
+  }
+
+  getString(key: string): string | undefined {
+    if (this.texts.has(key)) return this.texts.get(key);
+    let text: string | undefined;
     try {
-      this.storage.setItem(key, String(value));
+      text = this.storage.getItem(key) ?? undefined;
+    } catch (fault) {
+      this.warn(`could not read preference "${key}" (${messageOf(fault)}); read as absent`);
+    }
+    this.texts.set(key, text);
+    return text;
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    this.texts.set(key, value);
+    this.write(key, value);
+    return Promise.resolve();
+  }
+
+  remove(key: string): Promise<void> {
+    this.values.set(key, undefined);
+    this.texts.set(key, undefined);
+    try {
+      this.storage.removeItem(key);
+    } catch (fault) {
+      this.warn(`could not remove preference "${key}" (${messageOf(fault)})`);
+    }
+    return Promise.resolve();
+  }
+
+  private write(key: string, text: string): void {
+    try {
+      this.storage.setItem(key, text);
     } catch (fault) {
       // Each write is tried on its own: a full storage now may take the next one.
       if (!this.writeFaultReported) {
@@ -66,7 +102,6 @@ export class LocalStoragePreferences implements Preferences {
         this.warn(`could not store preference "${key}" (${messageOf(fault)}); it is kept for this run only`);
       }
     }
-    return Promise.resolve();
   }
 }
 

@@ -219,6 +219,9 @@ describe('GameStore: tolerated storage faults', () => {
         return 2.5;
       },
       setInt: async () => {},
+      getString: () => undefined,
+      setString: async () => {},
+      remove: async () => {},
     };
     const { game, warnings } = store({ preferences: odd });
     expect(await game.loadData).toBeUndefined();

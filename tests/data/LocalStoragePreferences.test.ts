@@ -26,6 +26,20 @@ describe('LocalStoragePreferences', () => {
     ]);
   });
 
+  it('keeps texts as they are, and forgets a removed key for this run and the next', async () => {
+    const storage = new FakeStorage();
+    const { preferences } = await open(storage);
+    await preferences.setString('arrangement', '{"v":1}');
+    await preferences.setInt('gameLevel', 3);
+    expect(preferences.getString('arrangement')).toBe('{"v":1}');
+    const { preferences: again } = await open(storage);
+    expect(again.getString('arrangement')).toBe('{"v":1}');
+    await again.remove('arrangement');
+    expect(again.getString('arrangement')).toBeUndefined();
+    expect((await open(storage)).preferences.getString('arrangement')).toBeUndefined();
+    expect(Object.fromEntries(storage.items)).toEqual({ gameLevel: '3' });
+  });
+
   it.each([['abc'], ['1.5'], [''], [' 7'], ['1e3'], ['0x10'], ['007'], ['9007199254740993'], ['null']])(
     'reads the stored text %j as absent, with one warning',
     async (stored) => {

@@ -42,10 +42,10 @@ export class FakeStorage implements Storage {
 /** Preferences that record their writes and can be told to refuse them. */
 export class RecordingPreferences implements Preferences {
   readonly memory: MemoryPreferences;
-  readonly writes: [string, number][] = [];
+  readonly writes: [string, number | string | null][] = [];
   failWrites = false;
 
-  constructor(initial: Record<string, number> = {}) {
+  constructor(initial: Record<string, number | string> = {}) {
     this.memory = new MemoryPreferences(initial);
   }
 
@@ -57,6 +57,22 @@ export class RecordingPreferences implements Preferences {
     this.writes.push([key, value]);
     if (this.failWrites) return Promise.reject(new Error('disk full'));
     return this.memory.setInt(key, value);
+  }
+
+  getString(key: string): string | undefined {
+    return this.memory.getString(key);
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    this.writes.push([key, value]);
+    if (this.failWrites) return Promise.reject(new Error('disk full'));
+    return this.memory.setString(key, value);
+  }
+
+  remove(key: string): Promise<void> {
+    this.writes.push([key, null]);
+    if (this.failWrites) return Promise.reject(new Error('disk full'));
+    return this.memory.remove(key);
   }
 }
 
