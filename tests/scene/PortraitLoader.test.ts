@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PortraitLoader, portraitTimeout } from '../../src/scene/PortraitLoader';
+import { portraitTimeout } from '../../src/scene/PortraitLoader';
 import { heldPortraits, settle } from './fakes';
 
 describe('PortraitLoader', () => {
