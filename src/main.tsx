@@ -2,6 +2,7 @@ import { render } from 'preact';
 import { GameStore } from './data/GameStore';
 import { ReviewPrompt } from './data/ReviewPrompt';
 import { HistoryNavigation } from './platform/HistoryNavigation';
+import { IndexedDbProgress } from './platform/IndexedDbProgress';
 import { LocalStoragePreferences } from './platform/LocalStoragePreferences';
 import { WebReview } from './platform/WebReview';
 import { openUrl } from './platform/openUrl';
@@ -24,6 +25,8 @@ requestImmersivePortrait();
 
 const store = new GameStore({
   openPreferences: () => LocalStoragePreferences.open(),
+  openDurableProgress: () => IndexedDbProgress.open(),
+  requestPersistence: async () => navigator.storage?.persist?.(),
   readAsset: async (path) => {
     const response = await fetch(path);
     if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);

@@ -11,6 +11,12 @@ export type ScreenStore = Pick<
   | 'loadData'
   | 'selectLevel'
   | 'completeLevel'
+  | 'fingerprint'
+  | 'keptArrangement'
+  | 'keepArrangement'
+  | 'forgetArrangement'
+  | 'progress'
+  | 'receiveProgress'
   | 'addListener'
   | 'removeListener'
 >;

@@ -196,19 +196,22 @@ describe('GameStore: saving progress', () => {
 
 describe('GameStore: tolerated storage faults', () => {
   it.each([['abc'], ['1.5'], [''], ['1e3'], ['9007199254740993']])(
-    'reads a stored gameMaxLevel of %j as 0 with a warning, and still loads',
+    'reads a stored gameMaxLevel of %j as 0 with a warning, then repairs it up to gameLevel',
     async (stored) => {
       const storage = new FakeStorage({ gameMaxLevel: stored, gameLevel: '1' });
       const warnings: string[] = [];
       const warn = (line: string) => warnings.push(line);
-      const { game } = store({
+      const { game, warnings: storeWarnings } = store({
         open: () => LocalStoragePreferences.open({ storage: () => storage, warn }),
       });
       expect(await game.loadData).toBeUndefined();
-      expect([game.currentLevel, game.highestUnlocked]).toEqual([1, 0]);
+      expect([game.currentLevel, game.highestUnlocked]).toEqual([1, 1]);
       expect(warnings).toEqual([
         `preference "gameMaxLevel" holds ${JSON.stringify(stored)}, which is not an integer; read as absent`,
       ]);
+      expect(storeWarnings).toEqual(['stored gameMaxLevel 0 is below gameLevel 1; repaired to 1']);
+      await settle();
+      expect(storage.items.get('gameMaxLevel')).toBe('1');
     },
   );
 
@@ -216,7 +219,7 @@ describe('GameStore: tolerated storage faults', () => {
     const odd: Preferences = {
       getInt: (key) => {
         if (key === 'gameLevel') throw new TypeError('"x" is not an int');
-        return 2.5;
+        return key === 'gameMaxLevel' ? 2.5 : undefined;
       },
       setInt: async () => {},
       getString: () => undefined,
