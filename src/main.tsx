@@ -34,6 +34,14 @@ const store = new GameStore({
   },
 });
 
+// A link carrying a transfer code is read once and taken off the address, so a reload asks no second time.
+const pageAddress = new URL(location.href);
+let transferCode = pageAddress.searchParams.get('transfer');
+if (transferCode !== null) {
+  pageAddress.searchParams.delete('transfer');
+  history.replaceState(history.state, '', pageAddress.href);
+}
+
 const reviewPrompt = new ReviewPrompt({ preferences: () => store.preferences(), review: new WebReview() });
 const services: Services = {
   openUrl: (url) => openUrl(url),
@@ -41,6 +49,11 @@ const services: Services = {
   askForReview: () => void reviewPrompt.askOnce(),
   privacyPolicyUrl,
   reducedMotion: () => window.matchMedia('(prefers-reduced-motion: reduce)').matches,
+  takeTransferCode: () => {
+    const code = transferCode;
+    transferCode = null;
+    return code;
+  },
 };
 
 const caches = { portraits: new PortraitLoader(), pictures: new TokenPictures() };

@@ -297,11 +297,13 @@ export class GameStore extends ChangeNotifier {
     const preferences = await this.preferences();
     if (this._takeUpStoredHighest(preferences)) this.notifyListeners();
     const value = this._highestUnlocked;
+    // The preferences take it at once; the durable store is opened, if need be, after that.
+    const stored = preferences
+      .setInt(highestUnlockedKey, value)
+      .catch((fault: unknown) => this._reportWriteFault(highestUnlockedKey, fault));
     const durable = await this._durableProgress();
     await Promise.all([
-      preferences
-        .setInt(highestUnlockedKey, value)
-        .catch((fault: unknown) => this._reportWriteFault(highestUnlockedKey, fault)),
+      stored,
       durable
         ?.raise(value)
         .catch((fault: unknown) =>

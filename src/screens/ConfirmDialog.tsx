@@ -11,7 +11,10 @@ export function ConfirmDialog(props: {
   confirmLabel: string;
   onConfirm: () => void;
   onCancel: () => void;
+  /** Null for a notice that has one answer only. */
+  cancelLabel?: string | null;
 }) {
+  const cancelLabel = props.cancelLabel === undefined ? 'Cancel' : props.cancelLabel;
   const ref = useRef<HTMLDialogElement>(null);
   useEffect(() => {
     const dialog = ref.current!;
@@ -32,9 +35,11 @@ export function ConfirmDialog(props: {
       <h2>{props.title}</h2>
       <p>{props.message}</p>
       <div class="sheet-actions">
-        <button type="button" class="text-button" onClick={props.onCancel}>
-          Cancel
-        </button>
+        {cancelLabel !== null && (
+          <button type="button" class="text-button" onClick={props.onCancel}>
+            {cancelLabel}
+          </button>
+        )}
         <button type="button" class="text-button primary" onClick={props.onConfirm}>
           {props.confirmLabel}
         </button>

@@ -1,3 +1,4 @@
+import { useState } from 'preact/hooks';
 import { useRead } from './StateProvider';
 import { useScreenSize } from './Screen';
 import { useServices } from './Services';
@@ -5,6 +6,8 @@ import { PageName } from './PageSelector';
 import { pageSelectorKey } from './models';
 import { cssColour } from '../scene/colours';
 import { cream, raised, raisedOutline } from './colours';
+import { SettingsSheet } from './SettingsSheet';
+import { TransferLinkPrompt } from './TransferLinkPrompt';
 
 const blueGrey = 0xff607d8b;
 
@@ -33,6 +36,7 @@ export function HomeScreen() {
   const { width, height } = useScreenSize();
   const read = useRead();
   const services = useServices();
+  const [settingsOpen, setSettingsOpen] = useState(false);
 
   const start = () => read(pageSelectorKey).changePage(PageName.game);
 
@@ -88,6 +92,16 @@ export function HomeScreen() {
           />
         </button>
       </div>
+      <button
+        type="button"
+        class="text-button"
+        onClick={() => setSettingsOpen(true)}
+        style={{ flex: 'none', color: cssColour(blueGrey), fontSize: '14px' }}
+      >
+        Settings
+      </button>
+      <SettingsSheet open={settingsOpen} onClose={() => setSettingsOpen(false)} />
+      <TransferLinkPrompt />
       <button
         type="button"
         onClick={() => void openPrivacyPolicy()}

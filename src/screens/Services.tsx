@@ -23,6 +23,8 @@ export interface Services {
   privacyPolicyUrl: string;
   /** Whether animation should be kept to a short, gentle minimum. */
   reducedMotion(): boolean;
+  /** The transfer code of the link the game was opened with: answered once, null after and without one. */
+  takeTransferCode?(): string | null;
 }
 
 export const ServicesContext = createContext<Services | null>(null);
