@@ -254,12 +254,12 @@ export class GameStore extends ChangeNotifier {
     this._log('data loaded');
     const preferences = await this.preferences();
     let highest = this._storedInt(preferences, highestUnlockedKey);
+    const storedHighest = highest;
     if (highest < 0) {
       this._warn(`stored ${highestUnlockedKey} ${highest} is below 0; repaired to 0`);
       highest = 0;
     }
     const durableHighest = await durableRead;
-    const storedHighest = highest;
     if (durableHighest !== undefined && durableHighest > highest) highest = durableHighest;
     this._dailyStreak = Math.max(0, this._storedInt(preferences, dailyStreakKey));
     this._dailyLastDay = Math.max(0, this._storedInt(preferences, dailyLastDayKey));
