@@ -283,6 +283,8 @@ export function cluePool(stage: Stage, kinship: Kinship, placed: readonly Placed
         for (const link of ['parent', 'partner'] as Link[])
           for (const shape of ['subject', 'object'] as const)
             for (const via of ['f', 'm'] as Gender[]) {
+              // "a son of Ted's wife" only says "a son of Ted" the long way round.
+              if (shape === 'object' && (relation === 'child' || relation === 'grandchild')) continue;
               const clue: Clue = { kind: 'through', shape, link, via, relation, a: a.person, b: b.person };
               if (isTrue(clue)) throughs.push(clue);
             }
@@ -372,8 +374,9 @@ function chooseClues(
     if (remaining.length === 0) return undefined;
     const sample = shuffled(random, remaining).slice(0, 14);
     const rated = sample
-      .map((clue) => ({ clue, value: score([...chosen, clue]) }))
-      .sort((a, b) => a.value - b.value);
+      .map((clue, k) => ({ clue, k, value: score([...chosen, clue]), rank: 0 }))
+      .map((r) => ({ ...r, rank: r.value + variety(spec.stage, chosen, r.clue) }))
+      .sort((a, b) => a.rank - b.rank || a.k - b.k);
     const gaining = rated.filter((r) => r.value < current - 1e-9);
     const choice = gaining.length > 0 ? pick(random, gaining.slice(0, 2)) : rated[0];
     if (!choice) return undefined;
@@ -382,7 +385,12 @@ function chooseClues(
     targets = finished(chosen);
   }
   if (!targets) return undefined;
-  for (const clue of shuffled(random, chosen)) {
+  // Plain words go first when a clue can be done without, so the kinds a stage adds stay in its levels.
+  const dropOrder = shuffled(random, chosen)
+    .map((clue, k) => ({ clue, k }))
+    .sort((a, b) => plainness(spec.stage, b.clue) - plainness(spec.stage, a.clue) || a.k - b.k)
+    .map(({ clue }) => clue);
+  for (const clue of dropOrder) {
     const without = chosen.filter((c) => c !== clue);
     const still = finished(without);
     if (still) {
@@ -392,4 +400,43 @@ function chooseClues(
   }
   if (chosen.length > spec.maxClues) return undefined;
   return { chosen, targets };
+}
+
+/** A clue's kind as a player notices it: "son" and "daughter" are one kind, "not a cousin" another. */
+function kindOf(clue: Clue): string {
+  switch (clue.kind) {
+    case 'relation':
+      return `${clue.negated ? 'not ' : ''}${clue.relation}`;
+    case 'count':
+      return `count ${clue.of}`;
+    case 'through':
+      return `through ${clue.shape} ${clue.link}`;
+    default:
+      return clue.kind;
+  }
+}
+
+const plainRelations: readonly Relation[] = ['parent', 'child', 'partner'];
+
+/** 1 for the plainest clues (mother, son, husband), 0 otherwise; only the later stages tell them apart. */
+function plainness(stage: Stage, clue: Clue): number {
+  if (stage !== 'advanced' && stage !== 'expert') return 0;
+  return clue.kind === 'relation' && !clue.negated && plainRelations.includes(clue.relation) ? 1 : 0;
+}
+
+/**
+ * How much less a candidate clue is wanted, in the same bits as the narrowing score: a kind the
+ * level already has costs more each time, and in the last stage its own kinds are wanted more.
+ */
+function variety(stage: Stage, chosen: readonly Clue[], clue: Clue): number {
+  if (stage !== 'advanced' && stage !== 'expert') return 0;
+  const same = chosen.filter((c) => kindOf(c) === kindOf(clue)).length;
+  const own =
+    stage === 'expert' &&
+    (clue.kind === 'through' ||
+      clue.kind === 'onlyChild' ||
+      (clue.kind === 'count' && clue.of !== 'children') ||
+      (clue.kind === 'relation' &&
+        (clue.negated || clue.relation === 'greatGrandparent' || clue.relation === 'greatGrandchild')));
+  return 0.75 * same + 0.5 * plainness(stage, clue) - (own ? 1.5 : 0);
 }
