@@ -64,8 +64,9 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
         store: live.current.store,
         playConfetti: () => confetti.play(),
         askForReview: () => live.current.services.askForReview(),
-        showOverlayAfter: (ms, unlocked) => {
+        scheduleOverlay: (ms) => {
           const round = winRound.current;
+          let unlocked: Promise<void> = Promise.resolve();
           const timer = setTimeout(() => {
             winTimers.current.delete(timer);
             void unlocked.then(() => {
@@ -73,6 +74,9 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
             });
           }, ms);
           winTimers.current.add(timer);
+          return (written) => {
+            unlocked = written;
+          };
         },
       });
     const kept = store.keptArrangement();

@@ -26,9 +26,9 @@ async function win(current: number, highestUnlocked: number) {
     },
     playConfetti: () => journal.push('confetti'),
     askForReview: () => journal.push('review'),
-    showOverlayAfter: (ms, unlocked) => {
+    scheduleOverlay: (ms) => {
       journal.push(`overlay in ${ms} ms`);
-      void unlocked.then(() => journal.push('unlock settled'));
+      return (unlocked) => void unlocked.then(() => journal.push('unlock settled'));
     },
   });
   await settle();
@@ -41,21 +41,21 @@ describe('a solved level', () => {
       'the first level, also the highest unlocked',
       0,
       0,
-      ['confetti', 'complete 0', 'overlay in 2000 ms', 'store gameMaxLevel 1', 'unlock settled'],
+      ['confetti', 'overlay in 2000 ms', 'complete 0', 'store gameMaxLevel 1', 'unlock settled'],
       1,
     ],
     [
       'a later level, the highest unlocked',
       2,
       2,
-      ['confetti', 'review', 'complete 2', 'overlay in 2000 ms', 'store gameMaxLevel 3', 'unlock settled'],
+      ['confetti', 'review', 'overlay in 2000 ms', 'complete 2', 'store gameMaxLevel 3', 'unlock settled'],
       3,
     ],
     [
       'a level played again below the highest unlocked',
       1,
       2,
-      ['confetti', 'review', 'complete 1', 'overlay in 2000 ms', 'unlock settled'],
+      ['confetti', 'review', 'overlay in 2000 ms', 'complete 1', 'unlock settled'],
       2,
     ],
   ])(
