@@ -7,7 +7,7 @@ import { WebReview } from './platform/WebReview';
 import { openUrl } from './platform/openUrl';
 import { safeAreaInsets } from './platform/safeAreaInsets';
 import { registerServiceWorker } from './platform/serviceWorker';
-import { requestImmersivePortrait } from './platform/systemUi';
+import { immersivePortrait } from './platform/systemUi';
 import { TokenPictures } from './scene/BoardPainter';
 import { PortraitLoader } from './scene/PortraitLoader';
 import { PageSelector } from './screens/PageSelector';
@@ -20,7 +20,6 @@ import { privacyPolicyUrl } from './screens/settings';
 import './screens/app.css';
 
 // The one place that picks the browser's adapters; everything below receives them.
-requestImmersivePortrait();
 
 const store = new GameStore({
   openPreferences: () => LocalStoragePreferences.open(),
@@ -38,6 +37,7 @@ const services: Services = {
   askForReview: () => void reviewPrompt.askOnce(),
   privacyPolicyUrl,
   reducedMotion: () => window.matchMedia('(prefers-reduced-motion: reduce)').matches,
+  enterImmersive: immersivePortrait(),
 };
 
 const caches = { portraits: new PortraitLoader(), pictures: new TokenPictures() };

@@ -22,7 +22,14 @@ export function ClueList(props: { clues: readonly Clue[]; insets: Insets }) {
       }}
     >
       {props.clues.map((clue, at) => (
-        <li key={at} class="clue">
+        // A satisfied clue shows a tick and says "Solved" as well as turning green: colour alone is not seen by all.
+        <li key={at} class={clue.isSatisfied ? 'clue clue-solved' : 'clue'}>
+          {clue.isSatisfied && (
+            <span class="clue-tick" aria-hidden="true">
+              ✓{' '}
+            </span>
+          )}
+          {clue.isSatisfied && <span class="visually-hidden">Solved: </span>}
           <ClueText segments={clue.segments} isSatisfied={clue.isSatisfied} />
         </li>
       ))}

@@ -48,6 +48,7 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
   const [clues, setClues] = useState<readonly Clue[]>([]);
   const [pickerOpen, setPickerOpen] = useState(false);
   const hostRef = useRef<HTMLDivElement>(null);
+  const levelButton = useRef<HTMLButtonElement>(null);
   const winTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const live = useRef({ store, services });
   live.current = { store, services };
@@ -101,6 +102,8 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
     closePicker.current = services.navigation.openPage<number>((result) => {
       closePicker.current = undefined;
       setPickerOpen(false);
+      // Focus goes back where it came from, not to the page's body.
+      setTimeout(() => levelButton.current?.focus(), 0);
       if (result === undefined || result === store.currentLevel) return;
       store.selectLevel(result);
       scene.initLevel(currentLevelOf(store));
@@ -121,10 +124,12 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
         ref={hostRef}
         class="engine"
         tabIndex={-1}
+        inert={showWin}
         style={{ position: 'absolute', inset: 0, outline: 'none' }}
       />
       <div
         class="top-bar"
+        inert={showWin}
         style={{
           ...bandStyle(insets, 'top', topBarHeight),
           display: 'flex',
@@ -136,7 +141,7 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
       >
         <button
           type="button"
-          class="icon-button"
+          class="icon-button home-icon"
           aria-label="Home"
           style={{ pointerEvents: 'auto', color: '#9e9e9e' }}
           onClick={() => read(pageSelectorKey).changePage(PageName.home)}
@@ -146,6 +151,7 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
           </svg>
         </button>
         <button
+          ref={levelButton}
           type="button"
           class="text-button"
           style={{ pointerEvents: 'auto', fontSize: '18px', fontWeight: 600, color: darkGrey }}
@@ -154,7 +160,9 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
           {`Level ${store.currentLevel + 1}`}
         </button>
       </div>
-      <ClueList clues={clues} insets={insets} />
+      <div inert={showWin}>
+        <ClueList clues={clues} insets={insets} />
+      </div>
       <ConfettiOverlay
         controller={confetti}
         settings={services.reducedMotion() ? gentleConfetti : winConfetti}

@@ -23,6 +23,8 @@ export interface Services {
   privacyPolicyUrl: string;
   /** Whether animation should be kept to a short, gentle minimum. */
   reducedMotion(): boolean;
+  /** The Start tap asks, once per run, for the full screen held upright. */
+  enterImmersive?(): void;
 }
 
 export const ServicesContext = createContext<Services | null>(null);

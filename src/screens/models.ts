@@ -13,6 +13,7 @@ export type ScreenStore = Pick<
   | 'completeLevel'
   | 'addListener'
   | 'removeListener'
+  | 'preferences'
 >;
 
 export const pageSelectorKey = modelKey<PageSelector>('PageSelector');
