@@ -10,6 +10,8 @@ export function ClueList(props: { clues: readonly Clue[]; insets: Insets }) {
     <ul
       class="clues"
       aria-label="Clues"
+      // Focusable, so that a keyboard can scroll a list longer than its strip.
+      tabIndex={0}
       style={{
         ...bandStyle(insets, 'bottom', cluePanelHeight),
         boxSizing: 'border-box',
