@@ -227,6 +227,36 @@ describe('play for everyone', () => {
   });
 });
 
+describe('high contrast', () => {
+  let app: App | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('is a setting of its own, kept across a reload, that darkens the solved green', async () => {
+    app = await openApp({ levels: [first], colours });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Settings' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Settings' });
+    const toggle = sheet.getByRole('switch', { name: 'High contrast' });
+    await expect(toggle.isChecked()).resolves.toBe(false);
+    expect(await axeViolations(page)).toEqual([]);
+    await toggle.click();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('highContrast'))).toBe('1');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await page.reload();
+    await page.getByRole('button', { name: 'Start' }).click();
+    await waitForDock(page, colours, board);
+    await page.mouse.click(dockPoint(0, board).x, dockPoint(0, board).y);
+    const who = (await live(page))!.startsWith('Ben') ? 1 : 2;
+    await page.mouse.click(slotPoint(first, who, board).x, slotPoint(first, who, board).y);
+    const solved = page.locator('.clue-solved span:not(.clue-tick):not(.visually-hidden)').first();
+    await expect.poll(() => solved.evaluate((span) => getComputedStyle(span).color)).toBe('rgb(23, 98, 30)');
+  });
+});
+
 describe('accessibility checks', () => {
   let app: App | undefined;
   afterEach(async () => {
