@@ -8,7 +8,7 @@ import { WebReview } from './platform/WebReview';
 import { openUrl } from './platform/openUrl';
 import { safeAreaInsets } from './platform/safeAreaInsets';
 import { registerServiceWorker } from './platform/serviceWorker';
-import { requestImmersivePortrait } from './platform/systemUi';
+import { immersivePortrait } from './platform/systemUi';
 import { TokenPictures } from './scene/BoardPainter';
 import { PortraitLoader } from './scene/PortraitLoader';
 import { PageSelector } from './screens/PageSelector';
@@ -21,7 +21,6 @@ import { privacyPolicyUrl } from './screens/settings';
 import './screens/app.css';
 
 // The one place that picks the browser's adapters; everything below receives them.
-requestImmersivePortrait();
 
 const store = new GameStore({
   openPreferences: () => LocalStoragePreferences.open(),
@@ -54,6 +53,7 @@ const services: Services = {
     transferCode = null;
     return code;
   },
+  enterImmersive: immersivePortrait(),
 };
 
 const caches = { portraits: new PortraitLoader(), pictures: new TokenPictures() };

@@ -51,6 +51,7 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
   const [pickerOpen, setPickerOpen] = useState(false);
   const [canUndo, setCanUndo] = useState(false);
   const hostRef = useRef<HTMLDivElement>(null);
+  const levelButton = useRef<HTMLButtonElement>(null);
   const winTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   /** Bumped by every new build: a win overlay scheduled before it never shows over the new level. */
   const winRound = useRef(0);
@@ -138,6 +139,8 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
     closePicker.current = services.navigation.openPage<number>((result) => {
       closePicker.current = undefined;
       setPickerOpen(false);
+      // Focus goes back where it came from, not to the page's body.
+      setTimeout(() => levelButton.current?.focus(), 0);
       if (result === undefined || result === store.currentLevel) return;
       cancelWin();
       store.selectLevel(result);
@@ -158,10 +161,12 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
         ref={hostRef}
         class="engine"
         tabIndex={-1}
+        inert={showWin}
         style={{ position: 'absolute', inset: 0, outline: 'none' }}
       />
       <div
         class="top-bar"
+        inert={showWin}
         style={{
           ...bandStyle(insets, 'top', topBarHeight),
           display: 'flex',
@@ -173,7 +178,7 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
       >
         <button
           type="button"
-          class="icon-button"
+          class="icon-button home-icon"
           aria-label="Home"
           style={{ pointerEvents: 'auto', color: '#9e9e9e' }}
           onClick={() => read(pageSelectorKey).changePage(PageName.home)}
@@ -184,6 +189,7 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
         </button>
         <PlayControls canUndo={canUndo} onUndo={() => scene.undo()} onRestart={restart} />
         <button
+          ref={levelButton}
           type="button"
           class="text-button"
           style={{ pointerEvents: 'auto', fontSize: '18px', fontWeight: 600, color: darkGrey }}
@@ -192,7 +198,9 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
           {`Level ${store.currentLevel + 1}`}
         </button>
       </div>
-      <ClueList clues={clues} insets={insets} />
+      <div inert={showWin}>
+        <ClueList clues={clues} insets={insets} />
+      </div>
       <ConfettiOverlay
         controller={confetti}
         settings={services.reducedMotion() ? gentleConfetti : winConfetti}

@@ -19,6 +19,7 @@ export type ScreenStore = Pick<
   | 'receiveProgress'
   | 'addListener'
   | 'removeListener'
+  | 'preferences'
 >;
 
 export const pageSelectorKey = modelKey<PageSelector>('PageSelector');
