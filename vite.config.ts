@@ -28,16 +28,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           include: ['tests/**/*.test.ts', 'tests/**/*.test.tsx'],
-          exclude: ['tests/browser/**', 'tests/**/*.native.test.ts', 'node_modules/**'],
-        },
-      },
-      {
-        // Browsers give a JSON.parse reviver each literal's source text; Node 20 does so behind this flag.
-        extends: true,
-        test: {
-          name: 'native-json',
-          include: ['tests/**/*.native.test.ts'],
-          execArgv: ['--harmony-json-parse-with-source'],
+          exclude: ['tests/browser/**', 'node_modules/**'],
         },
       },
     ],
