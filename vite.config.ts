@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
 // Written with extensions, which loading this config natively in Node needs.
+import { inlineStylesPlugin } from './build/inlineStylesPlugin.ts';
 import { offlineWorkerPlugin } from './build/offlineWorkerPlugin.ts';
 import { privacyPolicyUrl } from './build/privacyPolicyUrl.ts';
 import { themePlugin } from './build/themePlugin.ts';
@@ -10,7 +11,7 @@ export default defineConfig({
   define: {
     __PRIVACY_POLICY_URL__: JSON.stringify(privacyPolicyUrl()),
   },
-  plugins: [themePlugin(), offlineWorkerPlugin()],
+  plugins: [themePlugin(), inlineStylesPlugin(), offlineWorkerPlugin()],
   build: {
     target: 'es2022',
     rollupOptions: {

@@ -1,31 +1,9 @@
 import { useEffect, useState } from 'preact/hooks';
 import { ContentView } from './ContentView';
+import { LoadingScreen } from './LoadingScreen';
 import { storeKey } from './models';
 import { useWatch } from './StateProvider';
 import type { Insets } from '../data/Global';
-
-/** Shown until the store's first load has yielded; a failed load leaves it for the rest of the run. */
-function LoadingScreen() {
-  return (
-    <div
-      class="page loading"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: '#EEEEDD',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        color: '#565656',
-        fontSize: '40px',
-        fontWeight: 700,
-      }}
-    >
-      Orvella
-    </div>
-  );
-}
 
 /** The application root: creates the store on its first build and gates the pages on its load. */
 export function MyApp(props: { insets: () => Insets }) {
