@@ -6,9 +6,11 @@ import { LocalStoragePreferences } from './platform/LocalStoragePreferences';
 import { WebReview } from './platform/WebReview';
 import { openUrl } from './platform/openUrl';
 import { safeAreaInsets } from './platform/safeAreaInsets';
+import { afterNextFrame } from './platform/afterNextFrame';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { requestImmersivePortrait } from './platform/systemUi';
 import { ContentViewModel } from './screens/ContentViewModel';
+import { loadGameView } from './screens/lazyGameView';
 import { MyApp } from './screens/MyApp';
 import { Screen } from './screens/Screen';
 import { ServicesContext, type Services } from './screens/Services';
@@ -46,6 +48,9 @@ const registry = new ModelRegistry([
   [storeKey, () => Global._getInstance()],
 ]);
 
+// Asked for before the first render, so that reading the level file starts at once.
+const { loadData } = Global._getInstance();
+
 render(
   <ServicesContext.Provider value={services}>
     <StateProvider registry={registry}>
@@ -57,4 +62,15 @@ render(
   document.getElementById('app')!,
 );
 
-if (import.meta.env.PROD) registerServiceWorker('sw.js');
+// Nothing else competes with the start: the game's code and the offline worker's precaching begin once home
+// is on the screen (or the loading screen stays for a faulty level file).
+void loadData
+  .then(
+    () => true,
+    () => false,
+  )
+  .then(async (started) => {
+    await afterNextFrame();
+    if (started) loadGameView().catch(() => undefined);
+    if (import.meta.env.PROD) registerServiceWorker('sw.js');
+  });

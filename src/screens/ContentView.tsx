@@ -1,5 +1,5 @@
 import type { Insets } from '../data/Global';
-import { GameView } from './GameView';
+import { GameView } from './lazyGameView';
 import { HomeView } from './HomeView';
 import { PageName } from './ContentViewModel';
 import { contentViewModelKey, storeKey } from './models';
