@@ -1,7 +1,7 @@
-// Reading the level file: the strict reader against plain JSON.parse of the same text, in the same run.
+// Reading the level file: the reader (quick and strict) against plain JSON.parse of the same text, in the same run.
 import v8 from 'node:v8';
 import vm from 'node:vm';
-import { readLevelFile } from '../src/data/levelReader';
+import { readLevelFile, readLevelFileStrictly } from '../src/data/levelReader';
 import { writeLevelFile } from '../src/data/levelWriter';
 import { generatedLevels } from '../tests/data/levelFixtures';
 import { median, type Bench } from './row';
@@ -30,10 +30,12 @@ export const run: Bench = async () => {
   for (let i = 0; i < 3; i++) {
     JSON.parse(text);
     readLevelFile(text);
+    readLevelFileStrictly(text);
   }
   const readerTimes: number[] = [];
   const parseTimes: number[] = [];
   const ratios: number[] = [];
+  const strictRatios: number[] = [];
   // Paired rounds: the machine's load changes over a run, and the ratio of neighbours cancels most of it.
   for (let i = 0; i < rounds; i++) {
     const parse = time(() => JSON.parse(text));
@@ -41,6 +43,8 @@ export const run: Bench = async () => {
     parseTimes.push(parse);
     readerTimes.push(reader);
     ratios.push(reader / parse);
+    // The read that a faulty file gets, which names the fault.
+    strictRatios.push(time(() => readLevelFileStrictly(text)) / parse);
   }
 
   const size = `${levelCount} levels, ${megabytes.toFixed(1)} MB`;
@@ -53,5 +57,11 @@ export const run: Bench = async () => {
     },
     { name: `loader: JSON.parse (${size})`, value: median(parseTimes) / megabytes, unit: 'ms/MB', goal: '—' },
     { name: 'loader: readLevelFile / JSON.parse', value: median(ratios), unit: '×', goal: '≤ 4' },
+    {
+      name: 'loader: readLevelFileStrictly / JSON.parse',
+      value: median(strictRatios),
+      unit: '×',
+      goal: '—',
+    },
   ];
 };
