@@ -287,6 +287,14 @@ async function readTime(browser: Browser, base: string): Promise<number> {
 }
 
 export const run: Bench = async () => {
+  try {
+    return await measure();
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+};
+
+async function measure(): Promise<BenchRow[]> {
   build();
   await buildReader();
   const server = await serveDist(outDir);
@@ -417,6 +425,5 @@ export const run: Bench = async () => {
     unit: 'KB',
     goal: '-',
   });
-  rmSync(outDir, { recursive: true, force: true });
   return rows;
-};
+}
