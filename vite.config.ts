@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
 // Written with extensions, which loading this config natively in Node needs.
 import { devStylePolicy } from './build/devStylePolicy.ts';
+import { inlineStylesPlugin } from './build/inlineStylesPlugin.ts';
 import { offlineWorkerPlugin } from './build/offlineWorkerPlugin.ts';
 import { privacyPolicyUrl } from './build/privacyPolicyUrl.ts';
 
@@ -10,7 +11,7 @@ export default defineConfig({
   define: {
     __PRIVACY_POLICY_URL__: JSON.stringify(privacyPolicyUrl()),
   },
-  plugins: [offlineWorkerPlugin(), devStylePolicy()],
+  plugins: [inlineStylesPlugin(), offlineWorkerPlugin(), devStylePolicy()],
   build: {
     target: 'es2022',
     rollupOptions: {
@@ -28,16 +29,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           include: ['tests/**/*.test.ts', 'tests/**/*.test.tsx'],
-          exclude: ['tests/browser/**', 'tests/**/*.native.test.ts', 'node_modules/**'],
-        },
-      },
-      {
-        // Browsers give a JSON.parse reviver each literal's source text; Node 20 does so behind this flag.
-        extends: true,
-        test: {
-          name: 'native-json',
-          include: ['tests/**/*.native.test.ts'],
-          execArgv: ['--harmony-json-parse-with-source'],
+          exclude: ['tests/browser/**', 'node_modules/**'],
         },
       },
     ],

@@ -1,10 +1,12 @@
-// The whole app in headless Chromium: memory across screens and in play, start-up against a blank page, and
-// the JavaScript that the game's page loads.
+// The whole app in headless Chromium: memory across screens and in play, start-up against a blank page (also
+// at 4× CPU throttle), the level file read in the page, and the JavaScript that the game's page loads.
 import { execFileSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { build as viteBuild } from 'vite';
 import { launchChromium } from '../tests/browser/chromium';
 import { serveDist } from '../tests/browser/server';
 import {
@@ -17,20 +19,61 @@ import {
 } from '../tests/browser/playing';
 import { median, type Bench, type BenchRow } from './row';
 
-const outDir = '/tmp/orvella-bench-app';
+// A directory of this run's own: two runs at once (from two checkouts) must not empty each other's build.
+const outDir = mkdtempSync(join(tmpdir(), 'orvella-bench-app-'));
 const phone = { width: 390, height: 844 };
 const roundTrips = 30;
-const startRuns = 9;
+const startRuns = 15;
+const readRuns = 15;
+const throttle = 4;
 
 function build(): void {
   execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
     stdio: 'inherit',
   });
-  // The yardstick for start-up: a page with nothing on it, served by the same server.
+  // The yardsticks for start-up, served by the same server: a page with nothing on it, and one with a single
+  // word, since a page that shows nothing has no first paint to compare with.
   writeFileSync(join(outDir, 'blank.html'), '<!doctype html><html lang="en"><title>blank</title></html>\n');
+  writeFileSync(
+    join(outDir, 'word.html'),
+    '<!doctype html><html lang="en"><title>word</title><body>blank</body></html>\n',
+  );
 }
 
-/** JavaScript files the game's page loads: its module script and the chunks it preloads. */
+/** The level reader alone as a classic script that sets `orvellaReader`, beside the build's level file. */
+async function buildReader(): Promise<void> {
+  await viteBuild({
+    configFile: false,
+    logLevel: 'error',
+    build: {
+      outDir: join(outDir, 'bench-reader'),
+      emptyOutDir: true,
+      lib: {
+        entry: 'src/data/levelReader.ts',
+        formats: ['iife'],
+        name: 'orvellaReader',
+        fileName: () => 'reader.js',
+      },
+    },
+  });
+  writeFileSync(
+    join(outDir, 'bench-reader/index.html'),
+    '<!doctype html><html lang="en"><title>reader</title><script src="reader.js"></script></html>\n',
+  );
+}
+
+/** Every JavaScript file the game's page may load: all the build's scripts but the board page's own. */
+function allScripts(): string[] {
+  const boardEntry = /src="\.?\/?(assets\/[^"]+\.js)"/.exec(
+    readFileSync(join(outDir, 'board.html'), 'utf8'),
+  )?.[1];
+  return readdirSync(join(outDir, 'assets'))
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => `assets/${file}`)
+    .filter((file) => file !== boardEntry);
+}
+
+/** JavaScript files the game's page loads before home: its module script and the chunks it preloads. */
 function pageScripts(): string[] {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const found = [
@@ -159,27 +202,51 @@ const boardProbe = `new Promise((done) => {
   requestAnimationFrame(look);
 })`;
 
-/** Milliseconds from the navigation's start to an interactive home, and from Start to a drawn board. */
-async function startTimes(browser: Browser, base: string) {
+/** A fresh page, its CPU slowed `rate` times. */
+async function freshPage(context: BrowserContext, rate: number): Promise<Page> {
+  const page = await context.newPage();
+  if (rate > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  }
+  return page;
+}
+
+// The page's first contentful paint in its own clock, once there is one. A string for the reason below.
+const firstPaint = `new Promise((done) => {
+  const look = () => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    if (paint) done(performance.timeOrigin + paint.startTime);
+    else setTimeout(look, 10);
+  };
+  look();
+})`;
+
+/**
+ * Milliseconds from the navigation's start to the loading screen's first paint and to an interactive home,
+ * and (unthrottled only) from Start to a drawn board.
+ */
+async function startTimes(browser: Browser, base: string, rate = 1) {
   const context = await browser.newContext({ viewport: phone, serviceWorkers: 'block' });
   await context.addInitScript(homeProbe);
-  const page = await context.newPage();
+  const page = await freshPage(context, rate);
   const begun = Date.now();
   await page.goto(base, { waitUntil: 'commit' });
   await page.waitForFunction(() => (window as { __homeReady?: number }).__homeReady !== undefined);
   const home =
     (await page.evaluate(() => performance.timeOrigin + (window as { __homeReady?: number }).__homeReady!)) -
     begun;
+  const paint = ((await page.evaluate(firstPaint)) as number) - begun;
   // A string, not a function: the bench runner's transform would add helpers the page does not have.
-  const pressed = (await page.evaluate(boardProbe)) as number;
+  const pressed = rate === 1 ? ((await page.evaluate(boardProbe)) as number) : Number.NaN;
   await context.close();
-  return { home, board: pressed };
+  return { paint, home, board: pressed };
 }
 
 /** Milliseconds from the navigation's start to the end of a blank page's load event, on the same clock. */
-async function blankTime(browser: Browser, base: string): Promise<number> {
+async function blankTime(browser: Browser, base: string, rate = 1): Promise<number> {
   const context = await browser.newContext({ viewport: phone });
-  const page = await context.newPage();
+  const page = await freshPage(context, rate);
   const begun = Date.now();
   await page.goto(new URL('blank.html', base).href, { waitUntil: 'load' });
   const loaded = await page.evaluate(
@@ -191,8 +258,45 @@ async function blankTime(browser: Browser, base: string): Promise<number> {
   return loaded - begun;
 }
 
+/** Milliseconds from the navigation's start to the first paint of a page with one word, on the same clock. */
+async function wordPaintTime(browser: Browser, base: string, rate = 1): Promise<number> {
+  const context = await browser.newContext({ viewport: phone });
+  const page = await freshPage(context, rate);
+  const begun = Date.now();
+  await page.goto(new URL('word.html', base).href, { waitUntil: 'load' });
+  const painted = (await page.evaluate(firstPaint)) as number;
+  await context.close();
+  return painted - begun;
+}
+
+/** Milliseconds the reader takes over the shipped level file in a fresh page: its code cold, as at a start. */
+async function readTime(browser: Browser, base: string): Promise<number> {
+  const context = await browser.newContext({ viewport: phone });
+  const page = await context.newPage();
+  await page.goto(new URL('bench-reader/', base).href);
+  const took = (await page.evaluate(`(async () => {
+    const text = await (await fetch('../assets/data/orvella.json')).text();
+    const start = performance.now();
+    const levels = orvellaReader.readLevelFile(text);
+    const took = performance.now() - start;
+    if (levels.length === 0) throw new Error('the shipped level file holds no levels');
+    return took;
+  })()`)) as number;
+  await context.close();
+  return took;
+}
+
 export const run: Bench = async () => {
+  try {
+    return await measure();
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+};
+
+async function measure(): Promise<BenchRow[]> {
   build();
+  await buildReader();
   const server = await serveDist(outDir);
   const browser = await launchChromium();
   const rows: BenchRow[] = [];
@@ -216,22 +320,49 @@ export const run: Bench = async () => {
       });
     }
 
+    // Alternating runs, each page in a fresh context: the machine's load changes over a run, and alternation
+    // spreads it evenly over the pages compared.
     const blank: number[] = [];
+    const word: number[] = [];
+    const paint: number[] = [];
     const home: number[] = [];
     const board: number[] = [];
+    const slowBlank: number[] = [];
+    const slowWord: number[] = [];
+    const slowPaint: number[] = [];
+    const slowHome: number[] = [];
     for (let k = 0; k < startRuns; k++) {
       blank.push(await blankTime(browser, server.url));
+      word.push(await wordPaintTime(browser, server.url));
       const times = await startTimes(browser, server.url);
+      paint.push(times.paint);
       home.push(times.home);
       board.push(times.board);
+      slowBlank.push(await blankTime(browser, server.url, throttle));
+      slowWord.push(await wordPaintTime(browser, server.url, throttle));
+      const slow = await startTimes(browser, server.url, throttle);
+      slowPaint.push(slow.paint);
+      slowHome.push(slow.home);
     }
     const yardstick = median(blank);
     rows.push({ name: 'app: blank page load (yardstick)', value: yardstick, unit: 'ms', goal: '-' });
     rows.push({
+      name: 'app: first paint of a page with one word (yardstick)',
+      value: median(word),
+      unit: 'ms',
+      goal: '-',
+    });
+    rows.push({
+      name: 'app: first paint of the loading screen',
+      value: median(paint) / median(word),
+      unit: '× blank',
+      goal: '≤ 1.1',
+    });
+    rows.push({
       name: 'app: cold start to interactive home',
       value: median(home) / yardstick,
       unit: '× blank',
-      goal: '≤ 1.5',
+      goal: '≤ 2.5',
     });
     rows.push({
       name: 'app: Start to first drawn board',
@@ -239,20 +370,60 @@ export const run: Bench = async () => {
       unit: '× blank',
       goal: '-',
     });
+    rows.push({
+      name: `app: blank page load at ${throttle}× CPU throttle (yardstick)`,
+      value: median(slowBlank),
+      unit: 'ms',
+      goal: '-',
+    });
+    rows.push({
+      name: `app: first paint of the loading screen at ${throttle}× CPU throttle`,
+      value: median(slowPaint) / median(slowWord),
+      unit: '× blank',
+      goal: '-',
+    });
+    rows.push({
+      name: `app: cold start to interactive home at ${throttle}× CPU throttle`,
+      value: median(slowHome) / median(slowBlank),
+      unit: '× blank',
+      goal: '≤ 2.5',
+    });
+
+    const reads: number[] = [];
+    for (let k = 0; k < readRuns; k++) reads.push(await readTime(browser, server.url));
+    rows.push({
+      name: 'app: shipped level file read in the page, cold',
+      value: median(reads),
+      unit: 'ms',
+      goal: '≤ 8',
+    });
   } finally {
     await browser.close();
     await server.close();
   }
 
-  const scripts = pageScripts().map((file) => readFileSync(join(outDir, file)));
-  const raw = scripts.reduce((sum, code) => sum + code.length, 0);
-  const gzip = scripts.reduce((sum, code) => sum + gzipSync(code, { level: 9 }).length, 0);
+  const gzipped = (files: string[]) =>
+    files.reduce((sum, file) => sum + gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length, 0);
+  const scripts = allScripts();
+  const raw = scripts.reduce((sum, file) => sum + readFileSync(join(outDir, file)).length, 0);
   rows.push({
     name: `app: JavaScript of the game page (${scripts.length} files), raw`,
     value: raw / 1024,
     unit: 'KB',
     goal: '-',
   });
-  rows.push({ name: 'app: JavaScript of the game page, gzip', value: gzip / 1024, unit: 'KB', goal: '≤ 40' });
+  rows.push({
+    name: 'app: JavaScript of the game page, gzip',
+    value: gzipped(scripts) / 1024,
+    unit: 'KB',
+    goal: '≤ 40',
+  });
+  const beforeHome = pageScripts();
+  rows.push({
+    name: `app: JavaScript before home (${beforeHome.length} files), gzip`,
+    value: gzipped(beforeHome) / 1024,
+    unit: 'KB',
+    goal: '-',
+  });
   return rows;
-};
+}

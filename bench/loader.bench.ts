@@ -1,9 +1,9 @@
-// Reading the level file: the strict reader against plain JSON.parse of the same text, in the same run,
-// and the check after it that every level can be built.
+// Reading the level file: the reader (quick and strict) against plain JSON.parse of the same text, in the same
+// run, and the check after it that every level can be built.
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import { buildFaults } from '../src/data/buildCheck';
-import { readLevelFile } from '../src/data/levelReader';
+import { readLevelFile, readLevelFileStrictly } from '../src/data/levelReader';
 import { writeLevelFile } from '../src/data/levelWriter';
 import { generatedLevels } from '../tests/data/levelFixtures';
 import { median, type Bench } from './row';
@@ -32,12 +32,14 @@ export const run: Bench = async () => {
   for (let i = 0; i < 3; i++) {
     JSON.parse(text);
     readLevelFile(text);
+    readLevelFileStrictly(text);
   }
   const levels = readLevelFile(text);
   const checkTimes: number[] = [];
   const readerTimes: number[] = [];
   const parseTimes: number[] = [];
   const ratios: number[] = [];
+  const strictRatios: number[] = [];
   // Paired rounds: the machine's load changes over a run, and the ratio of neighbours cancels most of it.
   for (let i = 0; i < rounds; i++) {
     const parse = time(() => JSON.parse(text));
@@ -46,6 +48,8 @@ export const run: Bench = async () => {
     readerTimes.push(reader);
     ratios.push(reader / parse);
     checkTimes.push(time(() => buildFaults(levels)));
+    // The read that a faulty file gets, which names the fault.
+    strictRatios.push(time(() => readLevelFileStrictly(text)) / parse);
   }
 
   const size = `${levelCount} levels, ${megabytes.toFixed(1)} MB`;
@@ -61,6 +65,12 @@ export const run: Bench = async () => {
     {
       name: 'loader: build check / readLevelFile',
       value: median(checkTimes) / median(readerTimes),
+      unit: '×',
+      goal: '—',
+    },
+    {
+      name: 'loader: readLevelFileStrictly / JSON.parse',
+      value: median(strictRatios),
       unit: '×',
       goal: '—',
     },

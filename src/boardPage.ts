@@ -3,7 +3,7 @@
 import { readLevelFile } from './data/levelReader';
 import { GameScene } from './scene/GameScene';
 import { PortraitLoader } from './scene/PortraitLoader';
-import { TokenPictures } from './scene/BoardPainter';
+import { TokenPictures } from './scene/TokenPictures';
 
 /** Marked just before a scene is mounted; the scene marks "board drawn" once every portrait shows. */
 const startMark = 'board start';

@@ -7,12 +7,14 @@ import { LocalStoragePreferences } from './platform/LocalStoragePreferences';
 import { WebReview } from './platform/WebReview';
 import { openUrl } from './platform/openUrl';
 import { safeAreaInsets } from './platform/safeAreaInsets';
+import { afterNextFrame } from './platform/afterNextFrame';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { immersivePortrait } from './platform/systemUi';
-import { TokenPictures } from './scene/BoardPainter';
 import { PortraitLoader } from './scene/PortraitLoader';
+import { TokenPictures } from './scene/TokenPictures';
 import { PageSelector } from './screens/PageSelector';
 import { App } from './screens/App';
+import { loadGameScreen } from './screens/lazyGameScreen';
 import { Screen } from './screens/Screen';
 import { ServicesContext, type Services } from './screens/Services';
 import { ModelRegistry, StateProvider } from './screens/StateProvider';
@@ -74,4 +76,15 @@ render(
   document.getElementById('app')!,
 );
 
-if (import.meta.env.PROD) registerServiceWorker('sw.js');
+// Nothing else competes with the start: the game's code and the offline worker's precaching begin once home
+// is on the screen (or the loading screen stays for a faulty level file).
+void store.loadData
+  .then(
+    () => true,
+    () => false,
+  )
+  .then(async (started) => {
+    await afterNextFrame();
+    if (started) loadGameScreen().catch(() => undefined);
+    if (import.meta.env.PROD) registerServiceWorker('sw.js');
+  });

@@ -1,8 +1,12 @@
-import { integerField, realField, recordListField, stringField, type JsonObject } from './jsonValue';
+import { strictFields, type FieldReader, type JsonObject } from './jsonValue';
 
 // Records of the level file. Plain values: built only by the reader, never changed afterwards.
-// Each `fromJson` takes one decoded JSON object and fails with a `LevelFileError` on the first missing or
-// mistyped key, in the order its keys are listed here; the error's path is relative to that object.
+// Each `fromJson` takes one decoded JSON object and, read strictly, fails with a `LevelFileError` on the first
+// missing or mistyped key, in the order its keys are listed here; the error's path is relative to that object.
+
+/** The keys that hold reals and those that hold integers, in whichever record they appear. */
+export const realKeys: readonly string[] = ['w', 'h', 'startX', 'startY', 'endX', 'endY', 'x', 'y'];
+export const integerKeys: readonly string[] = ['index', 'name', 'lock'];
 
 export class LineRecord {
   readonly startX: number;
@@ -17,12 +21,12 @@ export class LineRecord {
     this.endY = fields.endY;
   }
 
-  static fromJson(json: JsonObject): LineRecord {
+  static fromJson(json: JsonObject, read: FieldReader = strictFields): LineRecord {
     return new LineRecord({
-      startX: realField(json, 'startX'),
-      startY: realField(json, 'startY'),
-      endX: realField(json, 'endX'),
-      endY: realField(json, 'endY'),
+      startX: read.real(json, 'startX'),
+      startY: read.real(json, 'startY'),
+      endX: read.real(json, 'endX'),
+      endY: read.real(json, 'endY'),
     });
   }
 }
@@ -38,11 +42,11 @@ export class SlotRecord {
     this.index = fields.index;
   }
 
-  static fromJson(json: JsonObject): SlotRecord {
+  static fromJson(json: JsonObject, read: FieldReader = strictFields): SlotRecord {
     return new SlotRecord({
-      x: realField(json, 'x'),
-      y: realField(json, 'y'),
-      index: integerField(json, 'index'),
+      x: read.real(json, 'x'),
+      y: read.real(json, 'y'),
+      index: read.integer(json, 'index'),
     });
   }
 }
@@ -56,8 +60,8 @@ export class NameRecord {
     this.text = fields.text;
   }
 
-  static fromJson(json: JsonObject): NameRecord {
-    return new NameRecord({ index: integerField(json, 'index'), text: stringField(json, 'text') });
+  static fromJson(json: JsonObject, read: FieldReader = strictFields): NameRecord {
+    return new NameRecord({ index: read.integer(json, 'index'), text: read.string(json, 'text') });
   }
 }
 
@@ -75,15 +79,15 @@ export class PersonRecord {
     this.target = fields.target;
   }
 
-  static fromJson(json: JsonObject): PersonRecord {
-    const index = integerField(json, 'index');
+  static fromJson(json: JsonObject, read: FieldReader = strictFields): PersonRecord {
+    const index = read.integer(json, 'index');
     // Required although nothing uses it: a file without it is faulty all the same.
-    integerField(json, 'name');
+    read.integer(json, 'name');
     return new PersonRecord({
       index,
-      img: stringField(json, 'img'),
-      lock: integerField(json, 'lock'),
-      target: stringField(json, 'target'),
+      img: read.string(json, 'img'),
+      lock: read.integer(json, 'lock'),
+      target: read.string(json, 'target'),
     });
   }
 }
@@ -95,8 +99,8 @@ export class ClueRecord {
     this.text = fields.text;
   }
 
-  static fromJson(json: JsonObject): ClueRecord {
-    return new ClueRecord({ text: stringField(json, 'text') });
+  static fromJson(json: JsonObject, read: FieldReader = strictFields): ClueRecord {
+    return new ClueRecord({ text: read.string(json, 'text') });
   }
 }
 
@@ -127,15 +131,15 @@ export class LevelData {
     this.terms = fields.terms;
   }
 
-  static fromJson(json: JsonObject): LevelData {
+  static fromJson(json: JsonObject, read: FieldReader = strictFields): LevelData {
     return new LevelData({
-      w: realField(json, 'w'),
-      h: realField(json, 'h'),
-      lines: recordListField(json, 'lines', LineRecord.fromJson),
-      nodes: recordListField(json, 'nodes', SlotRecord.fromJson),
-      names: recordListField(json, 'names', NameRecord.fromJson),
-      people: recordListField(json, 'people', PersonRecord.fromJson),
-      terms: recordListField(json, 'terms', ClueRecord.fromJson),
+      w: read.real(json, 'w'),
+      h: read.real(json, 'h'),
+      lines: read.records(json, 'lines', LineRecord.fromJson),
+      nodes: read.records(json, 'nodes', SlotRecord.fromJson),
+      names: read.records(json, 'names', NameRecord.fromJson),
+      people: read.records(json, 'people', PersonRecord.fromJson),
+      terms: read.records(json, 'terms', ClueRecord.fromJson),
     });
   }
 }

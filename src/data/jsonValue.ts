@@ -116,3 +116,21 @@ export function recordListField<T>(json: JsonObject, key: string, build: (item: 
   }
   return records;
 }
+
+/**
+ * How a record reads its keys. The strict reader names the first fault; a quick reader over values already
+ * known to be of the right kinds gives up at the first surprise instead, and the strict one runs.
+ */
+export interface FieldReader {
+  real(json: JsonObject, key: string): number;
+  integer(json: JsonObject, key: string): number;
+  string(json: JsonObject, key: string): string;
+  records<T>(json: JsonObject, key: string, build: (item: JsonObject, fields: FieldReader) => T): T[];
+}
+
+export const strictFields: FieldReader = {
+  real: realField,
+  integer: integerField,
+  string: stringField,
+  records: (json, key, build) => recordListField(json, key, (item) => build(item, strictFields)),
+};

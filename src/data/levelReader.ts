@@ -2,6 +2,7 @@ import { LevelData } from './LevelData';
 import { LevelFileError } from './LevelFileError';
 import { decodeJson } from './jsonDecoder';
 import { describe, isJsonObject } from './jsonValue';
+import { readLevelFileQuickly } from './quickLevelRead';
 
 export { LevelFileError } from './LevelFileError';
 
@@ -10,6 +11,11 @@ export { LevelFileError } from './LevelFileError';
  * with a `LevelFileError` naming its place; no other exception leaves for any text.
  */
 export function readLevelFile(text: string): LevelData[] {
+  return readLevelFileQuickly(text) ?? readLevelFileStrictly(text);
+}
+
+/** The same levels, every number's kind kept as decoded: this read names the first fault of any text. */
+export function readLevelFileStrictly(text: string): LevelData[] {
   const json = decodeJson(text);
   if (!Array.isArray(json)) throw new LevelFileError(`expected an array of levels, got ${describe(json)}`);
   const levels = new Array<LevelData>(json.length);

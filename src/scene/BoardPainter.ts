@@ -9,6 +9,7 @@ import type { Portrait, PortraitLoader } from './PortraitLoader';
 import { area, intersection, intersects, snapOut, union } from './rect';
 import { paintTokenPicture, type TokenLook, type TokenPicture } from './TokenPicture';
 import type { Overlay } from './TokenOverlays';
+import { TokenPictures } from './TokenPictures';
 
 const brownEdge = 4;
 /** A repaint that would cover more than this share of the screen repaints all of it. */
@@ -51,11 +52,6 @@ interface TokenState {
   onSlot: boolean;
   portrait: unknown;
   picture: TokenPicture;
-}
-
-/** Finished token pictures by look, shared by every scene of a run so coming back finds its tokens drawn. */
-export class TokenPictures {
-  readonly byKey = new Map<string, TokenPicture>();
 }
 
 /**

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Clue } from '../board/Clue';
 import { topBarHeight, type Insets } from '../board/geometry';
 import type { LevelData } from '../data/LevelData';
-import type { TokenPictures } from '../scene/BoardPainter';
+import type { TokenPictures } from '../scene/TokenPictures';
 import { GameScene } from '../scene/GameScene';
 import type { PortraitLoader } from '../scene/PortraitLoader';
 import { ConfettiController } from './ConfettiController';

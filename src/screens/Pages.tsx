@@ -1,5 +1,6 @@
 import type { Insets } from '../board/geometry';
-import { GameScreen, type SceneCaches } from './GameScreen';
+import type { SceneCaches } from './GameScreen';
+import { GameScreen } from './lazyGameScreen';
 import { HomeScreen } from './HomeScreen';
 import { PageName } from './PageSelector';
 import { pageSelectorKey } from './models';

@@ -109,6 +109,8 @@ export interface AppOptions {
   reducedMotion?: boolean;
   /** Another server's address instead of the shared build's. */
   baseUrl?: string;
+  /** Further routes of the test's own, set before the page opens. */
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface App extends Session {
@@ -145,6 +147,7 @@ export async function openApp(options: AppOptions = {}): Promise<App> {
       );
     }
     if (options.initScript) await context.addInitScript(options.initScript);
+    await options.prepare?.(context);
   };
   const session = await openPage('', {
     viewport: options.viewport ?? phone,

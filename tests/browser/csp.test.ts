@@ -30,7 +30,8 @@ describe('content security policy', () => {
       initScript: recordViolations,
     }));
     const { page } = app;
-    expect(await policy(page)).toMatch(/style-src 'self';/);
+    expect(await policy(page)).toMatch(/style-src 'self'( 'sha256-[A-Za-z0-9+/=]+')*;/);
+    expect(await policy(page)).not.toMatch(/unsafe-inline/);
     expect(await policy(page)).not.toContain('unsafe-inline');
 
     await page.getByRole('button', { name: 'Start' }).click();
@@ -61,7 +62,8 @@ describe('content security policy', () => {
     const { page } = session;
     await page.locator('canvas').first().waitFor();
     await page.waitForTimeout(300);
-    expect(await policy(page)).toMatch(/style-src 'self';/);
+    expect(await policy(page)).toMatch(/style-src 'self'( 'sha256-[A-Za-z0-9+/=]+')*;/);
+    expect(await policy(page)).not.toMatch(/unsafe-inline/);
     expect(await violations(page)).toEqual([]);
     expect(session.pageErrors).toEqual([]);
   });

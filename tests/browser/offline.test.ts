@@ -78,18 +78,20 @@ describe('offline', () => {
     return app;
   }
 
-  /** The cached addresses of the worker's cache that end with `ending`. */
+  /** The cached addresses of the worker's cache that end with `ending` (a pattern's source). */
   function cached(page: App['page'], ending: string): Promise<string[]> {
     return page.evaluate(async (ending) => {
       const cache = await caches.open((await caches.keys()).find((name) => name.startsWith('orvella-'))!);
-      return (await cache.keys()).map((request) => request.url).filter((url) => url.endsWith(ending));
+      const pattern = new RegExp(`${ending}$`);
+      return (await cache.keys()).map((request) => request.url).filter((url) => pattern.test(url));
     }, ending);
   }
 
   it.each([
-    ['the level file', 'assets/data/orvella.json'],
-    ['the script', '.js'],
-    ['the start page', 'index.html'],
+    ['the level file', 'assets/data/orvella\\.json'],
+    // The start page's own script: the game's chunks load only after home is up.
+    ['the script', 'assets/main-[^/]*\\.js'],
+    ['the start page', 'index\\.html'],
   ])(
     'mends a cache that lost %s: the next start online stores it again for offline use',
     async (_, ending) => {
@@ -133,7 +135,7 @@ describe('offline', () => {
     expect(await open('board.html')).toEqual({ status: 200, fromWorker: true, title: 'Orvella board' });
     expect((await open('sw.js')).title).not.toBe('Orvella');
     expect(await open('no/such/page')).toMatchObject({ status: 404, fromWorker: true });
-    expect(await cached(page, 'board.html')).toEqual([]);
+    expect(await cached(page, 'board\\.html')).toEqual([]);
 
     await context.setOffline(true);
     expect(await open('?from=home')).toEqual({ status: 200, fromWorker: true, title: 'Orvella' });

@@ -1,5 +1,34 @@
+import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { level, levelFile, openApp, type App, type Person } from './appFixture';
+import { openPage, phone, type Session } from './page';
+
+/** The loading screen's look and place, as a player sees it. */
+function loadingScreen(page: Page) {
+  return page.getByText('Orvella', { exact: true }).evaluate((element) => {
+    const style = getComputedStyle(element);
+    const box = element.getBoundingClientRect();
+    return {
+      color: style.color,
+      size: style.fontSize,
+      weight: style.fontWeight,
+      family: style.fontFamily,
+      bg: style.backgroundColor,
+      box: { x: box.x, y: box.y, width: box.width, height: box.height },
+    };
+  });
+}
+
+// Notes the loading screen the parser made and every layout shift, before any script of the app runs.
+const takeoverProbe = `
+  window.__shifts = [];
+  new PerformanceObserver((list) => window.__shifts.push(...list.getEntries().map((entry) => entry.value)))
+    .observe({ type: 'layout-shift', buffered: true });
+  new MutationObserver((_, observer) => {
+    const parsed = document.querySelector('.loading');
+    if (parsed) { window.__parsedLoading = parsed; observer.disconnect(); }
+  }).observe(document, { childList: true, subtree: true });
+`;
 
 describe('start-up', () => {
   let app: App | undefined;
@@ -102,5 +131,81 @@ describe('start-up', () => {
     expect(await page.getByRole('button', { name: 'Start' }).count()).toBe(0);
     expect(app.pageErrors).toEqual([]);
     expect(app.levelRequests).toHaveLength(1);
+  });
+});
+
+describe('the loading screen in the page', () => {
+  let session: Session | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('is painted with JavaScript disabled, across the whole phone screen', async () => {
+    session = await openPage('', { context: { javaScriptEnabled: false } });
+    await expect(session.page.getByText('Orvella', { exact: true }).isVisible()).resolves.toBe(true);
+    expect(await loadingScreen(session.page)).toMatchObject({
+      color: 'rgb(86, 86, 86)',
+      size: '40px',
+      weight: '700',
+      bg: 'rgb(238, 238, 221)',
+      box: { x: 0, y: 0, width: phone.width, height: phone.height },
+    });
+  });
+
+  it.each([
+    ['a phone', phone, { x: 0, width: phone.width }],
+    // A landscape window frames the app at height × 9/16, centred.
+    ['a landscape window', { width: 1280, height: 720 }, { x: 437.5, width: 405 }],
+  ])('is taken over by the app unchanged, on %s', async (_, viewport, place) => {
+    session = await openPage('', { viewport, context: { javaScriptEnabled: false } });
+    const painted = await loadingScreen(session.page);
+    expect(painted.box).toMatchObject(place);
+    await session.close();
+
+    let release!: () => void;
+    const levelGate = new Promise<void>((done) => (release = done));
+    const app = await openApp({ viewport, levels: [level()], levelGate, initScript: takeoverProbe });
+    session = app;
+    const { page } = app;
+    // The app has rendered once it has set the frame's size.
+    await page.waitForFunction(() => document.querySelector<HTMLElement>('.frame')?.style.width !== '');
+    expect(await loadingScreen(page)).toEqual(painted);
+    // The very element the parser made is still there: nothing was replaced, so nothing could flash.
+    expect(
+      await page.evaluate(
+        () =>
+          document.querySelector('.loading') === (window as { __parsedLoading?: Element }).__parsedLoading,
+      ),
+    ).toBe(true);
+    release();
+    await page.getByRole('button', { name: 'Start' }).waitFor();
+    expect(await page.evaluate(() => (window as { __shifts?: number[] }).__shifts)).toEqual([]);
+  });
+
+  it('has its style blocks allowed by their hashes alone, with no inline styles allowed', async () => {
+    let strict = '';
+    const app = await openApp({
+      levels: [level()],
+      prepare: async (context) => {
+        await context.route(/\/(index\.html)?$/, async (route) => {
+          const response = await route.fetch();
+          const html = await response.text();
+          strict = html.replace("'unsafe-inline' ", '');
+          await route.fulfill({ response, body: strict });
+        });
+      },
+    });
+    session = app;
+    await app.page.getByRole('button', { name: 'Start' }).waitFor();
+    expect(app.consoleLines.filter((line) => /Content Security Policy/i.test(line))).toEqual([]);
+    expect(strict).toMatch(/style-src 'self' 'sha256-/);
+    // One block is the page's own, the other the app's stylesheet (its backdrop and its text colour).
+    expect(
+      await app.page.evaluate(() => [
+        getComputedStyle(document.body).backgroundColor,
+        getComputedStyle(document.body).color,
+      ]),
+    ).toEqual(['rgb(44, 59, 79)', 'rgb(32, 27, 19)']);
   });
 });

@@ -1,0 +1,108 @@
+import { readFileSync } from 'node:fs';
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { integerKeys, LevelData, realKeys } from '../../src/data/LevelData';
+import { decodeJson } from '../../src/data/jsonDecoder';
+import { strictFields, type FieldReader, type JsonObject } from '../../src/data/jsonValue';
+import { readLevelFileStrictly } from '../../src/data/levelReader';
+import { writeLevelFile } from '../../src/data/levelWriter';
+import { readLevelFileQuickly } from '../../src/data/quickLevelRead';
+import { generatedLevels } from './levelFixtures';
+
+const shipped = readFileSync('public/assets/data/orvella.json', 'utf8');
+const small = writeLevelFile(generatedLevels(2, 7));
+
+/** What the strict read makes of the text: its levels, or the message it fails with. */
+function strictly(text: string): LevelData[] | string {
+  try {
+    return readLevelFileStrictly(text);
+  } catch (fault) {
+    return fault instanceof Error ? fault.message : String(fault);
+  }
+}
+
+describe('the quick read of a level file', () => {
+  it('reads the shipped file to the very records of the strict read', () => {
+    expect(readLevelFileQuickly(shipped)).toStrictEqual(readLevelFileStrictly(shipped));
+  });
+
+  it('knows every key that records read as a real or an integer', () => {
+    const asked = { real: new Set<string>(), integer: new Set<string>() };
+    const recording: FieldReader = {
+      real: (json, key) => (asked.real.add(key), strictFields.real(json, key)),
+      integer: (json, key) => (asked.integer.add(key), strictFields.integer(json, key)),
+      string: (json, key) => strictFields.string(json, key),
+      records: (json, key, build) => strictFields.records(json, key, (item) => build(item, recording)),
+    };
+    for (const level of decodeJson(small) as JsonObject[]) LevelData.fromJson(level, recording);
+    expect([...asked.real].sort()).toEqual([...realKeys].sort());
+    expect([...asked.integer].sort()).toEqual([...integerKeys].sort());
+  });
+
+  it.each([
+    ['a width written as a whole number', small.replace(/"w": \d+\.\d+/, '"w": 4')],
+    ['an index written as a real', small.replace(/"index": (\d+)/, '"index": $1.0')],
+    ['an index written with an exponent', small.replace(/"index": (\d+)/, '"index": $1e0')],
+    ['a whole number beyond the safe ones', small.replace(/"lock": \d+/, '"lock": 9007199254740993')],
+    ['a real that overflows', small.replace(/"x": [-\d.]+/, '"x": 1e400')],
+    ['a key written twice, the first one right', small.replace(/"w": ([\d.]+)/, '"w": $1, "w": 4')],
+    ['a key spelled with an escape', small.replace(/"w": ([\d.]+)/, '"\\u0077": 4, "w": $1')],
+    [
+      'an unread key nesting past the bound',
+      small.replace('"w":', `"deep": ${'['.repeat(1001)}${']'.repeat(1001)}, "w":`),
+    ],
+    ['an unread key with an unsafe number', small.replace('"w":', '"note": 1e400, "w":')],
+    // A key the count of keys would miss, and a quote in a text it would count instead.
+    [
+      'an unread key before white space, its count made up by a quote in a clue',
+      small
+        .replace('"w":', `"deep" : ${'['.repeat(1001)}${']'.repeat(1001)}, "w":`)
+        .replace(/"text": "/, '"text": "\\":'),
+    ],
+    ['a missing key', small.replace(/"target": "[^"]*",?/, '')],
+    ['a top level that is an object', `{"levels": ${small}}`],
+    ['text that is not JSON', small.slice(0, -3)],
+  ])('leaves the strict read to judge %s', (_, text) => {
+    expect(text).not.toBe(small);
+    expect(readLevelFileQuickly(text)).toBeUndefined();
+  });
+
+  it.each([
+    ['an integer -0', small.replace(/"lock": 0/, '"lock": -0')],
+    ['a byte-order mark', '\uFEFF' + small],
+    ['compact text', writeLevelFile(generatedLevels(2, 7), { compact: true })],
+    ['reals with exponents', small.replace(/"x": ([-\d]+)\.(\d+)/, '"x": $1.$2e0')],
+  ])('reads %s as the strict read does', (_, text) => {
+    expect(text).not.toBe(small);
+    expect(readLevelFileQuickly(text)).toStrictEqual(strictly(text));
+  });
+
+  it('agrees with the strict read wherever it answers, and never answers where that one fails', () => {
+    const edits = fc.constantFrom(
+      '',
+      '.0',
+      '0',
+      '-',
+      'e1',
+      '"',
+      '\\',
+      ',',
+      ':',
+      '{}',
+      '[',
+      ']',
+      ' ',
+      '"w": 1,',
+    );
+    fc.assert(
+      fc.property(fc.nat(), edits, fc.boolean(), (at, insert, replace) => {
+        const i = at % (small.length + 1);
+        const text = small.slice(0, i) + insert + small.slice(i + (replace ? 1 : 0));
+        const quick = readLevelFileQuickly(text);
+        if (quick === undefined) return;
+        expect(quick).toStrictEqual(strictly(text));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+});
