@@ -134,6 +134,22 @@ function fits(
   return true;
 }
 
+/** Why one deduction step narrowed a person: a clue (by its place in the level), or counting slots. */
+export type Reason =
+  | { kind: 'clue'; clue: number }
+  /** These people can only stand on as many slots as there are of them, so nobody else can. */
+  | { kind: 'group'; people: number[] }
+  /** Every slot is filled and this slot is left to this person alone. */
+  | { kind: 'lastSlot'; slot: number };
+
+/** One step as a player would explain it: in this round, for this reason, this person cannot stand here. */
+export interface Step {
+  round: number;
+  reason: Reason;
+  person: number;
+  removed: number[];
+}
+
 export interface Deduction {
   /** What a careful player can know about each person's slot without trying anything out. */
   domains: Map<number, Set<number>>;
@@ -143,6 +159,8 @@ export interface Deduction {
   steps: number;
   /** Whether a round needed a group argument (two or three people sharing as many slots). */
   groups: boolean;
+  /** The steps in order; recorded only when asked for, since the generator deduces very often. */
+  trail: Step[];
 }
 
 /**
@@ -150,40 +168,44 @@ export interface Deduction {
  * checked against what was known at the start of the round; the level is finished without guessing
  * when the rounds settle on exactly the slots that are right for each person.
  */
-export function deduce(puzzle: Puzzle): Deduction {
+export function deduce(puzzle: Puzzle, record = false): Deduction {
   const { kinship, clues } = puzzle;
   let domains = initialDomains(puzzle);
   const everySlotFilled = kinship.slots.length === puzzle.people.length;
   let depth = 0;
   let steps = 0;
   let groups = false;
+  const trail: Step[] = [];
   for (;;) {
     const known = domains;
     const next: Domains = new Map([...known].map(([p, d]) => [p, new Set(d)]));
-    const narrow = (person: number, allowed: (slot: number) => boolean): boolean => {
+    const narrow = (person: number, allowed: (slot: number) => boolean, reason: () => Reason): boolean => {
       const domain = next.get(person);
       const before = known.get(person);
       if (!domain || !before) return false;
-      let changed = false;
+      const removed: number[] = [];
       for (const slot of before) {
-        if (!allowed(slot) && domain.delete(slot)) changed = true;
+        if (!allowed(slot) && domain.delete(slot)) removed.push(slot);
       }
-      if (changed) steps++;
-      return changed;
+      if (removed.length === 0) return false;
+      steps++;
+      if (record) trail.push({ round: depth + 1, reason: reason(), person, removed });
+      return true;
     };
     let progressed = false;
-    for (const clue of clues) {
+    clues.forEach((clue, index) => {
+      const reason = (): Reason => ({ kind: 'clue', clue: index });
       if (clue.kind !== 'relation') {
-        progressed = narrow(clue.a, (slot) => holdsAt(clue, kinship, slot)) || progressed;
-        continue;
+        progressed = narrow(clue.a, (slot) => holdsAt(clue, kinship, slot), reason) || progressed;
+        return;
       }
       const da = known.get(clue.a);
       const db = known.get(clue.b);
-      if (!da || !db) continue;
+      if (!da || !db) return;
       const ok = (x: number, y: number) => x !== y && kinship.holds(clue.relation, x, y) !== clue.negated;
-      progressed = narrow(clue.a, (x) => [...db].some((y) => ok(x, y))) || progressed;
-      progressed = narrow(clue.b, (y) => [...da].some((x) => ok(x, y))) || progressed;
-    }
+      progressed = narrow(clue.a, (x) => [...db].some((y) => ok(x, y)), reason) || progressed;
+      progressed = narrow(clue.b, (y) => [...da].some((x) => ok(x, y)), reason) || progressed;
+    });
     // A group of k people who can only stand on the same k slots takes those slots from everyone else.
     const people = [...known.keys()];
     for (const size of [1, 2, 3]) {
@@ -192,7 +214,13 @@ export function deduce(puzzle: Puzzle): Deduction {
         if (union.size !== size) continue;
         for (const other of people) {
           if (group.includes(other)) continue;
-          if (narrow(other, (slot) => !union.has(slot))) {
+          if (
+            narrow(
+              other,
+              (slot) => !union.has(slot),
+              () => ({ kind: 'group', people: group }),
+            )
+          ) {
             progressed = true;
             if (size > 1) groups = true;
           }
@@ -204,7 +232,12 @@ export function deduce(puzzle: Puzzle): Deduction {
         const holders = people.filter((p) => known.get(p)?.has(slot));
         const only = holders[0];
         if (holders.length === 1 && only !== undefined && (known.get(only)?.size ?? 0) > 1) {
-          progressed = narrow(only, (s) => s === slot) || progressed;
+          progressed =
+            narrow(
+              only,
+              (s) => s === slot,
+              () => ({ kind: 'lastSlot', slot }),
+            ) || progressed;
         }
       }
     }
@@ -212,7 +245,7 @@ export function deduce(puzzle: Puzzle): Deduction {
     depth++;
     domains = next;
   }
-  return { domains, depth, steps, groups };
+  return { domains, depth, steps, groups, trail };
 }
 
 function subsets<T>(items: readonly T[], size: number): T[][] {
