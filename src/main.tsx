@@ -18,6 +18,9 @@ import { ModelRegistry, StateProvider } from './screens/StateProvider';
 import { pageSelectorKey, storeKey } from './screens/models';
 import { privacyPolicyUrl } from './screens/settings';
 import './screens/app.css';
+import type { Feedback } from './platform/feedback';
+import type { Preferences } from './data/Preferences';
+import { isOn, soundKey, vibrationKey } from './screens/feel';
 
 // The one place that picks the browser's adapters; everything below receives them.
 requestImmersivePortrait();
@@ -31,6 +34,14 @@ const store = new GameStore({
   },
 });
 
+let preferences: Preferences | null = null;
+void store.preferences().then((kept) => (preferences = kept));
+let feedback: Promise<Feedback> | null = null;
+const switches = {
+  sound: () => isOn(preferences, soundKey),
+  vibration: () => isOn(preferences, vibrationKey),
+};
+
 const reviewPrompt = new ReviewPrompt({ preferences: () => store.preferences(), review: new WebReview() });
 const services: Services = {
   openUrl: (url) => openUrl(url),
@@ -38,6 +49,11 @@ const services: Services = {
   askForReview: () => void reviewPrompt.askOnce(),
   privacyPolicyUrl,
   reducedMotion: () => window.matchMedia('(prefers-reduced-motion: reduce)').matches,
+  feedback: (event) => {
+    // The sounds load with the first moment that wants one, not at the start.
+    feedback ??= import('./platform/feedback').then(({ Feedback }) => new Feedback(switches));
+    void feedback.then((player) => player.play(event));
+  },
 };
 
 const caches = { portraits: new PortraitLoader(), pictures: new TokenPictures() };

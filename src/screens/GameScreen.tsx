@@ -17,6 +17,13 @@ import { gentleConfetti, winConfetti } from './confettiParticles';
 import { ClueList } from './ClueList';
 import { celebrateWin } from './celebrateWin';
 import { bandStyle } from './bandStyle';
+import { cluePanelHeight, dockHeight } from '../board/geometry';
+import type { Preferences } from '../data/Preferences';
+import type { Hint } from '../hints/nextHint';
+import { HintPanel } from './HintPanel';
+import { LessonBubble } from './LessonBubble';
+import { dueLesson, lessonKeys, type LessonName, type LessonStep } from './lesson';
+import type { WinStats } from './WinOverlay';
 
 const confettiDurationMs = 10_000;
 const darkGrey = '#424242';
@@ -47,6 +54,12 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
   const [showWin, setShowWin] = useState(false);
   const [clues, setClues] = useState<readonly Clue[]>([]);
   const [pickerOpen, setPickerOpen] = useState(false);
+  const [hint, setHint] = useState<Hint | null>(null);
+  const [lesson, setLesson] = useState<LessonStep | null>(null);
+  const [winStats, setWinStats] = useState<WinStats | null>(null);
+  const preferences = useRef<Preferences | null>(null);
+  /** What the win overlay reports of the level in play: when it started and the hints asked for. */
+  const play = useRef({ started: Date.now(), hints: 0, satisfied: 0 });
   const hostRef = useRef<HTMLDivElement>(null);
   const winTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const live = useRef({ store, services });
@@ -54,7 +67,13 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
 
   const [state] = useState<GameScreenState>(() => {
     const confetti = new ConfettiController(confettiDurationMs);
-    const onSolved = () =>
+    const onSolved = () => {
+      live.current.services.feedback('win');
+      setWinStats({
+        seconds: Math.round((Date.now() - play.current.started) / 1000),
+        moves: scene.board.history.length,
+        hints: play.current.hints,
+      });
       celebrateWin({
         store: live.current.store,
         playConfetti: () => confetti.play(),
@@ -67,17 +86,70 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
           winTimers.current.add(timer);
         },
       });
+    };
+    const onCluesChanged = (next: readonly Clue[]) => {
+      const satisfied = next.filter((clue) => clue.isSatisfied).length;
+      if (satisfied > play.current.satisfied) live.current.services.feedback('clue');
+      play.current.satisfied = satisfied;
+      setClues(next);
+      showHint(null);
+    };
     const scene = new GameScene({
       level: currentLevelOf(store),
       insets: props.insets,
-      onCluesChanged: setClues,
+      onCluesChanged,
       onSolved,
+      onPickedUp: () => live.current.services.feedback('pickUp'),
+      onPlaced: () => {
+        live.current.services.feedback('drop');
+        lessonSeen('drag');
+      },
+      onArrangementChanged: () => checkLesson(),
       portraits: props.caches.portraits,
       pictures: props.caches.pictures,
     });
     return { scene, confetti };
   });
   const { scene, confetti } = state;
+
+  function showHint(next: Hint | null): void {
+    setHint(next);
+    scene.markSlot(next?.slot ?? null);
+  }
+
+  const seen = (name: LessonName) => preferences.current?.getInt(lessonKeys[name]) === 1;
+  function checkLesson(): void {
+    if (preferences.current === null || !scene.isLoaded) return;
+    const due = dueLesson(scene.board, seen);
+    setLesson((shown) => (shown?.name === due?.name ? shown : due));
+  }
+  function lessonSeen(name: LessonName): void {
+    const kept = preferences.current;
+    if (kept === null || seen(name)) return;
+    void kept.setInt(lessonKeys[name], 1);
+    checkLesson();
+  }
+
+  const askForHint = async () => {
+    if (!scene.isLoaded || scene.board.isWon) return;
+    const { nextHint } = await import('../hints/nextHint');
+    const next = nextHint(currentLevelOf(live.current.store), scene.board.placement);
+    if (next.kind !== 'solved') play.current.hints++;
+    showHint(next);
+  };
+
+  const actOnHint = () => {
+    const move = hint?.move;
+    showHint(null);
+    if (move !== undefined && move !== null) scene.place(move.person, move.target);
+  };
+
+  useEffect(() => {
+    void store.preferences().then((kept) => {
+      preferences.current = kept;
+      checkLesson();
+    });
+  }, []);
 
   useEffect(() => {
     const host = hostRef.current!;
@@ -103,13 +175,18 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
       setPickerOpen(false);
       if (result === undefined || result === store.currentLevel) return;
       store.selectLevel(result);
-      scene.initLevel(currentLevelOf(store));
+      startLevel();
     });
   };
 
+  function startLevel(): void {
+    play.current = { started: Date.now(), hints: 0, satisfied: 0 };
+    scene.initLevel(currentLevelOf(store));
+  }
+
   const nextLevel = () => {
     store.selectLevel(store.currentLevel + 1);
-    scene.initLevel(currentLevelOf(store));
+    startLevel();
     setShowWin(false);
     confetti.stop();
   };
@@ -145,21 +222,60 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
             <path fill="currentColor" d="M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z" />
           </svg>
         </button>
-        <button
-          type="button"
-          class="text-button"
-          style={{ pointerEvents: 'auto', fontSize: '18px', fontWeight: 600, color: darkGrey }}
-          onClick={chooseLevel}
-        >
-          {`Level ${store.currentLevel + 1}`}
-        </button>
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <button
+            type="button"
+            class="icon-button hint-button"
+            aria-label="Hint"
+            style={{ pointerEvents: 'auto', color: darkGrey, fontSize: '22px', fontWeight: 700 }}
+            onClick={() => void askForHint()}
+          >
+            ?
+          </button>
+          <button
+            type="button"
+            class="text-button"
+            style={{ pointerEvents: 'auto', fontSize: '18px', fontWeight: 600, color: darkGrey }}
+            onClick={chooseLevel}
+          >
+            {`Level ${store.currentLevel + 1}`}
+          </button>
+        </div>
       </div>
-      <ClueList clues={clues} insets={insets} />
+      <ClueList
+        clues={clues}
+        insets={insets}
+        marked={hint?.clue ?? null}
+        onFind={(person) => scene.showPerson(person)}
+      />
+      {hint !== null && (
+        <HintPanel
+          hint={hint}
+          bottom={insets.bottom + cluePanelHeight + dockHeight}
+          onAct={actOnHint}
+          onClose={() => showHint(null)}
+        />
+      )}
+      {lesson !== null && !showWin && (
+        <LessonBubble
+          step={lesson}
+          top={insets.top + topBarHeight}
+          reducedMotion={services.reducedMotion()}
+          onDismiss={() => lessonSeen(lesson.name)}
+        />
+      )}
       <ConfettiOverlay
         controller={confetti}
         settings={services.reducedMotion() ? gentleConfetti : winConfetti}
       />
-      {showWin && <WinOverlay onNextLevel={nextLevel} />}
+      {showWin && (
+        <WinOverlay
+          onNextLevel={nextLevel}
+          stats={winStats}
+          isLastLevel={store.currentLevel === store.levels.length - 1}
+          onHome={() => read(pageSelectorKey).changePage(PageName.home)}
+        />
+      )}
       {pickerOpen && <LevelPicker store={store} close={(result) => closePicker.current?.(result)} />}
     </div>
   );

@@ -2,7 +2,9 @@ import { useRead } from './StateProvider';
 import { useScreenSize } from './Screen';
 import { useServices } from './Services';
 import { PageName } from './PageSelector';
-import { pageSelectorKey } from './models';
+import { pageSelectorKey, storeKey } from './models';
+import { useState } from 'preact/hooks';
+import { SettingsSheet } from './SettingsSheet';
 import { cssColour } from '../scene/colours';
 import { cream, raised, raisedOutline } from './colours';
 
@@ -34,6 +36,7 @@ export function HomeScreen() {
   const read = useRead();
   const services = useServices();
 
+  const [settingsOpen, setSettingsOpen] = useState(false);
   const start = () => read(pageSelectorKey).changePage(PageName.game);
 
   const openPrivacyPolicy = async () => {
@@ -88,6 +91,28 @@ export function HomeScreen() {
           />
         </button>
       </div>
+      <button
+        type="button"
+        class="settings-button"
+        onClick={() => setSettingsOpen(true)}
+        style={{
+          flex: 'none',
+          margin: '8px 8px 0',
+          padding: '8px 12px',
+          fontSize: '14px',
+          color: cssColour(blueGrey),
+          background: 'transparent',
+          border: 'none',
+          borderRadius: '4px',
+          boxShadow: raised(4),
+          cursor: 'pointer',
+        }}
+      >
+        Settings
+      </button>
+      {settingsOpen && (
+        <SettingsSheet preferences={read(storeKey).preferences()} onClose={() => setSettingsOpen(false)} />
+      )}
       <button
         type="button"
         onClick={() => void openPrivacyPolicy()}

@@ -37,10 +37,14 @@ export function LevelPicker(props: {
 
   const levelButton = (index: number) => {
     const enabled = index <= highestUnlocked;
+    const solved = index < highestUnlocked;
+    const current = index === store.currentLevel;
+    const state = current ? 'current' : solved ? 'solved' : enabled ? 'open' : 'locked';
     return (
       <button
         type="button"
         key={index}
+        class={`level ${state}`}
         disabled={!enabled}
         onClick={enabled ? () => select(index) : undefined}
         style={{
@@ -51,8 +55,9 @@ export function LevelPicker(props: {
           background: cssColour(enabled ? amber : disabledGrey),
           color: cssColour(nearBlack),
           fontSize,
-          boxShadow: raised(2),
+          boxShadow: current ? `inset 0 0 0 4px ${cssColour(nearBlack)}` : raised(2),
           cursor: enabled ? 'pointer' : 'default',
+          position: 'relative',
         }}
       >
         {String(index + 1)}
