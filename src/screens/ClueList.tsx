@@ -15,6 +15,29 @@ function cluesBelow(list: HTMLElement): number {
   return below;
 }
 
+/** One line per clue; a hint's clue is marked. */
+export function ClueLines(props: {
+  clues: readonly Clue[];
+  marked?: number | null | undefined;
+  onFind?: ((person: number) => void) | undefined;
+}) {
+  return (
+    <>
+      {props.clues.map((clue, at) => (
+        <li
+          key={at}
+          class={at === props.marked ? 'clue marked' : 'clue'}
+          style={
+            at === props.marked ? { background: 'rgba(46, 125, 215, 0.18)', borderRadius: '6px' } : undefined
+          }
+        >
+          <ClueText segments={clue.segments} isSatisfied={clue.isSatisfied} onFind={props.onFind} />
+        </li>
+      ))}
+    </>
+  );
+}
+
 /**
  * The clue panel: one line per clue in a strip above the bottom inset that scrolls when the clues are many,
  * with a count of the clues below while some are out of sight. A hint's clue is marked.
@@ -55,19 +78,7 @@ export function ClueList(props: {
           touchAction: 'pan-y',
         }}
       >
-        {props.clues.map((clue, at) => (
-          <li
-            key={at}
-            class={at === props.marked ? 'clue marked' : 'clue'}
-            style={
-              at === props.marked
-                ? { background: 'rgba(46, 125, 215, 0.18)', borderRadius: '6px' }
-                : undefined
-            }
-          >
-            <ClueText segments={clue.segments} isSatisfied={clue.isSatisfied} onFind={props.onFind} />
-          </li>
-        ))}
+        <ClueLines clues={props.clues} marked={props.marked} onFind={props.onFind} />
       </ul>
       {below > 0 && (
         <div
