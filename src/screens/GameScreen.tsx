@@ -104,7 +104,8 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
         live.current.services.feedback('drop');
         lessonSeen('drag');
       },
-      onArrangementChanged: () => checkLesson(),
+      // A build reports its arrangement before the scene counts as loaded; the lesson looks right after.
+      onArrangementChanged: () => queueMicrotask(checkLesson),
       portraits: props.caches.portraits,
       pictures: props.caches.pictures,
     });
