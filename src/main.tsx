@@ -2,6 +2,7 @@ import { render } from 'preact';
 import { GameStore } from './data/GameStore';
 import { ReviewPrompt } from './data/ReviewPrompt';
 import { HistoryNavigation } from './platform/HistoryNavigation';
+import { IndexedDbProgress } from './platform/IndexedDbProgress';
 import { LocalStoragePreferences } from './platform/LocalStoragePreferences';
 import { WebReview } from './platform/WebReview';
 import { openUrl } from './platform/openUrl';
@@ -27,6 +28,8 @@ requestImmersivePortrait();
 
 const store = new GameStore({
   openPreferences: () => LocalStoragePreferences.open(),
+  openDurableProgress: () => IndexedDbProgress.open(),
+  requestPersistence: async () => navigator.storage?.persist?.(),
   readAsset: async (path) => {
     const response = await fetch(path);
     if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
@@ -41,6 +44,13 @@ const switches = {
   sound: () => isOn(preferences, soundKey),
   vibration: () => isOn(preferences, vibrationKey),
 };
+// A link carrying a transfer code is read once and taken off the address, so a reload asks no second time.
+const pageAddress = new URL(location.href);
+let transferCode = pageAddress.searchParams.get('transfer');
+if (transferCode !== null) {
+  pageAddress.searchParams.delete('transfer');
+  history.replaceState(history.state, '', pageAddress.href);
+}
 
 const reviewPrompt = new ReviewPrompt({ preferences: () => store.preferences(), review: new WebReview() });
 const services: Services = {
@@ -53,6 +63,11 @@ const services: Services = {
     // The sounds load with the first moment that wants one, not at the start.
     feedback ??= import('./platform/feedback').then(({ Feedback }) => new Feedback(switches));
     void feedback.then((player) => player.play(event));
+  },
+  takeTransferCode: () => {
+    const code = transferCode;
+    transferCode = null;
+    return code;
   },
 };
 

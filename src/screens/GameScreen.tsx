@@ -24,6 +24,8 @@ import { HintPanel } from './HintPanel';
 import { LessonBubble } from './LessonBubble';
 import { dueLesson, lessonKeys, type LessonName, type LessonStep } from './lesson';
 import type { WinStats } from './WinOverlay';
+import { PlayControls } from './PlayControls';
+import { fromKept, toKept } from '../board/arrangementKeeping';
 
 const confettiDurationMs = 10_000;
 const darkGrey = '#424242';
@@ -60,8 +62,11 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
   const preferences = useRef<Preferences | null>(null);
   /** What the win overlay reports of the level in play: when it started and the hints asked for. */
   const play = useRef({ started: Date.now(), hints: 0, satisfied: 0 });
+  const [canUndo, setCanUndo] = useState(false);
   const hostRef = useRef<HTMLDivElement>(null);
   const winTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  /** Bumped by every new build: a win overlay scheduled before it never shows over the new level. */
+  const winRound = useRef(0);
   const live = useRef({ store, services });
   live.current = { store, services };
 
@@ -78,12 +83,19 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
         store: live.current.store,
         playConfetti: () => confetti.play(),
         askForReview: () => live.current.services.askForReview(),
-        showOverlayAfter: (ms) => {
+        scheduleOverlay: (ms) => {
+          const round = winRound.current;
+          let unlocked: Promise<void> = Promise.resolve();
           const timer = setTimeout(() => {
             winTimers.current.delete(timer);
-            setShowWin(true);
+            void unlocked.then(() => {
+              if (winRound.current === round) setShowWin(true);
+            });
           }, ms);
           winTimers.current.add(timer);
+          return (written) => {
+            unlocked = written;
+          };
         },
       });
     };
@@ -94,7 +106,8 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
       setClues(next);
       showHint(null);
     };
-    const scene = new GameScene({
+    const kept = store.keptArrangement();
+    const scene: GameScene = new GameScene({
       level: currentLevelOf(store),
       insets: props.insets,
       onCluesChanged,
@@ -104,8 +117,17 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
         live.current.services.feedback('drop');
         lessonSeen('drag');
       },
-      // A build reports its arrangement before the scene counts as loaded; the lesson looks right after.
-      onArrangementChanged: () => queueMicrotask(checkLesson),
+      ...(kept !== undefined && { arrangement: fromKept(kept) }),
+      onArrangementChanged: (arrangement) => {
+        setCanUndo(scene.canUndo);
+        // A build reports its arrangement before the scene counts as loaded; the lesson looks right after.
+        queueMicrotask(checkLesson);
+        // A solved level's arrangement is forgotten: coming back starts it afresh.
+        if (scene.board.isWon) return;
+        const { store: current } = live.current;
+        const level = current.currentLevel;
+        current.keepArrangement(toKept(arrangement, level, current.fingerprint(level)));
+      },
       portraits: props.caches.portraits,
       pictures: props.caches.pictures,
     });
@@ -160,6 +182,7 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
     const timers = winTimers.current;
     return () => {
       // A win step still pending would otherwise touch a screen that is gone.
+      winRound.current++;
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
       confetti.stop();
@@ -168,6 +191,20 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
     };
   }, []);
 
+  /** A new build: any win still to show belongs to what was on the board before. */
+  const cancelWin = () => {
+    winRound.current++;
+    for (const timer of winTimers.current) clearTimeout(timer);
+    winTimers.current.clear();
+    setShowWin(false);
+    confetti.stop();
+  };
+
+  const restart = () => {
+    cancelWin();
+    scene.startOver();
+  };
+
   const closePicker = useRef<((result?: number) => void) | undefined>(undefined);
   const chooseLevel = () => {
     setPickerOpen(true);
@@ -175,6 +212,7 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
       closePicker.current = undefined;
       setPickerOpen(false);
       if (result === undefined || result === store.currentLevel) return;
+      cancelWin();
       store.selectLevel(result);
       startLevel();
     });
@@ -186,10 +224,9 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
   }
 
   const nextLevel = () => {
+    cancelWin();
     store.selectLevel(store.currentLevel + 1);
     startLevel();
-    setShowWin(false);
-    confetti.stop();
   };
 
   const { insets } = props;
@@ -223,25 +260,24 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
             <path fill="currentColor" d="M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z" />
           </svg>
         </button>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <button
-            type="button"
-            class="icon-button hint-button"
-            aria-label="Hint"
-            style={{ pointerEvents: 'auto', color: darkGrey, fontSize: '22px', fontWeight: 700 }}
-            onClick={() => void askForHint()}
-          >
-            ?
-          </button>
-          <button
-            type="button"
-            class="text-button"
-            style={{ pointerEvents: 'auto', fontSize: '18px', fontWeight: 600, color: darkGrey }}
-            onClick={chooseLevel}
-          >
-            {`Level ${store.currentLevel + 1}`}
-          </button>
-        </div>
+        <PlayControls canUndo={canUndo} onUndo={() => scene.undo()} onRestart={restart} />
+        <button
+          type="button"
+          class="icon-button hint-button"
+          aria-label="Hint"
+          style={{ pointerEvents: 'auto', color: darkGrey, fontSize: '22px', fontWeight: 700 }}
+          onClick={() => void askForHint()}
+        >
+          ?
+        </button>
+        <button
+          type="button"
+          class="text-button"
+          style={{ pointerEvents: 'auto', fontSize: '18px', fontWeight: 600, color: darkGrey }}
+          onClick={chooseLevel}
+        >
+          {`Level ${store.currentLevel + 1}`}
+        </button>
       </div>
       <ClueList
         clues={clues}

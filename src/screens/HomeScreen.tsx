@@ -1,12 +1,13 @@
+import { useState } from 'preact/hooks';
 import { useRead } from './StateProvider';
 import { useScreenSize } from './Screen';
 import { useServices } from './Services';
 import { PageName } from './PageSelector';
-import { pageSelectorKey, storeKey } from './models';
-import { useState } from 'preact/hooks';
-import { SettingsSheet } from './SettingsSheet';
+import { pageSelectorKey } from './models';
 import { cssColour } from '../scene/colours';
 import { cream, raised, raisedOutline } from './colours';
+import { SettingsSheet } from './SettingsSheet';
+import { TransferLinkPrompt } from './TransferLinkPrompt';
 
 const blueGrey = 0xff607d8b;
 
@@ -35,8 +36,8 @@ export function HomeScreen() {
   const { width, height } = useScreenSize();
   const read = useRead();
   const services = useServices();
-
   const [settingsOpen, setSettingsOpen] = useState(false);
+
   const start = () => read(pageSelectorKey).changePage(PageName.game);
 
   const openPrivacyPolicy = async () => {
@@ -93,26 +94,14 @@ export function HomeScreen() {
       </div>
       <button
         type="button"
-        class="settings-button"
+        class="text-button"
         onClick={() => setSettingsOpen(true)}
-        style={{
-          flex: 'none',
-          margin: '8px 8px 0',
-          padding: '8px 12px',
-          fontSize: '14px',
-          color: cssColour(blueGrey),
-          background: 'transparent',
-          border: 'none',
-          borderRadius: '4px',
-          boxShadow: raised(4),
-          cursor: 'pointer',
-        }}
+        style={{ flex: 'none', color: cssColour(blueGrey), fontSize: '14px' }}
       >
         Settings
       </button>
-      {settingsOpen && (
-        <SettingsSheet preferences={read(storeKey).preferences()} onClose={() => setSettingsOpen(false)} />
-      )}
+      <SettingsSheet open={settingsOpen} onClose={() => setSettingsOpen(false)} />
+      <TransferLinkPrompt />
       <button
         type="button"
         onClick={() => void openPrivacyPolicy()}

@@ -25,6 +25,8 @@ export interface Services {
   reducedMotion(): boolean;
   /** Sound and vibration for a moment of play, as the player's switches allow. */
   feedback(event: 'pickUp' | 'drop' | 'clue' | 'win'): void;
+  /** The transfer code of the link the game was opened with: answered once, null after and without one. */
+  takeTransferCode?(): string | null;
 }
 
 export const ServicesContext = createContext<Services | null>(null);

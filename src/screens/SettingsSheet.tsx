@@ -1,89 +1,66 @@
+import type { ComponentType } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { Preferences } from '../data/Preferences';
-import { isOn, replayLesson, soundKey, vibrationKey } from './feel';
-import { raised } from './colours';
+import { FeelPanel } from './FeelPanel';
+import { TransferPanel } from './TransferPanel';
 
-/** One row of the settings sheet: a switch kept in the preferences, or an action. */
-export type SettingsRow =
-  | { kind: 'switch'; label: string; key: string }
-  | { kind: 'action'; label: string; done: string; run: (preferences: Preferences) => Promise<void> };
+/** One entry of the settings: its label, and the panel it opens inside the sheet. */
+export interface SettingsRow {
+  label: string;
+  Panel: ComponentType;
+}
 
-/** The rows in the order they show; others add theirs here. */
-export const settingsRows: SettingsRow[] = [
-  { kind: 'switch', label: 'Sound', key: soundKey },
-  { kind: 'switch', label: 'Vibration', key: vibrationKey },
-  { kind: 'action', label: 'Replay the lesson', done: 'The lesson shows again', run: replayLesson },
+/** The settings, one row each. */
+export const settingsRows: readonly SettingsRow[] = [
+  { label: 'Move progress to another device', Panel: TransferPanel },
+  { label: 'Sound, vibration and the lesson', Panel: FeelPanel },
 ];
 
-/** The settings sheet: a native dialog, opened as a modal at once and closed by its button or Escape. */
-export function SettingsSheet(props: { preferences: Promise<Preferences>; onClose: () => void }) {
-  const dialogRef = useRef<HTMLDialogElement>(null);
-  const [preferences, setPreferences] = useState<Preferences | null>(null);
-  const [, setVersion] = useState(0);
-  const [done, setDone] = useState<string | null>(null);
+/** The settings sheet on the platform's dialog: the rows, or the panel of the row chosen. */
+export function SettingsSheet(props: { open: boolean; onClose: () => void; rows?: readonly SettingsRow[] }) {
+  const rows = props.rows ?? settingsRows;
+  const ref = useRef<HTMLDialogElement>(null);
+  const [chosen, setChosen] = useState<SettingsRow | null>(null);
   useEffect(() => {
-    void props.preferences.then(setPreferences);
-    const dialog = dialogRef.current;
-    if (dialog !== null && !dialog.open) dialog.showModal?.();
-  }, []);
-  const flip = async (key: string) => {
-    if (preferences === null) return;
-    await preferences.setInt(key, isOn(preferences, key) ? 0 : 1);
-    setVersion((v) => v + 1);
-  };
+    const dialog = ref.current!;
+    if (props.open && !dialog.open) {
+      setChosen(null);
+      dialog.showModal();
+    } else if (!props.open && dialog.open) dialog.close();
+  }, [props.open]);
+
+  const title = chosen?.label ?? 'Settings';
   return (
     <dialog
-      ref={dialogRef}
-      class="settings"
-      aria-label="Settings"
-      onClose={props.onClose}
-      style={{
-        border: 'none',
-        borderRadius: '16px',
-        padding: '16px',
-        minWidth: '260px',
-        boxShadow: raised(8),
+      ref={ref}
+      class="sheet settings"
+      aria-label={title}
+      onCancel={(event) => {
+        event.preventDefault();
+        props.onClose();
       }}
     >
-      <h2 style={{ margin: '0 0 12px', fontSize: '20px', fontWeight: 500 }}>Settings</h2>
-      {settingsRows.map((row) =>
-        row.kind === 'switch' ? (
-          <label
-            key={row.label}
-            style={{
-              display: 'flex',
-              justifyContent: 'space-between',
-              alignItems: 'center',
-              minHeight: '44px',
-            }}
-          >
-            {row.label}
-            <input
-              type="checkbox"
-              role="switch"
-              checked={isOn(preferences, row.key)}
-              disabled={preferences === null}
-              onChange={() => void flip(row.key)}
-            />
-          </label>
-        ) : (
-          <button
-            key={row.label}
-            type="button"
-            class="text-button"
-            style={{ display: 'block', width: '100%', textAlign: 'left', padding: '0', minHeight: '44px' }}
-            disabled={preferences === null}
-            onClick={() => {
-              if (preferences !== null) void row.run(preferences).then(() => setDone(row.done));
-            }}
-          >
-            {done === row.done ? `${row.label} ✓` : row.label}
-          </button>
-        ),
+      <h2>{title}</h2>
+      {chosen === null ? (
+        <ul class="settings-rows">
+          {rows.map((row) => (
+            <li key={row.label}>
+              <button type="button" class="text-button" onClick={() => setChosen(row)}>
+                {row.label}
+              </button>
+            </li>
+          ))}
+        </ul>
+      ) : (
+        <chosen.Panel />
       )}
-      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: '8px' }}>
-        <button type="button" class="text-button" onClick={() => dialogRef.current?.close()}>
-          Done
+      <div class="sheet-actions">
+        {chosen !== null && (
+          <button type="button" class="text-button" onClick={() => setChosen(null)}>
+            Back
+          </button>
+        )}
+        <button type="button" class="text-button" onClick={props.onClose}>
+          Close
         </button>
       </div>
     </dialog>

@@ -12,6 +12,12 @@ export type ScreenStore = Pick<
   | 'selectLevel'
   | 'completeLevel'
   | 'preferences'
+  | 'fingerprint'
+  | 'keptArrangement'
+  | 'keepArrangement'
+  | 'forgetArrangement'
+  | 'progress'
+  | 'receiveProgress'
   | 'addListener'
   | 'removeListener'
 >;

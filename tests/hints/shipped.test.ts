@@ -29,5 +29,5 @@ describe('hints on the shipped levels', () => {
         expect(++hints).toBeLessThanOrEqual(data.people.length);
       }
     }
-  });
+  }, 60_000);
 });

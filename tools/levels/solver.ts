@@ -1,11 +1,14 @@
-import type { Clue } from './clueGrammar';
+import type { Clue, Gender } from './clueGrammar';
 import type { Kinship } from './Kinship';
+import { isTwoPeople, looseAt, loosePair, strictHolds } from './readings';
 
 /** One person as the solver sees them: where the game counts them right, and whether they are fixed. */
 export interface Person {
   index: number;
   targets: readonly number[];
   lock: boolean;
+  /** What the portrait shows; the strict readings of "the son-in-law" and "Ada's mother" need it. */
+  gender?: Gender;
 }
 
 export interface Puzzle {
@@ -19,37 +22,13 @@ export type Arrangement = ReadonlyMap<number, number>;
 
 type Domains = Map<number, Set<number>>;
 
-/** Whether one clue holds with the people standing as given (every person of the clue placed). */
+/**
+ * Whether one clue holds under at least one of its readings with the people standing as given (every
+ * person of the clue placed). The solver and the deduction use this: a player may read a clue so.
+ */
 export function holds(clue: Clue, kinship: Kinship, slotOf: (person: number) => number): boolean {
   const a = slotOf(clue.a);
-  switch (clue.kind) {
-    case 'relation':
-      return kinship.holds(clue.relation, a, slotOf(clue.b)) !== clue.negated;
-    default:
-      return holdsAt(clue, kinship, a);
-  }
-}
-
-/** Clues about one person depend only on that person's slot. */
-function holdsAt(clue: Exclude<Clue, { kind: 'relation' }>, kinship: Kinship, slot: number): boolean {
-  switch (clue.kind) {
-    case 'count': {
-      const counted =
-        clue.of === 'children'
-          ? kinship.children(slot)
-          : clue.of === 'grandchildren'
-            ? kinship.grandchildren(slot)
-            : kinship.siblings(slot);
-      return counted.length === clue.count;
-    }
-    case 'onlyChild': {
-      // Someone drawn without parents may have siblings the diagram does not show.
-      const only = kinship.parents(slot).length > 0 && kinship.siblings(slot).length === 0;
-      return only !== clue.negated;
-    }
-    case 'partnered':
-      return (kinship.partner(slot) !== undefined) === clue.value;
-  }
+  return isTwoPeople(clue) ? loosePair(clue, kinship, a, slotOf(clue.b)) : looseAt(clue, kinship, a);
 }
 
 function initialDomains(puzzle: Puzzle): Domains {
@@ -72,12 +51,12 @@ export function solveAll(puzzle: Puzzle, limit = 5000): Arrangement[] {
 function enumerate(puzzle: Puzzle, domains: Domains, limit: number): Arrangement[] {
   const { kinship, clues } = puzzle;
   for (const clue of clues) {
-    if (clue.kind === 'relation') continue;
+    if (isTwoPeople(clue)) continue;
     const domain = domains.get(clue.a);
     if (!domain) continue;
-    for (const slot of domain) if (!holdsAt(clue, kinship, slot)) domain.delete(slot);
+    for (const slot of domain) if (!looseAt(clue, kinship, slot)) domain.delete(slot);
   }
-  const binary = clues.filter((clue) => clue.kind === 'relation');
+  const binary = clues.filter(isTwoPeople);
   const found: Arrangement[] = [];
   const placed = new Map<number, number>();
   const used = new Set<number>();
@@ -119,7 +98,7 @@ function enumerate(puzzle: Puzzle, domains: Domains, limit: number): Arrangement
 }
 
 function fits(
-  binary: readonly Clue[],
+  binary: readonly Extract<Clue, { b: number }>[],
   kinship: Kinship,
   p: number,
   sp: number,
@@ -127,9 +106,8 @@ function fits(
   sq: number,
 ): boolean {
   for (const clue of binary) {
-    if (clue.kind !== 'relation') continue;
-    if (clue.a === p && clue.b === q && kinship.holds(clue.relation, sp, sq) === clue.negated) return false;
-    if (clue.a === q && clue.b === p && kinship.holds(clue.relation, sq, sp) === clue.negated) return false;
+    if (clue.a === p && clue.b === q && !loosePair(clue, kinship, sp, sq)) return false;
+    if (clue.a === q && clue.b === p && !loosePair(clue, kinship, sq, sp)) return false;
   }
   return true;
 }
@@ -166,7 +144,8 @@ export interface Deduction {
 /**
  * Deduction the way a person solves: in each round every clue, and every count of free slots, is
  * checked against what was known at the start of the round; the level is finished without guessing
- * when the rounds settle on exactly the slots that are right for each person.
+ * when the rounds settle on exactly the slots that are right for each person. Clues count under any
+ * of their readings, so nothing here rests on the player reading a word the narrow way.
  */
 export function deduce(puzzle: Puzzle, record = false): Deduction {
   const { kinship, clues } = puzzle;
@@ -195,14 +174,14 @@ export function deduce(puzzle: Puzzle, record = false): Deduction {
     let progressed = false;
     clues.forEach((clue, index) => {
       const reason = (): Reason => ({ kind: 'clue', clue: index });
-      if (clue.kind !== 'relation') {
-        progressed = narrow(clue.a, (slot) => holdsAt(clue, kinship, slot), reason) || progressed;
+      if (!isTwoPeople(clue)) {
+        progressed = narrow(clue.a, (slot) => looseAt(clue, kinship, slot), reason) || progressed;
         return;
       }
       const da = known.get(clue.a);
       const db = known.get(clue.b);
       if (!da || !db) return;
-      const ok = (x: number, y: number) => x !== y && kinship.holds(clue.relation, x, y) !== clue.negated;
+      const ok = (x: number, y: number) => loosePair(clue, kinship, x, y);
       progressed = narrow(clue.a, (x) => [...db].some((y) => ok(x, y)), reason) || progressed;
       progressed = narrow(clue.b, (y) => [...da].some((x) => ok(x, y)), reason) || progressed;
     });
@@ -269,6 +248,8 @@ export interface Proof {
   ok: boolean;
   /** Why the level is refused; empty when it is proven. */
   problem: string;
+  /** The clue (by its place in the level) that the refusal is about, when one is to blame. */
+  clue?: number;
   solutions: number;
   depth: number;
   steps: number;
@@ -282,16 +263,38 @@ export function rate(deduction: Deduction): number {
   return depth <= 1 ? 1 : depth <= 3 ? 2 : depth <= 5 ? 3 : depth <= 7 ? 4 : 5;
 }
 
+function keyOf(arrangement: Arrangement): string {
+  return [...arrangement]
+    .sort(([a], [b]) => a - b)
+    .map(([p, s]) => `${p}@${s}`)
+    .join(' ');
+}
+
+/** The clues that fail under a strict reading with everybody standing as `arrangement` says. */
+export function strictlyFalse(puzzle: Puzzle, arrangement: Arrangement): number[] {
+  const personOn = new Map([...arrangement].map(([p, s]) => [s, p]));
+  const genders = new Map(puzzle.people.map((p) => [p.index, p.gender]));
+  const standing = {
+    kinship: puzzle.kinship,
+    slotOf: (person: number) => arrangement.get(person),
+    personOn: (slot: number) => personOn.get(slot),
+    genderOf: (person: number) => genders.get(person),
+  };
+  return puzzle.clues.flatMap((clue, i) => (strictHolds(clue, standing) ? [] : [i]));
+}
+
 /**
- * A level is proven when the arrangements that satisfy its clues are exactly those the game accepts,
- * and deduction alone narrows every person to their right slots.
+ * A level is proven when (a) every arrangement the game accepts makes each clue true under its
+ * strictest reading, (b) the arrangements that make every clue true under some reading are exactly
+ * those the game accepts, and (c) deduction alone narrows every person to their right slots.
  */
 export function prove(puzzle: Puzzle): Proof {
   const solutions = solveAll(puzzle);
   const deduction = deduce(puzzle);
-  const result = (problem: string): Proof => ({
+  const result = (problem: string, clue?: number): Proof => ({
     ok: problem === '',
     problem,
+    ...(clue === undefined ? {} : { clue }),
     solutions: solutions.length,
     depth: deduction.depth,
     steps: deduction.steps,
@@ -299,16 +302,31 @@ export function prove(puzzle: Puzzle): Proof {
     rating: rate(deduction),
   });
   if (solutions.length === 0) return result('no arrangement satisfies every clue');
-  const key = (arrangement: Arrangement) =>
-    [...arrangement]
-      .sort(([a], [b]) => a - b)
-      .map(([p, s]) => `${p}@${s}`)
-      .join(' ');
-  const accepted = new Set(acceptedArrangements(puzzle).map(key));
-  const satisfying = solutions.map(key);
-  const unaccepted = satisfying.find((k) => !accepted.has(k));
-  if (unaccepted !== undefined)
-    return result(`the clues also allow an arrangement the game does not accept: ${unaccepted}`);
+  const acceptedList = acceptedArrangements(puzzle);
+  const accepted = new Set(acceptedList.map(keyOf));
+  const satisfying = solutions.map(keyOf);
+  const unacceptedAt = satisfying.findIndex((k) => !accepted.has(k));
+  const unaccepted = solutions[unacceptedAt];
+  if (unaccepted !== undefined) {
+    const loose = strictlyFalse(puzzle, unaccepted).find((i) => {
+      const clue = puzzle.clues[i];
+      return clue !== undefined && holds(clue, puzzle.kinship, (p) => unaccepted.get(p) ?? -1);
+    });
+    return loose === undefined
+      ? result(`the clues also allow an arrangement the game does not accept: ${keyOf(unaccepted)}`)
+      : result(
+          `read loosely, this clue lets every clue be true in an arrangement the game does not accept: ${keyOf(unaccepted)}`,
+          loose,
+        );
+  }
+  for (const arrangement of acceptedList) {
+    const [broken] = strictlyFalse(puzzle, arrangement);
+    if (broken !== undefined)
+      return result(
+        `a careful reader finds this clue false when everybody stands right (${keyOf(arrangement)})`,
+        broken,
+      );
+  }
   if (accepted.size !== satisfying.length) {
     const missed = [...accepted].find((k) => !satisfying.includes(k));
     return result(`the game accepts an arrangement that breaks a clue: ${missed}`);
