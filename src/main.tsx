@@ -8,7 +8,7 @@ import { WebReview } from './platform/WebReview';
 import { openUrl } from './platform/openUrl';
 import { safeAreaInsets } from './platform/safeAreaInsets';
 import { registerServiceWorker } from './platform/serviceWorker';
-import { requestImmersivePortrait } from './platform/systemUi';
+import { immersivePortrait } from './platform/systemUi';
 import { TokenPictures } from './scene/BoardPainter';
 import { PortraitLoader } from './scene/PortraitLoader';
 import { PageSelector } from './screens/PageSelector';
@@ -24,7 +24,6 @@ import type { Preferences } from './data/Preferences';
 import { isOn, soundKey, vibrationKey } from './screens/feel';
 
 // The one place that picks the browser's adapters; everything below receives them.
-requestImmersivePortrait();
 
 const store = new GameStore({
   openPreferences: () => LocalStoragePreferences.open(),
@@ -69,6 +68,7 @@ const services: Services = {
     transferCode = null;
     return code;
   },
+  enterImmersive: immersivePortrait(),
 };
 
 const caches = { portraits: new PortraitLoader(), pictures: new TokenPictures() };

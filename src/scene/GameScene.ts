@@ -5,6 +5,7 @@ import type { Random } from '../board/random';
 import type { LevelData } from '../data/LevelData';
 import type { PersonId, SlotId } from '../board/Clue';
 import { BoardMarks } from './BoardMarks';
+import { AccessLayer } from './AccessLayer';
 import { BoardPainter, TokenPictures } from './BoardPainter';
 import { browserCanvas, type CanvasFactory } from './canvases';
 import { CanvasHost, type HostWindow } from './CanvasHost';
@@ -73,6 +74,7 @@ export class GameScene {
   private heldCount = 0;
   private wasGliding = false;
   private stopListening: (() => void) | null = null;
+  private access: AccessLayer | null = null;
   private readonly loop: FrameLoop;
   private loading = false;
   private destroyed = false;
@@ -120,6 +122,12 @@ export class GameScene {
     this.overlays = new TokenOverlays(canvasHost.layer);
     this.marks = new BoardMarks(canvasHost.layer);
     this.stopListening = this.listenBeside(canvasHost.canvas);
+    this.access = new AccessLayer(
+      canvasHost.layer,
+      (outcome) => this.changed(outcome),
+      () => this.loop.request(),
+    );
+    if (this._board !== null) this.access.attach(this._board);
     this.router = new PointerRouter<DropOutcome | null>(
       canvasHost.canvas,
       (point) => (this._board !== null && this.isLoaded ? this._board.dragAt(point) : null),
@@ -127,7 +135,7 @@ export class GameScene {
         this.noticeHolds();
         this.loop.request();
       },
-      (outcome) => this.dropped(outcome),
+      (outcome, tap) => this.dropped(outcome, tap),
     );
   }
 
@@ -226,6 +234,7 @@ export class GameScene {
     });
     board.size = vec2(this.canvasSize.x, this.canvasSize.y);
     this._board = board;
+    this.access?.attach(board);
     // The board has no load step of its own; one turn is all there is to wait.
     await Promise.resolve();
     if (this.destroyed) return;
@@ -252,8 +261,10 @@ export class GameScene {
       board.build(level);
     }
     this.boardRebuilt();
+    this.access?.rebuilt(true);
     board.parseClues(level);
     this.options.onCluesChanged?.(kept === undefined ? board.clues : board.judgeNow());
+    this.access?.cluesShown(board.clues);
     this.options.onArrangementChanged?.(board.arrangement());
   }
 
@@ -266,6 +277,7 @@ export class GameScene {
     const board = this.board;
     board.build(this.level, board.isBuilt ? board.arrangement() : undefined);
     this.boardRebuilt();
+    this.access?.rebuilt(false);
     this.options.onCluesChanged?.(board.judgeNow());
   }
 
@@ -280,6 +292,7 @@ export class GameScene {
     const change = this._board?.undo() ?? null;
     if (change === null) return false;
     this.changed(change);
+    this.access?.undone(change);
     this.loop.request();
     return true;
   }
@@ -289,11 +302,16 @@ export class GameScene {
     return this._board?.canUndo ?? false;
   }
 
-  /** Passes up what a finished drag changed: the clues first, then a win, then the arrangement. */
-  private dropped(outcome: DropOutcome | null): void {
+  /**
+   * Passes up what a finished drag changed: the clues first, then a win, then the arrangement. A tap
+   * then goes on to pick up or put down without a drag.
+   */
+  private dropped(outcome: DropOutcome | null, tap: Vec2 | null = null): void {
     if (outcome?.drop.end === 'placed') this.options.onPlaced?.();
     if (outcome !== null) this.changed(outcome);
     else if (this._board?.isBuilt) this.options.onArrangementChanged?.(this._board.arrangement());
+    if (tap !== null) this.access?.tap(tap);
+    else if (outcome !== null) this.access?.dragDropped(outcome);
   }
 
   private changed(change: BoardChange): void {
@@ -316,6 +334,8 @@ export class GameScene {
     this.marks = null;
     this.stopListening?.();
     this.stopListening = null;
+    this.access?.destroy();
+    this.access = null;
     this.host?.destroy();
     this.host = null;
     this.painter = null;
@@ -406,6 +426,7 @@ export class GameScene {
         this.warmSoon();
       }
     }
+    this.access?.sync();
     this.marks?.show(board);
     const gliding = board?.isGliding ?? false;
     // The arrangement is kept where a glide came to rest.

@@ -24,13 +24,22 @@ export function ClueLines(props: {
   return (
     <>
       {props.clues.map((clue, at) => (
+        // A satisfied clue shows a tick and says "Solved" as well as turning green: colour alone is not seen by all.
         <li
           key={at}
-          class={at === props.marked ? 'clue marked' : 'clue'}
+          class={['clue', clue.isSatisfied && 'clue-solved', at === props.marked && 'marked']
+            .filter(Boolean)
+            .join(' ')}
           style={
             at === props.marked ? { background: 'rgba(46, 125, 215, 0.18)', borderRadius: '6px' } : undefined
           }
         >
+          {clue.isSatisfied && (
+            <span class="clue-tick" aria-hidden="true">
+              ✓{' '}
+            </span>
+          )}
+          {clue.isSatisfied && <span class="visually-hidden">Solved: </span>}
           <ClueText segments={clue.segments} isSatisfied={clue.isSatisfied} onFind={props.onFind} />
         </li>
       ))}
@@ -66,6 +75,8 @@ export function ClueList(props: {
         ref={listRef}
         class="clues"
         aria-label="Clues"
+        // Focusable, so that a keyboard can scroll a list longer than its strip.
+        tabIndex={0}
         onScroll={measure}
         style={{
           ...bandStyle(insets, 'bottom', cluePanelHeight),

@@ -64,6 +64,7 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
   const play = useRef({ started: Date.now(), hints: 0, satisfied: 0 });
   const [canUndo, setCanUndo] = useState(false);
   const hostRef = useRef<HTMLDivElement>(null);
+  const levelButton = useRef<HTMLButtonElement>(null);
   const winTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   /** Bumped by every new build: a win overlay scheduled before it never shows over the new level. */
   const winRound = useRef(0);
@@ -211,6 +212,8 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
     closePicker.current = services.navigation.openPage<number>((result) => {
       closePicker.current = undefined;
       setPickerOpen(false);
+      // Focus goes back where it came from, not to the page's body.
+      setTimeout(() => levelButton.current?.focus(), 0);
       if (result === undefined || result === store.currentLevel) return;
       cancelWin();
       store.selectLevel(result);
@@ -236,10 +239,12 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
         ref={hostRef}
         class="engine"
         tabIndex={-1}
+        inert={showWin}
         style={{ position: 'absolute', inset: 0, outline: 'none' }}
       />
       <div
         class="top-bar"
+        inert={showWin}
         style={{
           ...bandStyle(insets, 'top', topBarHeight),
           display: 'flex',
@@ -251,7 +256,7 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
       >
         <button
           type="button"
-          class="icon-button"
+          class="icon-button home-icon"
           aria-label="Home"
           style={{ pointerEvents: 'auto', color: '#9e9e9e' }}
           onClick={() => read(pageSelectorKey).changePage(PageName.home)}
@@ -262,6 +267,7 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
         </button>
         <PlayControls canUndo={canUndo} onUndo={() => scene.undo()} onRestart={restart} />
         <button
+          ref={levelButton}
           type="button"
           class="icon-button hint-button"
           aria-label="Hint"
@@ -279,12 +285,14 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
           {`Level ${store.currentLevel + 1}`}
         </button>
       </div>
-      <ClueList
-        clues={clues}
-        insets={insets}
-        marked={hint?.clue ?? null}
-        onFind={(person) => scene.showPerson(person)}
-      />
+      <div inert={showWin}>
+        <ClueList
+          clues={clues}
+          insets={insets}
+          marked={hint?.clue ?? null}
+          onFind={(person) => scene.showPerson(person)}
+        />
+      </div>
       {hint !== null && (
         <HintPanel
           hint={hint}

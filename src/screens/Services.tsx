@@ -27,6 +27,8 @@ export interface Services {
   feedback(event: 'pickUp' | 'drop' | 'clue' | 'win'): void;
   /** The transfer code of the link the game was opened with: answered once, null after and without one. */
   takeTransferCode?(): string | null;
+  /** The Start tap asks, once per run, for the full screen held upright. */
+  enterImmersive?(): void;
 }
 
 export const ServicesContext = createContext<Services | null>(null);

@@ -1,25 +1,34 @@
 import type { ComponentType } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { FeelPanel } from './FeelPanel';
+import { HighContrastSwitch } from './HighContrastSwitch';
 import { TransferPanel } from './TransferPanel';
 
-/** One entry of the settings: its label, and the panel it opens inside the sheet. */
-export interface SettingsRow {
-  label: string;
-  Panel: ComponentType;
-}
+/**
+ * One entry of the settings: a control shown in the list itself (a switch), or a label that opens its
+ * panel inside the sheet.
+ */
+export type SettingsRow =
+  | { readonly key: string; readonly Control: ComponentType }
+  | { readonly key: string; readonly label: string; readonly Panel: ComponentType };
 
-/** The settings, one row each. */
+/** The settings, in the order shown. */
 export const settingsRows: readonly SettingsRow[] = [
-  { label: 'Move progress to another device', Panel: TransferPanel },
-  { label: 'Sound, vibration and the lesson', Panel: FeelPanel },
+  { key: 'high-contrast', Control: HighContrastSwitch },
+  { key: 'transfer', label: 'Move progress to another device', Panel: TransferPanel },
+  { key: 'feel', label: 'Sound, vibration and the lesson', Panel: FeelPanel },
 ];
 
-/** The settings sheet on the platform's dialog: the rows, or the panel of the row chosen. */
+type PanelRow = Extract<SettingsRow, { Panel: ComponentType }>;
+
+/**
+ * The settings sheet on the platform's modal dialog (focus moves in, Escape closes it, the page behind is
+ * inert): the rows, or the panel of the row chosen.
+ */
 export function SettingsSheet(props: { open: boolean; onClose: () => void; rows?: readonly SettingsRow[] }) {
   const rows = props.rows ?? settingsRows;
   const ref = useRef<HTMLDialogElement>(null);
-  const [chosen, setChosen] = useState<SettingsRow | null>(null);
+  const [chosen, setChosen] = useState<PanelRow | null>(null);
   useEffect(() => {
     const dialog = ref.current!;
     if (props.open && !dialog.open) {
@@ -43,10 +52,14 @@ export function SettingsSheet(props: { open: boolean; onClose: () => void; rows?
       {chosen === null ? (
         <ul class="settings-rows">
           {rows.map((row) => (
-            <li key={row.label}>
-              <button type="button" class="text-button" onClick={() => setChosen(row)}>
-                {row.label}
-              </button>
+            <li key={row.key}>
+              {'Control' in row ? (
+                <row.Control />
+              ) : (
+                <button type="button" class="text-button" onClick={() => setChosen(row)}>
+                  {row.label}
+                </button>
+              )}
             </li>
           ))}
         </ul>

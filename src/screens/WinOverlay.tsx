@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'preact/hooks';
 import { cssColour } from '../scene/colours';
 import { raised } from './colours';
 
@@ -38,9 +39,14 @@ export function WinOverlay(props: {
   onHome?: () => void;
 }) {
   const { stats } = props;
+  const next = useRef<HTMLButtonElement>(null);
+  useEffect(() => next.current?.focus(), []);
   return (
     <div
       class="win"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="win-title"
       style={{
         position: 'absolute',
         inset: 0,
@@ -52,7 +58,9 @@ export function WinOverlay(props: {
       }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '24px' }}>
-        <div style={{ color: '#fff', fontSize: '64px' }}>WIN</div>
+        <div id="win-title" style={{ color: '#fff', fontSize: '64px' }}>
+          WIN
+        </div>
         {props.isLastLevel && (
           <div class="ending" style={{ color: '#f5b436', fontSize: '24px', textAlign: 'center' }}>
             All levels solved
@@ -66,7 +74,7 @@ export function WinOverlay(props: {
             {`Time ${duration(stats.seconds)} · ${stats.moves} ${stats.moves === 1 ? 'move' : 'moves'} · ${stats.hints} ${stats.hints === 1 ? 'hint' : 'hints'}`}
           </div>
         )}
-        <button type="button" onClick={props.onNextLevel} style={buttonStyle}>
+        <button ref={next} type="button" onClick={props.onNextLevel} style={buttonStyle}>
           Next Level
         </button>
         {props.onHome !== undefined && (

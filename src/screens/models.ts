@@ -20,6 +20,7 @@ export type ScreenStore = Pick<
   | 'receiveProgress'
   | 'addListener'
   | 'removeListener'
+  | 'preferences'
 >;
 
 export const pageSelectorKey = modelKey<PageSelector>('PageSelector');

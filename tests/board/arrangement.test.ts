@@ -146,6 +146,9 @@ describe('undo', () => {
     dragTo(b.board, b.token(1), vec2(120, 300)); // from the dock onto no slot: stays in the dock
     dragTo(b.board, b.token(3), b.slot(2)); // onto the fixed person: refused
     expect(b.board.history).toEqual([]);
+    dragTo(b.board, b.token(1), b.slot(1));
+    dragTo(b.board, b.token(1), b.slot(1)); // picked up and put back on its own slot
+    expect(b.board.history).toHaveLength(1);
   });
 
   it('does nothing while a finger holds a token, or once the level is won', () => {

@@ -86,7 +86,11 @@ function clueColours(page: Page): Promise<string[]> {
   return page
     .getByRole('list', { name: 'Clues' })
     .getByRole('listitem')
-    .evaluateAll((items) => items.map((item) => getComputedStyle(item.querySelector('span')!).color));
+    .evaluateAll((items) =>
+      items.map(
+        (item) => getComputedStyle(item.querySelector('span:not(.clue-tick):not(.visually-hidden)')!).color,
+      ),
+    );
 }
 
 describe('the player’s work is kept', () => {
