@@ -267,7 +267,6 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
         </button>
         <PlayControls canUndo={canUndo} onUndo={() => scene.undo()} onRestart={restart} />
         <button
-          ref={levelButton}
           type="button"
           class="icon-button hint-button"
           aria-label="Hint"
@@ -277,6 +276,7 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
           ?
         </button>
         <button
+          ref={levelButton}
           type="button"
           class="text-button"
           style={{ pointerEvents: 'auto', fontSize: '18px', fontWeight: 600, color: darkGrey }}
