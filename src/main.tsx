@@ -21,6 +21,9 @@ import { ModelRegistry, StateProvider } from './screens/StateProvider';
 import { pageSelectorKey, storeKey } from './screens/models';
 import { privacyPolicyUrl } from './screens/settings';
 import './screens/app.css';
+import type { Feedback } from './platform/feedback';
+import type { Preferences } from './data/Preferences';
+import { isOn, soundKey, vibrationKey } from './screens/feel';
 
 // The one place that picks the browser's adapters; everything below receives them.
 
@@ -35,6 +38,13 @@ const store = new GameStore({
   },
 });
 
+let preferences: Preferences | null = null;
+void store.preferences().then((kept) => (preferences = kept));
+let feedback: Promise<Feedback> | null = null;
+const switches = {
+  sound: () => isOn(preferences, soundKey),
+  vibration: () => isOn(preferences, vibrationKey),
+};
 // A link carrying a transfer code is read once and taken off the address, so a reload asks no second time.
 const pageAddress = new URL(location.href);
 let transferCode = pageAddress.searchParams.get('transfer');
@@ -50,6 +60,11 @@ const services: Services = {
   askForReview: () => void reviewPrompt.askOnce(),
   privacyPolicyUrl,
   reducedMotion: () => window.matchMedia('(prefers-reduced-motion: reduce)').matches,
+  feedback: (event) => {
+    // The sounds load with the first moment that wants one, not at the start.
+    feedback ??= import('./platform/feedback').then(({ Feedback }) => new Feedback(switches));
+    void feedback.then((player) => player.play(event));
+  },
   takeTransferCode: () => {
     const code = transferCode;
     transferCode = null;

@@ -16,9 +16,11 @@ import {
   type Vec2,
 } from './geometry';
 import { clampDockOffset, clampDrag, diagramPan, dockContentWidth, dockPlace, dockScroll } from './layout';
+import { edgeDwell, edgeScrollSpeed, FlickSampler, Glide } from './motion';
 import {
   checkPlacement,
   drop,
+  occupantOf,
   isSolved,
   judgeClues,
   puzzleFromLevel,
@@ -68,6 +70,15 @@ export interface BoardOptions {
   random: Random;
   /** Console lines. */
   log: (line: string) => void;
+  /** Milliseconds from any start, for the speed of a flick; without it nothing glides. */
+  clock?: () => number;
+}
+
+/** How long a held token has been near an edge in this hold, and whether it was ever away from the edges. */
+interface EdgeHold {
+  away: boolean;
+  near: boolean;
+  dwell: number;
 }
 
 /** Seconds of the slide back onto the slot a token came from. */
@@ -103,6 +114,8 @@ export class Board {
   isWon = false;
   /** Bumped on every visible change: the scene redraws when it differs from what it last drew. */
   version = 0;
+  /** Whether the board drag now starting glides on after a flick: a finger's does, a mouse stops where let go. */
+  flickGlides = false;
 
   private built = false;
   /** The dock's content width as measured when the latest board drag started. */
@@ -110,6 +123,10 @@ export class Board {
   private tokenOf = new Map<PersonId, Token>();
   private readonly random: Random;
   private readonly log: (line: string) => void;
+  private readonly clock: (() => number) | null;
+  private readonly flick = new FlickSampler();
+  private glide: { area: 'diagram' | 'dock'; motion: Glide } | null = null;
+  private readonly edgeHolds = new Map<Token, EdgeHold>();
 
   constructor(options: BoardOptions) {
     const insets = options.insets ?? noInsets;
@@ -117,6 +134,7 @@ export class Board {
     this.cluePanelHeight = cluePanelHeight + insets.bottom;
     this.random = options.random;
     this.log = options.log;
+    this.clock = options.clock ?? null;
   }
 
   /** Top edge of the dock, bottom of the diagram band. */
@@ -156,6 +174,8 @@ export class Board {
     this.tokens = [];
     this.tokenOf = new Map();
     this.dockOffset = 0;
+    this.glide = null;
+    this.edgeHolds.clear();
     this.changed();
 
     const puzzle = puzzleFromLevel(level);
@@ -257,14 +277,140 @@ export class Board {
 
   /** Whether a timed move is still running, so the scene keeps drawing frames. */
   isAnimating(): boolean {
+    if (this.glide !== null) return true;
+    for (const hold of this.edgeHolds.values()) if (hold.near && hold.away) return true;
     return this.tokens.some((token) => token.move !== null);
   }
 
-  /** Advances every timed move by `dt` seconds. */
+  /** Advances every timed move, a glide and the scroll toward an edge by `dt` seconds. */
   update(dt: number): void {
     let moved = false;
     for (const token of this.tokens) if (token.advance(dt)) moved = true;
     if (moved) this.changed();
+    this.advanceGlide(dt);
+    this.scrollTowardEdges(dt);
+  }
+
+  /** Whether the diagram or the dock is gliding on after a flick. */
+  get isGliding(): boolean {
+    return this.glide !== null;
+  }
+
+  private advanceGlide(dt: number): void {
+    const glide = this.glide;
+    if (glide === null || !(dt > 0)) return;
+    const moved = this.moveView(glide.area, glide.motion.step(dt));
+    // A glide that ran into the end of what it moves stops there.
+    if (glide.motion.isDone || (moved.x === 0 && moved.y === 0)) this.glide = null;
+  }
+
+  /**
+   * A held token pushed against an edge of the diagram band or the dock scrolls the view toward that
+   * edge. Only after it has been away from every edge in this hold and then stayed near one for a
+   * moment, so that a pick-up at the dock's end or a quick drag past an edge moves nothing.
+   */
+  private scrollTowardEdges(dt: number): void {
+    for (const token of this.edgeHolds.keys()) if (!token.isHeld) this.edgeHolds.delete(token);
+    for (const token of this.tokens) {
+      if (!token.isHeld) continue;
+      const { x, y } = token.position;
+      const inDock = y > this.dockTop;
+      const speed = vec2(
+        edgeScrollSpeed(x, 0, this.size.x),
+        inDock ? 0 : edgeScrollSpeed(y, this.topBarHeight, this.dockTop),
+      );
+      const hold = this.edgeHolds.get(token) ?? { away: false, near: false, dwell: 0 };
+      this.edgeHolds.set(token, hold);
+      hold.near = speed.x !== 0 || speed.y !== 0;
+      if (!hold.near) {
+        hold.away = true;
+        hold.dwell = 0;
+        continue;
+      }
+      if (!hold.away || !(dt > 0)) continue;
+      hold.dwell += dt;
+      if (hold.dwell < edgeDwell) continue;
+      this.moveView(inDock ? 'dock' : 'diagram', vec2(speed.x * dt, speed.y * dt));
+    }
+  }
+
+  /**
+   * Pans the diagram or scrolls the dock by up to `delta`, as far as their edges allow, keeping every held
+   * token where its finger has it. Answers the move made.
+   */
+  private moveView(area: 'diagram' | 'dock', delta: Vec2): Vec2 {
+    if (area === 'diagram') {
+      const pan = this.diagramPanFor(delta);
+      if (pan.x === 0 && pan.y === 0) return pan;
+      this.panDiagram(pan);
+      for (const token of this.tokens) {
+        if (token.isHeld && this.slotOf(token) !== null) token.shift(-pan.x, -pan.y);
+      }
+      return pan;
+    }
+    const step = dockScroll(this.dockOffset, delta.x, this.dockWidth(), this.size.x);
+    if (step.move === 0) return vec2(0, 0);
+    this.dockOffset = step.offset;
+    this.scrollDock(step.move);
+    for (const token of this.tokens)
+      if (token.isHeld && this.slotOf(token) === null) token.shift(-step.move, 0);
+    return vec2(step.move, 0);
+  }
+
+  /**
+   * A wheel or trackpad scroll at a board point: over the dock it scrolls the dock (along either wheel
+   * axis), over the diagram it pans it, an upright wheel panning sideways when the diagram fits upright.
+   * Answers whether anything moved.
+   */
+  wheel(point: Vec2, delta: Vec2): boolean {
+    if (!this.built) return false;
+    this.glide = null;
+    const area = this.dragAreaAt(point);
+    if (area === null) return false;
+    let moved: Vec2;
+    if (area === 'dock') {
+      moved = this.moveView('dock', vec2(-(Math.abs(delta.x) > Math.abs(delta.y) ? delta.x : delta.y), 0));
+    } else {
+      moved = this.moveView('diagram', vec2(-delta.x, -delta.y));
+      if (moved.x === 0 && moved.y === 0 && delta.x === 0)
+        moved = this.moveView('diagram', vec2(-delta.y, 0));
+    }
+    return moved.x !== 0 || moved.y !== 0;
+  }
+
+  /**
+   * Scrolls the dock or pans the diagram so that a person's token comes to the middle of its band, as far
+   * as the edges allow. Answers the token, or null when the board has no such person.
+   */
+  bringIntoView(id: PersonId): Token | null {
+    const token = this.tokenOf.get(id);
+    if (!this.built || token === undefined) return null;
+    this.glide = null;
+    const slot = this.slotOf(token);
+    if (slot === null) {
+      let at = 0;
+      for (const other of this.tokens) {
+        if (other === token) break;
+        if (this.slotOf(other) === null) at++;
+      }
+      const x = dockPlace(at, this.dockOffset, this.dockLine).x;
+      this.moveView('dock', vec2(this.size.x / 2 - x, 0));
+    } else {
+      const centre = this.slotPosition(slot);
+      const middle = (this.topBarHeight + this.dockTop) / 2;
+      this.moveView('diagram', vec2(this.size.x / 2 - centre.x, middle - centre.y));
+    }
+    return token;
+  }
+
+  /** The slot a held token would land on if let go now (none when a fixed person holds it), for the highlight. */
+  landingSlot(token: Token): SlotId | null {
+    const aim = this.aimOf(token);
+    if (typeof aim !== 'object') return null;
+    const occupant = occupantOf(this.placement, aim.slot);
+    if (occupant !== null && occupant !== token.person.id && this.puzzle?.byId.get(occupant)?.isFixed)
+      return null;
+    return aim.slot;
   }
 
   // ---- Drags ----
@@ -439,12 +585,15 @@ export class Board {
   startBoardDrag(point: Vec2): void {
     if (!this.built) return;
     this.log('onDragStart');
+    this.glide = null;
+    this.flick.reset();
     this.dragArea = this.dragAreaAt(point);
     this.dragDockWidth = this.dockWidth();
     this.log('moveArea: ' + (this.dragArea === null ? -1 : dragAreaCodes[this.dragArea]));
   }
 
   moveBoardDrag(delta: Vec2): void {
+    if (this.clock !== null) this.flick.record(delta, this.clock());
     if (this.dragArea === 'diagram') {
       this.panDiagram(this.diagramPanFor(delta));
     } else if (this.dragArea === 'dock') {
@@ -453,6 +602,15 @@ export class Board {
       this.dockOffset = step.offset;
       this.scrollDock(step.move);
     }
+  }
+
+  /** The finger of a board drag lifted: after a flick the diagram or the dock glides on. */
+  endBoardDrag(): void {
+    const area = this.dragArea;
+    if (!this.flickGlides || this.clock === null || area === null) return;
+    const velocity = this.flick.releaseVelocity(this.clock());
+    if (velocity.x === 0 && velocity.y === 0) return;
+    this.glide = { area, motion: new Glide(area === 'dock' ? vec2(velocity.x, 0) : velocity) };
   }
 
   /** The pan that a finger's `delta` makes, clamped so the diagram's edges stay against the band's. */
@@ -529,6 +687,7 @@ class BoardDrag implements DragTarget<DropOutcome | null> {
   }
 
   onDragEnd(): null {
+    this.board.endBoardDrag();
     return null;
   }
 }

@@ -3,6 +3,8 @@ import type { Clue } from '../board/Clue';
 import { noInsets, vec2, type Insets, type Vec2 } from '../board/geometry';
 import type { Random } from '../board/random';
 import type { LevelData } from '../data/LevelData';
+import type { PersonId, SlotId } from '../board/Clue';
+import { BoardMarks } from './BoardMarks';
 import { AccessLayer } from './AccessLayer';
 import { BoardPainter } from './BoardPainter';
 import type { TokenPictures } from './TokenPictures';
@@ -39,6 +41,10 @@ export interface GameSceneOptions {
   random?: Random;
   /** Console lines. */
   log?: (line: string) => void;
+  /** A finger or the mouse picked a token up. */
+  onPickedUp?: () => void;
+  /** A token came to stand on a slot, by a drag or without one. */
+  onPlaced?: () => void;
   window?: HostWindow;
   clock?: FrameClock;
   makeCanvas?: CanvasFactory;
@@ -65,6 +71,10 @@ export class GameScene {
   private router: PointerRouter<DropOutcome | null> | null = null;
   private painter: BoardPainter | null = null;
   private overlays: TokenOverlays | null = null;
+  private marks: BoardMarks | null = null;
+  private heldCount = 0;
+  private wasGliding = false;
+  private stopListening: (() => void) | null = null;
   private access: AccessLayer | null = null;
   private readonly loop: FrameLoop;
   private loading = false;
@@ -111,6 +121,8 @@ export class GameScene {
       this.options.pictures,
     );
     this.overlays = new TokenOverlays(canvasHost.layer);
+    this.marks = new BoardMarks(canvasHost.layer);
+    this.stopListening = this.listenBeside(canvasHost.canvas);
     this.access = new AccessLayer(
       canvasHost.layer,
       (outcome) => this.changed(outcome),
@@ -120,9 +132,78 @@ export class GameScene {
     this.router = new PointerRouter<DropOutcome | null>(
       canvasHost.canvas,
       (point) => (this._board !== null && this.isLoaded ? this._board.dragAt(point) : null),
-      () => this.loop.request(),
+      () => {
+        this.noticeHolds();
+        this.loop.request();
+      },
       (outcome, tap) => this.dropped(outcome, tap),
     );
+  }
+
+  /**
+   * What the canvas takes beside the drags: whether a drag now starting comes from a finger (registered
+   * before the drags' own listener, so the board knows before the drag starts) and the wheel.
+   */
+  private listenBeside(canvas: HTMLCanvasElement): () => void {
+    const down = (event: PointerEvent) => {
+      if (this._board !== null) this._board.flickGlides = event.pointerType === 'touch';
+    };
+    const wheel = (event: WheelEvent) => {
+      const board = this._board;
+      if (board === null || !this.isLoaded) return;
+      event.preventDefault();
+      // Lines and pages are turned into pixels the way browsers commonly do.
+      const unit = event.deltaMode === 1 ? 16 : event.deltaMode === 2 ? board.size.y : 1;
+      const box = canvas.getBoundingClientRect();
+      const point = vec2(event.clientX - box.left, event.clientY - box.top);
+      if (!board.wheel(point, vec2(event.deltaX * unit, event.deltaY * unit))) return;
+      this.loop.request();
+      this.options.onArrangementChanged?.(board.arrangement());
+    };
+    canvas.addEventListener('pointerdown', down);
+    canvas.addEventListener('wheel', wheel, { passive: false });
+    return () => {
+      canvas.removeEventListener('pointerdown', down);
+      canvas.removeEventListener('wheel', wheel);
+    };
+  }
+
+  private noticeHolds(): void {
+    const held = this._board?.tokens.filter((token) => token.isHeld).length ?? 0;
+    if (held > this.heldCount) this.options.onPickedUp?.();
+    this.heldCount = held;
+  }
+
+  /** Brings a person's token into view and pulses a ring round it. */
+  showPerson(person: PersonId): void {
+    const board = this._board;
+    if (board === null || !this.isLoaded || board.bringIntoView(person) === null) return;
+    this.marks?.pulsePerson(person);
+    this.loop.request();
+    this.options.onArrangementChanged?.(board.arrangement());
+  }
+
+  /** Rings the slot a hint points at; null takes the ring away. */
+  markSlot(slot: SlotId | null): void {
+    this.marks?.setHintSlot(slot);
+    this.loop.request();
+  }
+
+  /**
+   * Puts a person on a slot, or into the dock, without a drag (a hint's "Show me"): the drop rules and
+   * console lines of a drag's drop. Answers whether the token could be moved.
+   */
+  place(person: PersonId, target: { slot: SlotId } | 'dock'): boolean {
+    const board = this._board;
+    const token = board?.tokenFor(person);
+    if (board === null || token === undefined || !this.isLoaded) return false;
+    if (target !== 'dock') board.bringIntoView(person);
+    const outcome = board.dropAt(token, target);
+    if (outcome === null) return false;
+    this.changed(outcome);
+    if (outcome.drop.end === 'placed') this.options.onPlaced?.();
+    this.loop.request();
+    return true;
   }
 
   /** The resize hook: every reported size of the game area, before and after the load. */
@@ -144,7 +225,9 @@ export class GameScene {
 
   /** The load step: makes the board, sizes it to the game area and builds the level. */
   async onLoad(): Promise<void> {
+    const clock = this.options.clock ?? browserClock;
     const board = new Board({
+      clock: () => clock.now(),
       insets: this.options.insets ?? noInsets,
       // The scene picks the unseeded source where its maker gave none; the board takes what it is given.
       random: this.options.random ?? Math.random,
@@ -225,6 +308,7 @@ export class GameScene {
    * then goes on to pick up or put down without a drag.
    */
   private dropped(outcome: DropOutcome | null, tap: Vec2 | null = null): void {
+    if (outcome?.drop.end === 'placed') this.options.onPlaced?.();
     if (outcome !== null) this.changed(outcome);
     else if (this._board?.isBuilt) this.options.onArrangementChanged?.(this._board.arrangement());
     if (tap !== null) this.access?.tap(tap);
@@ -247,6 +331,10 @@ export class GameScene {
     this.router = null;
     this.overlays?.destroy();
     this.overlays = null;
+    this.marks?.destroy();
+    this.marks = null;
+    this.stopListening?.();
+    this.stopListening = null;
     this.access?.destroy();
     this.access = null;
     this.host?.destroy();
@@ -340,6 +428,12 @@ export class GameScene {
       }
     }
     this.access?.sync();
-    return board?.isAnimating() ?? false;
+    this.marks?.show(board);
+    const gliding = board?.isGliding ?? false;
+    // The arrangement is kept where a glide came to rest.
+    if (this.wasGliding && !gliding && board !== null)
+      this.options.onArrangementChanged?.(board.arrangement());
+    this.wasGliding = gliding;
+    return (board?.isAnimating() ?? false) || (this.marks?.isAnimating ?? false);
   }
 }

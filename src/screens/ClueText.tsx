@@ -28,15 +28,35 @@ function css(style: SegmentStyle): CSSProperties {
   };
 }
 
-/** The styled pieces of one clue; the texts are level data and only ever become text nodes. */
-export function ClueText(props: { segments: readonly ClueSegment[]; isSatisfied: boolean }) {
+/**
+ * The styled pieces of one clue; the texts are level data and only ever become text nodes. A tapped name
+ * asks to find its person on the board.
+ */
+export function ClueText(props: {
+  segments: readonly ClueSegment[];
+  isSatisfied: boolean;
+  onFind?: (person: number) => void;
+}) {
+  const { onFind } = props;
   return (
     <>
-      {props.segments.map((segment, at) => (
-        <span key={at} style={css(segmentStyle(segment.isName, props.isSatisfied))}>
-          {segment.text}
-        </span>
-      ))}
+      {props.segments.map((segment, at) => {
+        const person = segment.person;
+        const findable = onFind !== undefined && person !== undefined;
+        return (
+          <span
+            key={at}
+            class={findable ? 'clue-name' : undefined}
+            style={{
+              ...css(segmentStyle(segment.isName, props.isSatisfied)),
+              ...(findable && { cursor: 'pointer' }),
+            }}
+            onClick={findable ? () => onFind(person) : undefined}
+          >
+            {segment.text}
+          </span>
+        );
+      })}
     </>
   );
 }

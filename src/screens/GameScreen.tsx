@@ -17,6 +17,13 @@ import { gentleConfetti, winConfetti } from './confettiParticles';
 import { ClueList } from './ClueList';
 import { celebrateWin } from './celebrateWin';
 import { bandStyle } from './bandStyle';
+import { cluePanelHeight, dockHeight } from '../board/geometry';
+import type { Preferences } from '../data/Preferences';
+import type { Hint } from '../hints/nextHint';
+import { HintPanel } from './HintPanel';
+import { LessonBubble } from './LessonBubble';
+import { dueLesson, lessonKeys, type LessonName, type LessonStep } from './lesson';
+import type { WinStats } from './WinOverlay';
 import { PlayControls } from './PlayControls';
 import { fromKept, toKept } from '../board/arrangementKeeping';
 
@@ -49,6 +56,12 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
   const [showWin, setShowWin] = useState(false);
   const [clues, setClues] = useState<readonly Clue[]>([]);
   const [pickerOpen, setPickerOpen] = useState(false);
+  const [hint, setHint] = useState<Hint | null>(null);
+  const [lesson, setLesson] = useState<LessonStep | null>(null);
+  const [winStats, setWinStats] = useState<WinStats | null>(null);
+  const preferences = useRef<Preferences | null>(null);
+  /** What the win overlay reports of the level in play: when it started and the hints asked for. */
+  const play = useRef({ started: Date.now(), hints: 0, satisfied: 0 });
   const [canUndo, setCanUndo] = useState(false);
   const hostRef = useRef<HTMLDivElement>(null);
   const levelButton = useRef<HTMLButtonElement>(null);
@@ -60,7 +73,13 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
 
   const [state] = useState<GameScreenState>(() => {
     const confetti = new ConfettiController(confettiDurationMs);
-    const onSolved = () =>
+    const onSolved = () => {
+      live.current.services.feedback('win');
+      setWinStats({
+        seconds: Math.round((Date.now() - play.current.started) / 1000),
+        moves: scene.board.history.length,
+        hints: play.current.hints,
+      });
       celebrateWin({
         store: live.current.store,
         playConfetti: () => confetti.play(),
@@ -80,15 +99,30 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
           };
         },
       });
+    };
+    const onCluesChanged = (next: readonly Clue[]) => {
+      const satisfied = next.filter((clue) => clue.isSatisfied).length;
+      if (satisfied > play.current.satisfied) live.current.services.feedback('clue');
+      play.current.satisfied = satisfied;
+      setClues(next);
+      showHint(null);
+    };
     const kept = store.keptArrangement();
     const scene: GameScene = new GameScene({
       level: currentLevelOf(store),
       insets: props.insets,
-      onCluesChanged: setClues,
+      onCluesChanged,
       onSolved,
+      onPickedUp: () => live.current.services.feedback('pickUp'),
+      onPlaced: () => {
+        live.current.services.feedback('drop');
+        lessonSeen('drag');
+      },
       ...(kept !== undefined && { arrangement: fromKept(kept) }),
       onArrangementChanged: (arrangement) => {
         setCanUndo(scene.canUndo);
+        // A build reports its arrangement before the scene counts as loaded; the lesson looks right after.
+        queueMicrotask(checkLesson);
         // A solved level's arrangement is forgotten: coming back starts it afresh.
         if (scene.board.isWon) return;
         const { store: current } = live.current;
@@ -101,6 +135,45 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
     return { scene, confetti };
   });
   const { scene, confetti } = state;
+
+  function showHint(next: Hint | null): void {
+    setHint(next);
+    scene.markSlot(next?.slot ?? null);
+  }
+
+  const seen = (name: LessonName) => preferences.current?.getInt(lessonKeys[name]) === 1;
+  function checkLesson(): void {
+    if (preferences.current === null || !scene.isLoaded) return;
+    const due = dueLesson(scene.board, seen);
+    setLesson((shown) => (shown?.name === due?.name ? shown : due));
+  }
+  function lessonSeen(name: LessonName): void {
+    const kept = preferences.current;
+    if (kept === null || seen(name)) return;
+    void kept.setInt(lessonKeys[name], 1);
+    checkLesson();
+  }
+
+  const askForHint = async () => {
+    if (!scene.isLoaded || scene.board.isWon) return;
+    const { nextHint } = await import('../hints/nextHint');
+    const next = nextHint(currentLevelOf(live.current.store), scene.board.placement);
+    if (next.kind !== 'solved') play.current.hints++;
+    showHint(next);
+  };
+
+  const actOnHint = () => {
+    const move = hint?.move;
+    showHint(null);
+    if (move !== undefined && move !== null) scene.place(move.person, move.target);
+  };
+
+  useEffect(() => {
+    void store.preferences().then((kept) => {
+      preferences.current = kept;
+      checkLesson();
+    });
+  }, []);
 
   useEffect(() => {
     const host = hostRef.current!;
@@ -144,14 +217,19 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
       if (result === undefined || result === store.currentLevel) return;
       cancelWin();
       store.selectLevel(result);
-      scene.initLevel(currentLevelOf(store));
+      startLevel();
     });
   };
+
+  function startLevel(): void {
+    play.current = { started: Date.now(), hints: 0, satisfied: 0 };
+    scene.initLevel(currentLevelOf(store));
+  }
 
   const nextLevel = () => {
     cancelWin();
     store.selectLevel(store.currentLevel + 1);
-    scene.initLevel(currentLevelOf(store));
+    startLevel();
   };
 
   const { insets } = props;
@@ -189,6 +267,15 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
         </button>
         <PlayControls canUndo={canUndo} onUndo={() => scene.undo()} onRestart={restart} />
         <button
+          type="button"
+          class="icon-button hint-button"
+          aria-label="Hint"
+          style={{ pointerEvents: 'auto', color: darkGrey, fontSize: '22px', fontWeight: 700 }}
+          onClick={() => void askForHint()}
+        >
+          ?
+        </button>
+        <button
           ref={levelButton}
           type="button"
           class="text-button"
@@ -199,13 +286,41 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
         </button>
       </div>
       <div inert={showWin}>
-        <ClueList clues={clues} insets={insets} />
+        <ClueList
+          clues={clues}
+          insets={insets}
+          marked={hint?.clue ?? null}
+          onFind={(person) => scene.showPerson(person)}
+        />
       </div>
+      {hint !== null && (
+        <HintPanel
+          hint={hint}
+          bottom={insets.bottom + cluePanelHeight + dockHeight}
+          onAct={actOnHint}
+          onClose={() => showHint(null)}
+        />
+      )}
+      {lesson !== null && !showWin && (
+        <LessonBubble
+          step={lesson}
+          top={insets.top + topBarHeight}
+          reducedMotion={services.reducedMotion()}
+          onDismiss={() => lessonSeen(lesson.name)}
+        />
+      )}
       <ConfettiOverlay
         controller={confetti}
         settings={services.reducedMotion() ? gentleConfetti : winConfetti}
       />
-      {showWin && <WinOverlay onNextLevel={nextLevel} />}
+      {showWin && (
+        <WinOverlay
+          onNextLevel={nextLevel}
+          stats={winStats}
+          isLastLevel={store.currentLevel === store.levels.length - 1}
+          onHome={() => read(pageSelectorKey).changePage(PageName.home)}
+        />
+      )}
       {pickerOpen && <LevelPicker store={store} close={(result) => closePicker.current?.(result)} />}
     </div>
   );

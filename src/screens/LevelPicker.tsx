@@ -47,14 +47,16 @@ export function LevelPicker(props: {
 
   const levelButton = (index: number) => {
     const enabled = index <= highestUnlocked;
+    const solved = index < highestUnlocked;
     const current = index === store.currentLevel;
+    const state = current ? 'current' : solved ? 'solved' : enabled ? 'open' : 'locked';
     return (
       <button
         type="button"
         key={index}
         disabled={!enabled}
         aria-current={current ? 'true' : undefined}
-        class={current ? 'level-tile current' : 'level-tile'}
+        class={`level-tile ${state}`}
         onClick={enabled ? () => select(index) : undefined}
         style={{
           position: 'relative',

@@ -23,6 +23,8 @@ export interface Services {
   privacyPolicyUrl: string;
   /** Whether animation should be kept to a short, gentle minimum. */
   reducedMotion(): boolean;
+  /** Sound and vibration for a moment of play, as the player's switches allow. */
+  feedback(event: 'pickUp' | 'drop' | 'clue' | 'win'): void;
   /** The transfer code of the link the game was opened with: answered once, null after and without one. */
   takeTransferCode?(): string | null;
   /** The Start tap asks, once per run, for the full screen held upright. */

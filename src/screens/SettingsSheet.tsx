@@ -1,5 +1,6 @@
 import type { ComponentType } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { FeelPanel } from './FeelPanel';
 import { HighContrastSwitch } from './HighContrastSwitch';
 import { TransferPanel } from './TransferPanel';
 
@@ -15,6 +16,7 @@ export type SettingsRow =
 export const settingsRows: readonly SettingsRow[] = [
   { key: 'high-contrast', Control: HighContrastSwitch },
   { key: 'transfer', label: 'Move progress to another device', Panel: TransferPanel },
+  { key: 'feel', label: 'Sound, vibration and the lesson', Panel: FeelPanel },
 ];
 
 type PanelRow = Extract<SettingsRow, { Panel: ComponentType }>;

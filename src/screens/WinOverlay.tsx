@@ -2,8 +2,43 @@ import { useEffect, useRef } from 'preact/hooks';
 import { cssColour } from '../scene/colours';
 import { raised } from './colours';
 
-/** The win overlay: covers the screen and takes every touch while shown. */
-export function WinOverlay(props: { onNextLevel: () => void }) {
+/** What the player did on the level just solved. */
+export interface WinStats {
+  seconds: number;
+  /** Drops that changed the board, less those taken back. */
+  moves: number;
+  hints: number;
+}
+
+function duration(seconds: number): string {
+  const minutes = Math.floor(seconds / 60);
+  const rest = String(seconds % 60).padStart(2, '0');
+  return `${minutes}:${rest}`;
+}
+
+const buttonStyle = {
+  minWidth: '250px',
+  minHeight: '50px',
+  color: '#fff',
+  fontSize: '18px',
+  background: 'rgba(255, 255, 255, 0.24)',
+  border: 'none',
+  borderRadius: '25px',
+  boxShadow: raised(2),
+  cursor: 'pointer',
+};
+
+/**
+ * The win overlay: covers the screen and takes every touch while shown. It says what the solve took, and
+ * after the last level that every level is solved before "Next Level" starts again from the first.
+ */
+export function WinOverlay(props: {
+  onNextLevel: () => void;
+  stats?: WinStats | null;
+  isLastLevel?: boolean;
+  onHome?: () => void;
+}) {
+  const { stats } = props;
   const next = useRef<HTMLButtonElement>(null);
   useEffect(() => next.current?.focus(), []);
   return (
@@ -26,24 +61,27 @@ export function WinOverlay(props: { onNextLevel: () => void }) {
         <div id="win-title" style={{ color: '#fff', fontSize: '64px' }}>
           WIN
         </div>
-        <button
-          ref={next}
-          type="button"
-          onClick={props.onNextLevel}
-          style={{
-            minWidth: '250px',
-            minHeight: '50px',
-            color: '#fff',
-            fontSize: '18px',
-            background: 'rgba(255, 255, 255, 0.24)',
-            border: 'none',
-            borderRadius: '25px',
-            boxShadow: raised(2),
-            cursor: 'pointer',
-          }}
-        >
+        {props.isLastLevel && (
+          <div class="ending" style={{ color: '#f5b436', fontSize: '24px', textAlign: 'center' }}>
+            All levels solved
+          </div>
+        )}
+        {stats !== undefined && stats !== null && (
+          <div
+            class="win-stats"
+            style={{ color: 'rgba(255, 255, 255, 0.85)', fontSize: '16px', textAlign: 'center' }}
+          >
+            {`Time ${duration(stats.seconds)} · ${stats.moves} ${stats.moves === 1 ? 'move' : 'moves'} · ${stats.hints} ${stats.hints === 1 ? 'hint' : 'hints'}`}
+          </div>
+        )}
+        <button ref={next} type="button" onClick={props.onNextLevel} style={buttonStyle}>
           Next Level
         </button>
+        {props.onHome !== undefined && (
+          <button type="button" onClick={props.onHome} style={{ ...buttonStyle, background: 'transparent' }}>
+            Home
+          </button>
+        )}
       </div>
     </div>
   );

@@ -138,6 +138,8 @@ describe('play for everyone', () => {
       await page.keyboard.press('Tab');
       expect(await focusBehind(page, '.win')).toBe(false);
     }
+    // The overlay also offers the way home; the test goes on from "Next Level".
+    await page.getByRole('button', { name: 'Next Level' }).focus();
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Level 2' }).waitFor();
   });

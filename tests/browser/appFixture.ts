@@ -107,6 +107,8 @@ export interface AppOptions {
   /** Runs in the page before the app's own scripts. */
   initScript?: string;
   reducedMotion?: boolean;
+  /** Show the first lesson as a new player sees it. */
+  lesson?: boolean;
   /** Another server's address instead of the shared build's. */
   baseUrl?: string;
   /** Further routes of the test's own, set before the page opens. */
@@ -117,6 +119,8 @@ export interface App extends Session {
   /** Every request the page made for the level file. */
   levelRequests: string[];
 }
+
+const seenLesson = { lessonDrag: 1, lessonFixed: 1, lessonPan: 1, lessonDock: 1 };
 
 /** A browser with the app's page, the test's level file and portraits routed, navigated to the start. */
 export async function openApp(options: AppOptions = {}): Promise<App> {
@@ -140,8 +144,10 @@ export async function openApp(options: AppOptions = {}): Promise<App> {
         if (colour === undefined) await route.continue();
         else await route.fulfill({ status: 200, contentType: 'image/png', body: await solidPng(colour) });
       });
-    if (options.preferences) {
-      const entries = JSON.stringify(Object.entries(options.preferences));
+    // The first lesson is seen unless a test asks for it, so that its lines cover nothing another test looks at.
+    const seeded = options.lesson ? options.preferences : { ...seenLesson, ...options.preferences };
+    if (seeded) {
+      const entries = JSON.stringify(Object.entries(seeded));
       await context.addInitScript(
         `if (!sessionStorage.getItem('seeded')) { sessionStorage.setItem('seeded', '1'); for (const [k, v] of ${entries}) localStorage.setItem(k, String(v)); }`,
       );

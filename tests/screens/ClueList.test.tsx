@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { VNode } from 'preact';
 import type { Clue, ClueSegment } from '../../src/board/Clue';
-import { noInsets } from '../../src/board/geometry';
-import { ClueList } from '../../src/screens/ClueList';
+import { ClueLines } from '../../src/screens/ClueList';
 import { ClueText, segmentStyle } from '../../src/screens/ClueText';
 
 type Piece = VNode<{ style: Record<string, unknown>; children: unknown }>;
@@ -46,7 +45,7 @@ describe('clue styles', () => {
       { segments: [segment('a')], people: [], isSatisfied: true },
       { segments: [segment('b')], people: [], isSatisfied: false },
     ];
-    const list = ClueList({ clues, insets: noInsets }) as VNode<{
+    const list = ClueLines({ clues }) as VNode<{
       children: VNode<{ class: string; children: (VNode<{ class?: string }> | false)[] }>[];
     }>;
     const lines = list.props.children;

@@ -1,0 +1,46 @@
+import type { Hint } from '../hints/nextHint';
+import { raised } from './colours';
+
+/** The hint's card over the dock: its explanation, what it offers to do, and a close button. */
+export function HintPanel(props: { hint: Hint; bottom: number; onAct: () => void; onClose: () => void }) {
+  const { hint } = props;
+  const action = hint.move === null ? null : hint.kind === 'wrong' ? 'Send back' : 'Show me';
+  return (
+    <div
+      class="hint"
+      role="status"
+      style={{
+        position: 'absolute',
+        left: '8px',
+        right: '8px',
+        bottom: `${props.bottom + 6}px`,
+        padding: '10px 12px',
+        borderRadius: '12px',
+        background: '#fffdf6',
+        color: '#201b13',
+        boxShadow: raised(6),
+        fontSize: '15px',
+        zIndex: 5,
+      }}
+    >
+      <p class="hint-text" style={{ margin: '0 0 8px' }}>
+        {hint.text}
+      </p>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: '8px' }}>
+        <button type="button" class="text-button" onClick={props.onClose}>
+          Close
+        </button>
+        {action !== null && (
+          <button
+            type="button"
+            class="text-button hint-act"
+            style={{ background: '#2e7dd7', color: '#fff', fontWeight: 600 }}
+            onClick={props.onAct}
+          >
+            {action}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}

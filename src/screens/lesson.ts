@@ -1,0 +1,51 @@
+import type { Board } from '../board/Board';
+import type { Vec2 } from '../board/geometry';
+
+/** The preference keys that remember each part of the first lesson as seen (1). */
+export const lessonKeys = {
+  drag: 'lessonDrag',
+  fixed: 'lessonFixed',
+  pan: 'lessonPan',
+  dock: 'lessonDock',
+} as const;
+
+export type LessonName = keyof typeof lessonKeys;
+
+export interface LessonStep {
+  readonly name: LessonName;
+  readonly text: string;
+  /** A hand drags from one point to the other, over and over, until the step is done. */
+  readonly hand?: { readonly from: Vec2; readonly to: Vec2 };
+}
+
+/**
+ * The part of the lesson this board calls for, if any is still unseen: how to drag (with a hand), then
+ * what a fixed person's ring means, then that a wide diagram pans and that a long dock scrolls.
+ */
+export function dueLesson(board: Board, seen: (name: LessonName) => boolean): LessonStep | null {
+  if (!board.isBuilt || board.diagram === null) return null;
+  const free = board.tokens.find((token) => board.slotOf(token) === null && !token.person.isFixed);
+  const taken = new Set(board.placement.slotOf.values());
+  const slot = board.diagram.slots.find((s) => !taken.has(s.id));
+  if (!seen('drag') && free !== undefined && slot !== undefined) {
+    return {
+      name: 'drag',
+      text: 'Drag a portrait onto a slot of the family. Every clue turns green when its people stand right.',
+      hand: { from: free.position, to: board.slotPosition(slot.id) },
+    };
+  }
+  if (!seen('fixed') && board.tokens.some((token) => token.person.isFixed)) {
+    return {
+      name: 'fixed',
+      text: 'A portrait with an orange ring is fixed: it already stands right and cannot be moved.',
+    };
+  }
+  const band = board.dockTop - board.topBarHeight;
+  if (!seen('pan') && (board.diagram.width > board.size.x || board.diagram.height > band)) {
+    return { name: 'pan', text: 'This family is bigger than the screen: drag the picture to see the rest.' };
+  }
+  if (!seen('dock') && board.dockWidth() > board.size.x) {
+    return { name: 'dock', text: 'More portraits wait in the dock: swipe it sideways to see them all.' };
+  }
+  return null;
+}

@@ -1,0 +1,195 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import sharp from 'sharp';
+import type { Page } from 'playwright-core';
+import { openApp, type App } from './appFixture';
+import { phone } from './page';
+import {
+  colourAt,
+  dockPoint,
+  geometry,
+  portraitColours,
+  slotPoint,
+  targetsOf,
+  waitForDock,
+  type Level,
+  type Rgb,
+} from './playing';
+
+type Shipped = Omit<Level, 'terms' | 'people'> & {
+  terms: { text: string }[];
+  names: { index: number; text: string }[];
+  people: (Omit<Level['people'][number], 'name'> & { name: number })[];
+};
+const shipped = (JSON.parse(readFileSync('public/assets/data/orvella.json', 'utf8')) as Shipped[]).map(
+  (one): Level => ({
+    w: one.w,
+    h: one.h,
+    nodes: one.nodes,
+    lines: one.lines,
+    people: one.people.map((p) => ({
+      ...p,
+      name: one.names.find((n) => n.index === p.index)?.text ?? 'Name',
+    })),
+    terms: one.terms.map((term) => term.text),
+  }),
+);
+const largest = shipped.length - 1;
+const board = geometry(phone);
+const near = (a: Rgb, b: Rgb) => Math.abs(a[0] - b[0]) + Math.abs(a[1] - b[1]) + Math.abs(a[2] - b[2]) <= 24;
+
+let app: App | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+async function startGame(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Start' }).click();
+  await page.locator('.clues li').first().waitFor();
+}
+
+/** Where along the dock's centre line a colour shows, if anywhere. */
+async function dockSpotOf(page: Page, colour: Rgb): Promise<number | null> {
+  const y = dockPoint(0, board).y;
+  const png = await page.screenshot({ clip: { x: 0, y, width: board.width, height: 1 } });
+  const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+  for (let x = 0; x < info.width; x++) {
+    const at = x * info.channels;
+    if (near([data[at]!, data[at + 1]!, data[at + 2]!], colour)) return x;
+  }
+  return null;
+}
+
+describe('the first lesson', () => {
+  it('shows on a fresh level 1 with its hand, goes with the first drop and stays away after a reload', async () => {
+    const one = shipped[0]!;
+    const colours = portraitColours(one.people.map((p) => p.img));
+    app = await openApp({ levels: [one], colours, lesson: true });
+    const { page } = app;
+    await startGame(page);
+    await waitForDock(page, colours, board);
+    await expect.poll(() => page.locator('.lesson').count()).toBe(1);
+    expect(await page.locator('.lesson-hand').count()).toBe(1);
+    // Whoever stands first in the dock goes onto one of their right slots.
+    const first = await colourAt(page, dockPoint(0, board));
+    const person = one.people.find((p) => near(colours.get(p.img)!, first))!;
+    const to = slotPoint(one, targetsOf(person)[0]!, board);
+    await page.mouse.move(dockPoint(0, board).x, dockPoint(0, board).y);
+    await page.mouse.down();
+    for (let k = 1; k <= 10; k++) {
+      const from = dockPoint(0, board);
+      await page.mouse.move(from.x + ((to.x - from.x) * k) / 10, from.y + ((to.y - from.y) * k) / 10);
+    }
+    await page.mouse.up();
+    await expect.poll(() => page.locator('.lesson').count()).toBe(0);
+    await page.reload();
+    await startGame(page);
+    await waitForDock(page, colours, board);
+    await page.waitForTimeout(300);
+    expect(await page.locator('.lesson').count()).toBe(0);
+  });
+});
+
+/** Presses the hint button and "Show me" until the level is won; answers how many hints it took. */
+async function winByHints(page: Page, lines: string[], people: number): Promise<number> {
+  for (let hints = 1; hints <= people; hints++) {
+    await page.getByRole('button', { name: 'Hint' }).click();
+    const text = await page.locator('.hint-text').textContent();
+    const clues = (await page.locator('.clues li').allTextContents()).map((clue) => clue.replace(/\.$/, ''));
+    // Someone no clue names is placed by counting the slots left; every other hint quotes its clue.
+    const named = new Set(await page.locator('.clue-name').allTextContents());
+    const subject = /so (.+?) stands/.exec(text!)?.[1];
+    if (subject === undefined || named.has(subject)) {
+      expect(
+        clues.some((clue) => text!.includes(clue)),
+        text!,
+      ).toBe(true);
+    }
+    const wins = lines.filter((line) => line === 'win: true').length;
+    await page.getByRole('button', { name: 'Show me' }).click();
+    await page.waitForTimeout(250);
+    if (lines.filter((line) => line === 'win: true').length > wins) return hints;
+  }
+  throw new Error(`the hints did not win the level within ${people} presses`);
+}
+
+describe('explained hints', () => {
+  it('win levels 1 to 5 from an empty board, each hint quoting a clue on the screen', async () => {
+    app = await openApp();
+    const { page, consoleLines } = app;
+    await startGame(page);
+    for (let level = 0; level < 5; level++) {
+      await page.waitForTimeout(300);
+      await winByHints(page, consoleLines, shipped[level]!.people.length);
+      await page.getByRole('button', { name: 'Next Level' }).click();
+    }
+    expect(consoleLines.filter((line) => line === 'win: true')).toHaveLength(5);
+    expect(await page.getByRole('button', { name: 'Level 6' }).count()).toBe(1);
+  }, 90_000);
+
+  it('win the largest level, and the overlay counts the hints', async () => {
+    app = await openApp({ preferences: { gameLevel: largest, gameMaxLevel: largest } });
+    const { page, consoleLines } = app;
+    await startGame(page);
+    await page.waitForTimeout(300);
+    const hints = await winByHints(page, consoleLines, shipped[largest]!.people.length);
+    await page.locator('.win-stats').waitFor({ timeout: 5000 });
+    expect(await page.locator('.win-stats').textContent()).toContain(`${hints} hints`);
+    expect(await page.locator('.ending').textContent()).toBe('All levels solved');
+  }, 90_000);
+});
+
+describe('the dock and the diagram at hand', () => {
+  const big = shipped[largest]!;
+  const colours = portraitColours(big.people.map((p) => p.img));
+
+  it('tapping a name brings its token into view in the dock', async () => {
+    app = await openApp({ levels: [big], colours });
+    const { page } = app;
+    await startGame(page);
+    await waitForDock(page, colours, board);
+    const names = page.locator('.clue-name');
+    let tried = 0;
+    for (let at = 0; at < (await names.count()); at++) {
+      const name = (await names.nth(at).textContent())!;
+      const person = big.people.find((p) => p.name === name)!;
+      if (person.lock === 1) continue;
+      const colour = colours.get(person.img)!;
+      const before = await dockSpotOf(page, colour);
+      await names.nth(at).click();
+      await page.waitForTimeout(400);
+      const after = await dockSpotOf(page, colour);
+      expect(after, name).not.toBeNull();
+      if (before === null) return;
+      tried++;
+    }
+    throw new Error(`every named person was in view already (${tried} tried)`);
+  });
+
+  it('a held token near the right edge of the diagram pans it, and the wheel scrolls the dock', async () => {
+    app = await openApp({ levels: [big], colours });
+    const { page } = app;
+    await startGame(page);
+    await waitForDock(page, colours, board);
+    const fixed = big.people.find((p) => p.lock === 1 && slotPoint(big, targetsOf(p)[0]!, board).x > 200)!;
+    const fixedAt = slotPoint(big, targetsOf(fixed)[0]!, board);
+    expect(near(await colourAt(page, fixedAt), colours.get(fixed.img)!)).toBe(true);
+
+    const from = dockPoint(1, board);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(200, 420, { steps: 5 });
+    await page.mouse.move(board.width - 8, 420, { steps: 5 });
+    await page.waitForTimeout(1200);
+    await page.mouse.move(from.x, from.y, { steps: 5 });
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+    expect(near(await colourAt(page, fixedAt), colours.get(fixed.img)!)).toBe(false);
+
+    const first = await colourAt(page, dockPoint(0, board));
+    await page.mouse.move(dockPoint(1, board).x, dockPoint(1, board).y);
+    await page.mouse.wheel(0, 250);
+    await expect.poll(async () => near(await colourAt(page, dockPoint(0, board)), first)).toBe(false);
+  });
+});
