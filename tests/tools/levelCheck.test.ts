@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
+import { readKinship } from '../../tools/levels/diagram';
+import type { Kinship } from '../../tools/levels/Kinship';
 import { checkLevelFile } from '../../tools/levels/levelCheck';
 import { writeLevelFile, type LevelRecord } from '../../tools/levels/levelWriter';
 
@@ -22,6 +24,35 @@ function broken(level: number, change: (record: LevelRecord) => void): string {
   return writeLevelFile(levels);
 }
 
+interface Found {
+  level: number;
+  record: LevelRecord;
+  kinship: Kinship;
+  /** Person index → the slot where they stand right. */
+  slotOf: Map<number, number>;
+  personOn: Map<number, number>;
+}
+
+/** The first shipped level with what `wanted` looks for, as a broken copy made by `change`. */
+function brokenWhere<T>(
+  wanted: (found: Found) => T | undefined,
+  change: (record: LevelRecord, what: T) => void,
+): () => string {
+  return () => {
+    const levels = JSON.parse(text) as LevelRecord[];
+    for (const [level, record] of levels.entries()) {
+      const slotOf = new Map(record.people.map((p) => [p.index, Number(p.target.split(',')[0])]));
+      const personOn = new Map([...slotOf].map(([p, s]) => [s, p]));
+      const what = wanted({ level, record, kinship: readKinship(record), slotOf, personOn });
+      if (what !== undefined) return broken(level, (copy) => change(copy, what));
+    }
+    throw new Error('no shipped level fits the case');
+  };
+}
+
+const isMale = (record: LevelRecord, person: number | undefined) =>
+  /-m-/.test(record.people.find((p) => p.index === person)?.img ?? '');
+
 const first = <T>(items: T[]): T => {
   const item = items[0];
   if (item === undefined) throw new Error('empty list');
@@ -29,10 +60,11 @@ const first = <T>(items: T[]): T => {
 };
 
 describe('levels:check', () => {
-  it('passes the shipped pack: at least 60 proven levels with a gentle ramp', () => {
+  it('passes the shipped pack: at least 120 proven levels with a gentle ramp', () => {
     const { errors, reports } = checkLevelFile(text, pictureExists);
     expect(errors).toEqual([]);
-    expect(reports.length).toBeGreaterThanOrEqual(60);
+    expect(reports.length).toBeGreaterThanOrEqual(120);
+    expect(Math.max(...reports.map((r) => r.people))).toBeGreaterThanOrEqual(16);
     expect(reports.slice(0, 3).every((r) => r.people <= 3)).toBe(true);
     expect(reports.slice(-5).every((r) => r.people >= 12 && r.w > 4.8)).toBe(true);
   });
@@ -97,8 +129,8 @@ describe('levels:check', () => {
     ],
     [
       'a portrait that contradicts the wording of a clue',
-      () => broken(0, (l) => (first(l.people).img = 'child-f-01')),
-      /^level 0, terms\[0\]\.text: the wording makes \(1\) a man or boy, but the portrait "child-f-01" shows a woman or girl/,
+      () => broken(0, (l) => (l.people[1] = { ...first(l.people.slice(1)), img: 'adult-m-01' })),
+      /^level 0, terms\[0\]\.text: the wording makes \(2\) a woman or girl, but the portrait "adult-m-01" shows a man or boy/,
     ],
     ['a missing clue', () => broken(4, (l) => (l.terms = [])), /^level 4, terms: not proven: /],
     [
@@ -107,10 +139,87 @@ describe('levels:check', () => {
       () => broken(2, (l) => l.people.forEach((p) => (p.target = p.target.split(',')[0] ?? ''))),
       /^level 2, terms: not proven: the clues also allow an arrangement the game does not accept/,
     ],
+    [
+      'an only-child clue about someone drawn without parents',
+      brokenWhere(
+        ({ record, kinship, slotOf }) =>
+          record.people.find((p) => kinship.parents(slotOf.get(p.index) ?? 0).length === 0)?.index,
+        (l, person) => l.terms.push({ text: `(${person}) is an only child.` }),
+      ),
+      /^level \d+, terms\[\d+\]\.text: not proven: a careful reader finds this clue false .*is an only child/,
+    ],
+    [
+      '"the son-in-law" where there are two',
+      brokenWhere(
+        ({ record, kinship, slotOf, personOn }) => {
+          for (const p of record.people) {
+            const sons = kinship
+              .related('childInLaw', slotOf.get(p.index) ?? 0)
+              .map((slot) => personOn.get(slot))
+              .filter((son) => isMale(record, son));
+            if (sons.length >= 2) return [sons[0] ?? 0, p.index];
+          }
+          return undefined;
+        },
+        (l, [son, parent]) => l.terms.push({ text: `(${son}) is the son-in-law of (${parent}).` }),
+      ),
+      /^level \d+, terms\[\d+\]\.text: not proven: a careful reader finds this clue false .*the son-in-law/,
+    ],
+    [
+      'a married child portrait',
+      brokenWhere(
+        ({ record, kinship, slotOf }) =>
+          record.people.findIndex((p) => kinship.partner(slotOf.get(p.index) ?? 0) !== undefined) + 1 ||
+          undefined,
+        (l, place) => {
+          const person = l.people[place - 1];
+          if (person) person.img = person.img.replace(/^(adult|elder)/, 'child');
+        },
+      ),
+      /^level \d+, people\[\d+\]\.img: "child-[fm]-\d+" is a child's portrait for someone with a partner/,
+    ],
+    [
+      'a confusable name pair',
+      () =>
+        broken(4, (l) => {
+          first(l.names).text = 'Ned';
+          (l.names[1] ?? first(l.names)).text = 'Ted';
+        }),
+      /^level 4, names\[1\]\.text: "Ted" is easily confused with "Ned"/,
+    ],
+    [
+      "a name that is a woman's in one level and a man's in a later one",
+      brokenWhere(
+        ({ level, record }) => {
+          const woman = (JSON.parse(text) as LevelRecord[])
+            .slice(0, level)
+            .flatMap((earlier) => earlier.names.filter((n) => !isMale(earlier, n.index)))[0];
+          const man = record.names.findIndex((n) => isMale(record, n.index));
+          return woman && man >= 0 ? { man, name: woman.text } : undefined;
+        },
+        (l, { man, name }) => Object.assign(l.names[man] ?? {}, { text: name }),
+      ),
+      /^level \d+, names\[\d+\]\.text: "\w+" is a man or boy here but a woman or girl in level \d+/,
+    ],
   ])('fails a copy with %s, naming the level and the place', (_, make, message) => {
     const { errors } = checkLevelFile(typeof make === 'string' ? make : make(), pictureExists);
     expect(errors.length).toBeGreaterThan(0);
     expect(errors.some((e) => message.test(e))).toBe(true);
+  });
+
+  it.each([
+    [0, 0, '(6) is a sister-in-law of (5).'],
+    [1, 1, '(7) is a brother-in-law of (4).'],
+    [2, 7, '(8) is a brother-in-law of (6).'],
+    // Here "two siblings" read as "at least two" is the first loose reading the check meets.
+    [3, 5, '(5) has two siblings.'],
+  ])('fails old in-law level %i, naming clue %i', (level, clue, clueText) => {
+    const { errors } = checkLevelFile(readFileSync('tests/tools/inLawLevels.json', 'utf8'), pictureExists);
+    const [blamed] = errors.filter((e) => e.startsWith(`level ${level}, terms`));
+    expect(blamed).toMatch(
+      `level ${level}, terms[${clue}].text: not proven: read loosely, this clue lets every clue`,
+    );
+    expect(blamed?.endsWith(`("${clueText}")`)).toBe(true);
   });
 
   it('says pass or fail in its exit status', async () => {

@@ -1,7 +1,22 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { Clue } from '../../tools/levels/clueGrammar';
+import { parseTargets } from '../../src/board/targets';
+import { readLevelFile } from '../../src/data/levelReader';
+import { readClue, type Clue } from '../../tools/levels/clueGrammar';
+import { readKinship } from '../../tools/levels/diagram';
 import { Kinship } from '../../tools/levels/Kinship';
-import { deduce, prove, solveAll, type Person } from '../../tools/levels/solver';
+import { genderOfPortrait } from '../../tools/levels/people';
+import {
+  acceptedArrangements,
+  deduce,
+  holds,
+  prove,
+  solveAll,
+  strictlyFalse,
+  type Arrangement,
+  type Person,
+  type Puzzle,
+} from '../../tools/levels/solver';
 
 // Slots 1 and 2 are a couple, 3 and 4 their children; 5 is married to 4 and they have a child 6.
 const family = new Kinship(
@@ -29,6 +44,7 @@ const rel = (
   a,
   b,
   negated,
+  definite: false,
 });
 
 function people(targets: Record<number, number[]>, fixed: number[] = []): Person[] {
@@ -48,7 +64,7 @@ describe('proof', () => {
         rel('partner', 20, 10),
         rel('sibling', 30, 40),
         rel('grandchild', 60, 20),
-        { kind: 'count', of: 'children', a: 40, count: 1 },
+        { kind: 'count', of: 'children', a: 40, count: 1, exact: true },
         rel('partner', 50, 40),
       ],
     });
@@ -57,7 +73,7 @@ describe('proof', () => {
   });
 
   it('proves interchangeable people only when both carry both slots as targets', () => {
-    const clues = [{ kind: 'count', of: 'children', a: 3, count: 0 } as Clue];
+    const clues = [{ kind: 'count', of: 'children', a: 3, count: 0, exact: true } as Clue];
     expect(prove({ kinship: small, people: people({ 1: [1, 2], 2: [1, 2], 3: [3] }), clues })).toMatchObject({
       ok: true,
       solutions: 2,
@@ -76,7 +92,11 @@ describe('proof', () => {
     ],
     [
       'a clue that the targets break',
-      [rel('parent', 1, 3), rel('partner', 1, 2), { kind: 'count', of: 'children', a: 3, count: 0 } as Clue],
+      [
+        rel('parent', 1, 3),
+        rel('partner', 1, 2),
+        { kind: 'count', of: 'children', a: 3, count: 0, exact: true } as Clue,
+      ],
       /clues also allow/,
     ],
   ])('refuses %s', (_, clues, problem) => {
@@ -124,5 +144,89 @@ describe('deduction', () => {
     });
     expect([...(domains.get(1) ?? [])]).toEqual([2]);
     expect([...(domains.get(2) ?? [])].sort()).toEqual([1, 3]);
+  });
+});
+
+/** Levels 33, 46, 55 and 59 of the 60-level pack, which the old rules proved. */
+const inLawLevels: Puzzle[] = readLevelFile(readFileSync('tests/tools/inLawLevels.json', 'utf8')).map(
+  (level) => ({
+    kinship: readKinship(level),
+    people: level.people.map((p) => ({
+      index: p.index,
+      targets: parseTargets(p.target),
+      lock: p.lock === 1,
+      gender: genderOfPortrait(p.img),
+    })),
+    clues: level.terms.map((term) => readClue(term.text)),
+  }),
+);
+
+describe('levels that rest on one reading of "sister-in-law"', () => {
+  it('lets a player make every clue of the first true off the right slots, and only the in-law clue is to blame', () => {
+    const puzzle = inLawLevels[0];
+    if (!puzzle) throw new Error('no fixture');
+    // Cole 1, Cleo 2, Ned 3, Ada 4, Ted 5, Lena 6, Otto 7, Mia 8.
+    const found: Arrangement = new Map([
+      [1, 1],
+      [4, 2],
+      [5, 3],
+      [2, 4],
+      [7, 5],
+      [6, 6],
+      [3, 7],
+      [8, 8],
+    ]);
+    expect(puzzle.clues.every((clue) => holds(clue, puzzle.kinship, (p) => found.get(p) ?? -1))).toBe(true);
+    const blamed = strictlyFalse(puzzle, found).map((i) => puzzle.clues[i]);
+    expect(blamed).toEqual([expect.objectContaining({ relation: 'siblingInLaw', a: 6, b: 5 })]);
+  });
+
+  it.each([0, 1, 2, 3])('refuses the old level %#, which a loose in-law reading lets be lost', (i) => {
+    const puzzle = inLawLevels[i];
+    if (!puzzle) throw new Error('no fixture');
+    expect(prove(puzzle).ok).toBe(false);
+    const accepted = new Set(acceptedArrangements(puzzle).map((a) => [...a].sort().join()));
+    const lost = solveAll(puzzle).filter((a) => !accepted.has([...a].sort().join()));
+    // In some arrangement that is not a win, every clue but in-law ones holds even strictly.
+    const onlyInLaws = lost.some((arrangement) => {
+      const blamed = strictlyFalse(puzzle, arrangement).map((k) => puzzle.clues[k]);
+      return (
+        blamed.length > 0 &&
+        blamed.every((clue) => clue?.kind === 'relation' && clue.relation === 'siblingInLaw')
+      );
+    });
+    expect(onlyInLaws).toBe(true);
+  });
+});
+
+describe('deduction trail', () => {
+  it('says for each step which clue or slot count narrowed whom, and which slots it took away', () => {
+    const puzzle = {
+      kinship: family,
+      people: people({ 10: [1], 20: [2], 30: [3], 40: [4], 50: [5], 60: [6] }),
+      clues: [rel('grandchild', 60, 10), rel('parent', 40, 60)],
+    };
+    const { trail, steps } = deduce(puzzle, true);
+    expect(trail).toHaveLength(steps);
+    expect(trail[0]).toEqual({
+      round: 1,
+      reason: { kind: 'clue', clue: 0 },
+      person: 60,
+      removed: [1, 2, 3, 4, 5],
+    });
+    // Once 60 is known to stand on slot 6, its parent 40 can only stand on 4 or 5, and nobody else on 6.
+    expect(trail).toContainEqual({
+      round: 2,
+      reason: { kind: 'clue', clue: 1 },
+      person: 40,
+      removed: [1, 2],
+    });
+    expect(trail).toContainEqual({
+      round: 2,
+      reason: { kind: 'group', people: [60] },
+      person: 20,
+      removed: [6],
+    });
+    expect(deduce(puzzle).trail).toEqual([]);
   });
 });

@@ -1,7 +1,55 @@
 /**
  * The family structure that a diagram draws: which slots are partners and which couple (or lone
- * parent) each slot descends from. Every relation a clue can state is a question about two slots.
+ * parent) each slot descends from. Every tie a clue word can mean is a question about two slots.
  */
+export type Bond =
+  | 'parent'
+  | 'child'
+  | 'partner'
+  | 'sibling'
+  | 'grandparent'
+  | 'grandchild'
+  | 'greatGrandparent'
+  | 'greatGrandchild'
+  /** A sibling of a parent. */
+  | 'auntUncle'
+  /** The partner of a parent's sibling. */
+  | 'auntUncleByMarriage'
+  | 'nieceNephew'
+  | 'nieceNephewByMarriage'
+  /** Children of siblings. */
+  | 'cousin'
+  /** Second cousins and cousins removed: the nearest shared forebear is two or more steps from both. */
+  | 'distantCousin'
+  | 'parentInLaw'
+  | 'childInLaw'
+  /** A partner's sibling or a sibling's partner. */
+  | 'siblingInLaw'
+  /** The partner of a partner's sibling. */
+  | 'coSiblingInLaw';
+
+export const bonds: readonly Bond[] = [
+  'parent',
+  'child',
+  'partner',
+  'sibling',
+  'grandparent',
+  'grandchild',
+  'greatGrandparent',
+  'greatGrandchild',
+  'auntUncle',
+  'auntUncleByMarriage',
+  'nieceNephew',
+  'nieceNephewByMarriage',
+  'cousin',
+  'distantCousin',
+  'parentInLaw',
+  'childInLaw',
+  'siblingInLaw',
+  'coSiblingInLaw',
+];
+
+/** The relation words a clue can use; readings.ts says which bonds each word can mean. */
 export type Relation =
   | 'parent'
   | 'child'
@@ -9,6 +57,8 @@ export type Relation =
   | 'sibling'
   | 'grandparent'
   | 'grandchild'
+  | 'greatGrandparent'
+  | 'greatGrandchild'
   | 'auntUncle'
   | 'nieceNephew'
   | 'cousin'
@@ -23,6 +73,8 @@ export const relations: readonly Relation[] = [
   'sibling',
   'grandparent',
   'grandchild',
+  'greatGrandparent',
+  'greatGrandchild',
   'auntUncle',
   'nieceNephew',
   'cousin',
@@ -56,15 +108,14 @@ export class Kinship {
         this.childrenOf.set(parent, [...(this.childrenOf.get(parent) ?? []), ...family.children]);
       }
     }
-    // Relations are asked many times by the solver; the diagram is small, so tabulate them once.
-    for (const relation of relations) {
-      for (const a of slots)
-        for (const b of slots) this.table.set(key(relation, a, b), this.compute(relation, a, b));
+    // Bonds are asked many times by the solver; the diagram is small, so tabulate them once.
+    for (const bond of bonds) {
+      for (const a of slots) for (const b of slots) this.table.set(key(bond, a, b), this.compute(bond, a, b));
     }
   }
 
-  holds(relation: Relation, a: number, b: number): boolean {
-    return this.table.get(key(relation, a, b)) ?? false;
+  holds(bond: Bond, a: number, b: number): boolean {
+    return this.table.get(key(bond, a, b)) ?? false;
   }
 
   partner(slot: number): number | undefined {
@@ -88,14 +139,42 @@ export class Kinship {
     return this.children(slot).flatMap((child) => this.children(child));
   }
 
-  private compute(relation: Relation, a: number, b: number): boolean {
+  /** The slots that stand in `bond` to `slot` (those x with holds(bond, x, slot)). */
+  related(bond: Bond, slot: number): number[] {
+    return this.slots.filter((x) => this.holds(bond, x, slot));
+  }
+
+  /** Every forebear drawn above `slot`, with the number of steps up to them. */
+  private forebears(slot: number): Map<number, number> {
+    const found = new Map<number, number>();
+    let level = [slot];
+    for (let steps = 1; level.length > 0; steps++) {
+      const next: number[] = [];
+      for (const s of level)
+        for (const p of this.parents(s)) {
+          if (!found.has(p)) found.set(p, steps);
+          next.push(p);
+        }
+      level = next;
+    }
+    return found;
+  }
+
+  private compute(bond: Bond, a: number, b: number): boolean {
     if (a === b) return false;
     const isParent = (x: number, y: number) => this.parents(y).includes(x);
     const isSibling = (x: number, y: number) => this.siblings(y).includes(x);
     const isPartner = (x: number, y: number) => this.partnerOf.get(y) === x;
-    const isAuntUncle = (x: number, y: number) =>
-      this.parents(y).some((p) => isSibling(x, p) || this.siblings(p).some((s) => isPartner(x, s)));
-    switch (relation) {
+    const isGrandparent = (x: number, y: number) => this.parents(y).some((p) => isParent(x, p));
+    const isGreatGrandparent = (x: number, y: number) => this.parents(y).some((p) => isGrandparent(x, p));
+    const isAuntUncle = (x: number, y: number) => this.parents(y).some((p) => isSibling(x, p));
+    const isAuntUncleByMarriage = (x: number, y: number) =>
+      this.parents(y).some((p) => this.siblings(p).some((s) => isPartner(x, s)));
+    const partnersSibling = (x: number, y: number) => {
+      const partner = this.partnerOf.get(y);
+      return partner !== undefined && isSibling(x, partner);
+    };
+    switch (bond) {
       case 'parent':
         return isParent(a, b);
       case 'child':
@@ -105,15 +184,38 @@ export class Kinship {
       case 'sibling':
         return isSibling(a, b);
       case 'grandparent':
-        return this.parents(b).some((p) => isParent(a, p));
+        return isGrandparent(a, b);
       case 'grandchild':
-        return this.parents(a).some((p) => isParent(b, p));
+        return isGrandparent(b, a);
+      case 'greatGrandparent':
+        return isGreatGrandparent(a, b);
+      case 'greatGrandchild':
+        return isGreatGrandparent(b, a);
       case 'auntUncle':
         return isAuntUncle(a, b);
+      case 'auntUncleByMarriage':
+        return isAuntUncleByMarriage(a, b) && !isAuntUncle(a, b);
       case 'nieceNephew':
         return isAuntUncle(b, a);
+      case 'nieceNephewByMarriage':
+        return isAuntUncleByMarriage(b, a) && !isAuntUncle(b, a);
       case 'cousin':
         return this.parents(a).some((p) => this.parents(b).some((q) => isSibling(p, q)));
+      case 'distantCousin': {
+        const above = this.forebears(a);
+        const aboveB = this.forebears(b);
+        if (above.has(b) || aboveB.has(a) || isSibling(a, b)) return false;
+        const shared = [...above].filter(([slot]) => aboveB.has(slot));
+        if (shared.length === 0) return false;
+        const nearest = Math.min(...shared.map(([slot, steps]) => steps + (aboveB.get(slot) ?? 0)));
+        return shared.some(
+          ([slot, steps]) =>
+            steps + (aboveB.get(slot) ?? 0) === nearest &&
+            steps >= 2 &&
+            (aboveB.get(slot) ?? 0) >= 2 &&
+            !(steps === 2 && aboveB.get(slot) === 2),
+        );
+      }
       case 'parentInLaw': {
         const partner = this.partnerOf.get(b);
         return partner !== undefined && isParent(a, partner);
@@ -122,18 +224,17 @@ export class Kinship {
         const partner = this.partnerOf.get(a);
         return partner !== undefined && isParent(b, partner);
       }
-      case 'siblingInLaw': {
-        const partnerOfB = this.partnerOf.get(b);
+      case 'siblingInLaw':
+        return partnersSibling(a, b) || partnersSibling(b, a);
+      case 'coSiblingInLaw': {
         const partnerOfA = this.partnerOf.get(a);
-        return (
-          (partnerOfB !== undefined && isSibling(a, partnerOfB)) ||
-          (partnerOfA !== undefined && isSibling(partnerOfA, b))
-        );
+        const partnerOfB = this.partnerOf.get(b);
+        return partnerOfA !== undefined && partnerOfB !== undefined && isSibling(partnerOfA, partnerOfB);
       }
     }
   }
 }
 
-function key(relation: Relation, a: number, b: number): string {
-  return `${relation}:${a}:${b}`;
+function key(bond: Bond, a: number, b: number): string {
+  return `${bond}:${a}:${b}`;
 }

@@ -1,38 +1,79 @@
 import { writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
+import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 import { generateDeepest, type GeneratedLevel } from './generator';
 import { writeLevelFile } from './levelWriter';
 import { pack } from './pack';
 
-/** Regenerates the shipped level file from the pack's templates and seeds; prints each level's figures. */
-const out = process.argv[2] ?? 'public/assets/data/orvella.json';
-const levels: GeneratedLevel[] = [];
-for (const [i, spec] of pack.entries()) {
-  const level = generateDeepest(spec, spec.stage === 'intro' ? 1 : spec.stage === 'advanced' ? 6 : 3);
-  if (!level) {
-    console.error(`pack row ${i + 1} (${spec.template}, ${spec.stage}): no proven level found`);
-    process.exit(1);
+/**
+ * Regenerates the shipped level file from the pack's templates and seeds; prints each level's figures.
+ * Rows are independent of each other, so workers share them out; the file does not depend on how.
+ */
+function generateRow(i: number): GeneratedLevel | undefined {
+  const spec = pack[i];
+  if (!spec) return undefined;
+  return generateDeepest(
+    spec,
+    spec.stage === 'intro' ? 1 : spec.stage === 'basic' || spec.stage === 'middle' ? 3 : 6,
+  );
+}
+
+if (!isMainThread) {
+  for (const i of workerData as number[]) parentPort?.postMessage({ i, level: generateRow(i) });
+} else {
+  const out = process.argv[2] ?? 'public/assets/data/orvella.json';
+  const workers = Math.max(1, Math.min(availableParallelism() - 1, 12));
+  // Big rows last in the list, dealt round-robin, so that the workers finish at about the same time.
+  const shares: number[][] = Array.from({ length: workers }, () => []);
+  pack.forEach((_, i) => shares[i % workers]?.push(i));
+  const found = new Map<number, GeneratedLevel | undefined>();
+  await Promise.all(
+    shares.map(
+      (rows) =>
+        new Promise<void>((done, fail) => {
+          // The workers run this same TypeScript file, so they first register the loader the CLI runs under.
+          const boot = `import('tsx/esm/api').then((tsx) => { tsx.register(); return import(${JSON.stringify(import.meta.url)}); })`;
+          const worker = new Worker(boot, { eval: true, workerData: rows });
+          worker.on('message', ({ i, level }: { i: number; level?: GeneratedLevel }) => found.set(i, level));
+          worker.on('error', fail);
+          worker.on('exit', () => done());
+        }),
+    ),
+  );
+  const levels: GeneratedLevel[] = [];
+  for (const [i, spec] of pack.entries()) {
+    const level = found.get(i);
+    if (!level) {
+      console.error(`pack row ${i + 1} (${spec.template}, ${spec.stage}): no proven level found`);
+      process.exit(1);
+    }
+    levels.push(level);
   }
-  levels.push(level);
-}
 
-// The first three levels are lessons in a set order; after them each stage goes from the shortest
-// chain of deductions to the longest, so difficulty climbs inside a stage and from stage to stage.
-const stages = [3, 10, 20, 30, 40, 50, levels.length];
-const ordered = levels.slice(0, 3);
-for (let s = 0; s + 1 < stages.length; s++) {
-  const stage = levels.slice(stages[s], stages[s + 1]);
-  ordered.push(
-    ...stage.sort((a, b) => a.proof.depth - b.proof.depth || a.record.people.length - b.record.people.length),
-  );
-}
+  // The first three levels are lessons in a set order; after them each block of rows goes from the
+  // shortest chain of deductions to the longest, so difficulty climbs inside a block and from block
+  // to block, and a smaller family opens most blocks as a breather.
+  const blocks = [3, ...Array.from({ length: Math.ceil(levels.length / 10) }, (_, k) => (k + 1) * 10)];
+  const ordered = levels.slice(0, 3);
+  for (let s = 0; s + 1 < blocks.length; s++) {
+    const block = levels.slice(blocks[s], blocks[s + 1]).map((level, k) => ({ level, k }));
+    block.sort(
+      (a, b) =>
+        a.level.proof.depth - b.level.proof.depth ||
+        a.level.record.people.length - b.level.record.people.length ||
+        a.k - b.k,
+    );
+    ordered.push(...block.map(({ level }) => level));
+  }
 
-ordered.forEach(({ record, proof }, i) => {
-  const fixed = record.people.filter((p) => p.lock === 1).length;
-  console.log(
-    `level ${String(i).padStart(2)}: ${String(record.people.length).padStart(2)} people, ${fixed} fixed, ` +
-      `${record.terms.length} clues, w ${record.w.toFixed(2)}, rating ${proof.rating} ` +
-      `(depth ${proof.depth}, steps ${proof.steps})`,
-  );
-});
-writeFileSync(out, writeLevelFile(ordered.map((level) => level.record)));
-console.log(`wrote ${ordered.length} levels to ${out}`);
+  ordered.forEach(({ record, proof }, i) => {
+    const fixed = record.people.filter((p) => p.lock === 1).length;
+    console.log(
+      `level ${String(i).padStart(3)}: ${String(record.people.length).padStart(2)} people, ${fixed} fixed, ` +
+        `${record.terms.length} clues, w ${record.w.toFixed(2)}, rating ${proof.rating} ` +
+        `(depth ${proof.depth}, steps ${proof.steps})`,
+    );
+  });
+  writeFileSync(out, writeLevelFile(ordered.map((level) => level.record)));
+  console.log(`wrote ${ordered.length} levels to ${out}`);
+}

@@ -1,9 +1,19 @@
-import { writeClue, peopleOf, type Clue, type Gender } from './clueGrammar';
+import { writeClue, peopleOf, type Clue, type Gender, type Link } from './clueGrammar';
 import { readKinship } from './diagram';
-import { allMembers, generations, layOut, parseTemplate, type Member } from './familyLayout';
+import { allMembers, layOut, parseTemplate, type Member } from './familyLayout';
 import { relations, type Kinship, type Relation } from './Kinship';
 import type { LevelRecord } from './levelWriter';
-import { agesFor, femaleNames, maleNames, portraitName, portraitsPerGroup } from './people';
+import {
+  ageChoices,
+  confusable,
+  femaleNames,
+  maleNames,
+  portraitName,
+  portraitsPerGroup,
+  sharesAges,
+  type AgeGroup,
+} from './people';
+import { strictHolds, type Standing } from './readings';
 import {
   acceptedArrangements,
   deduce,
@@ -17,7 +27,7 @@ import {
 import { pick, seeded, shuffled, type Random } from './random';
 
 /** How much of the clue vocabulary a level may use, from the first lessons to the last levels. */
-export type Stage = 'intro' | 'basic' | 'middle' | 'advanced';
+export type Stage = 'intro' | 'basic' | 'middle' | 'advanced' | 'expert';
 
 export interface LevelSpec {
   template: string;
@@ -26,6 +36,8 @@ export interface LevelSpec {
   fixed: number | 'founders' | 'first';
   maxClues: number;
   seed: number;
+  /** Whether two generations may share an age group, so that the portraits do not place anyone. */
+  mixedAges: boolean;
 }
 
 export interface GeneratedLevel {
@@ -48,10 +60,31 @@ const stageRelations: Record<Stage, readonly Relation[]> = {
     'nieceNephew',
     'cousin',
   ],
-  advanced: relations,
+  advanced: relations.filter((r) => r !== 'greatGrandparent' && r !== 'greatGrandchild'),
+  expert: relations,
 };
 
-const negatable: readonly Relation[] = ['parent', 'partner', 'sibling', 'grandparent', 'cousin', 'auntUncle'];
+const negatable: Record<Stage, readonly Relation[]> = {
+  intro: [],
+  basic: [],
+  middle: ['parent', 'partner', 'sibling', 'grandparent', 'cousin', 'auntUncle'],
+  advanced: ['parent', 'partner', 'sibling', 'grandparent', 'cousin', 'auntUncle'],
+  expert: ['parent', 'partner', 'sibling', 'grandparent', 'grandchild', 'cousin', 'auntUncle', 'nieceNephew'],
+};
+
+/** Words that are always about the only one of their kind, and so are written with "the". */
+const definite: readonly Relation[] = ['parent', 'partner', 'parentInLaw'];
+
+/** Relations a clue may state of a parent or partner of a named person ("Ada's mother is a sister of Ted"). */
+const throughRelations: readonly Relation[] = [
+  'child',
+  'sibling',
+  'grandchild',
+  'auntUncle',
+  'nieceNephew',
+  'cousin',
+  'siblingInLaw',
+];
 
 interface Placed {
   person: number;
@@ -109,15 +142,15 @@ function tryLevel(spec: LevelSpec): GeneratedLevel | undefined {
   const proof = prove(puzzle);
   if (!proof.ok) return undefined;
 
-  const ages = agesFor(generations(root), random() < 0.5);
-  const names = { f: shuffled(random, femaleNames), m: shuffled(random, maleNames) };
+  const ages = chooseAges(spec, members, kinship, random);
+  const names = chooseNames(placed, random);
   const pictures = new Map<string, number[]>();
   const record: LevelRecord = {
     w,
     h,
     lines,
     nodes,
-    names: placed.map((p) => ({ index: p.person, text: names[p.member.gender].pop() ?? 'Name' })),
+    names: placed.map((p, i) => ({ index: p.person, text: names[i] ?? 'Name' })),
     people: placed.map((p) => {
       const age = ages[p.member.generation] ?? 'adult';
       const group = `${age}-${p.member.gender}`;
@@ -143,6 +176,44 @@ function tryLevel(spec: LevelSpec): GeneratedLevel | undefined {
   return { record, proof, spec };
 }
 
+/** Age groups per generation; from the mixed levels on two generations share one where they can. */
+function chooseAges(
+  spec: LevelSpec,
+  members: readonly Member[],
+  kinship: Kinship,
+  random: Random,
+): AgeGroup[] {
+  const count = 1 + Math.max(...members.map((m) => m.generation));
+  const grown = Array.from({ length: count }, (_, g) =>
+    members.some(
+      (m) =>
+        m.generation === g && (kinship.partner(m.slot) !== undefined || kinship.children(m.slot).length > 0),
+    ),
+  );
+  const choices = ageChoices(grown);
+  const distinct = (ages: AgeGroup[]) => new Set(ages).size;
+  const shared = choices.filter(sharesAges);
+  if (spec.mixedAges && shared.length > 0) return pick(random, shared);
+  const most = Math.max(...choices.map(distinct));
+  return pick(
+    random,
+    choices.filter((ages) => distinct(ages) === most),
+  );
+}
+
+/** One name per person, in `placed` order, no two of them easy to confuse. */
+function chooseNames(placed: readonly Placed[], random: Random): string[] {
+  const pools = { f: shuffled(random, femaleNames), m: shuffled(random, maleNames) };
+  const chosen: string[] = [];
+  for (const { member } of placed) {
+    const pool = pools[member.gender];
+    const at = pool.findIndex((name) => chosen.every((other) => !confusable(name, other)));
+    const [name] = pool.splice(Math.max(0, at), 1);
+    chosen.push(name ?? 'Name');
+  }
+  return chosen;
+}
+
 function chooseFixed(spec: LevelSpec, placed: readonly Placed[], random: Random): Set<number> {
   const founders = placed.filter((p) => p.member.generation === 0).map((p) => p.person);
   if (spec.fixed === 'founders') return new Set(founders);
@@ -163,46 +234,88 @@ function puzzleWith(
 ): Puzzle {
   const people: Person[] = placed.map((p) => ({
     index: p.person,
+    gender: p.member.gender,
     lock: locked.has(p.person),
     targets: locked.has(p.person) ? [p.member.slot] : (targets.get(p.person) ?? [p.member.slot]),
   }));
   return { kinship, people, clues };
 }
 
-/** Every true statement of the stage's vocabulary about the family as it really stands. */
+/**
+ * Every statement of the stage's vocabulary about the family as it really stands that a careful
+ * reader finds true: each word in its strictest reading.
+ */
 export function cluePool(stage: Stage, kinship: Kinship, placed: readonly Placed[], random: Random): Clue[] {
-  const pool: Clue[] = [];
   const slotOf = new Map(placed.map((p) => [p.person, p.member.slot]));
+  const personOn = new Map(placed.map((p) => [p.member.slot, p.person]));
+  const genderOf = new Map(placed.map((p) => [p.person, p.member.gender]));
+  const standing: Standing = {
+    kinship,
+    slotOf: (person) => slotOf.get(person),
+    personOn: (slot) => personOn.get(slot),
+    genderOf: (person) => genderOf.get(person),
+  };
+  const isTrue = (clue: Clue) => strictHolds(clue, standing);
+  const pool: Clue[] = [];
   const allowed = stageRelations[stage];
   const negations: Clue[] = [];
+  const throughs: Clue[] = [];
   for (const a of placed) {
     for (const b of placed) {
       if (a === b) continue;
       for (const relation of allowed) {
-        const truth = kinship.holds(relation, a.member.slot, b.member.slot);
-        if (truth) pool.push({ kind: 'relation', relation, a: a.person, b: b.person, negated: false });
-        else if (stage !== 'intro' && stage !== 'basic' && negatable.includes(relation))
-          negations.push({ kind: 'relation', relation, a: a.person, b: b.person, negated: true });
+        const clue: Clue = {
+          kind: 'relation',
+          relation,
+          a: a.person,
+          b: b.person,
+          negated: false,
+          definite: definite.includes(relation),
+        };
+        if (isTrue(clue)) pool.push(clue);
+        else if (negatable[stage].includes(relation)) {
+          const negation: Clue = { ...clue, negated: true };
+          if (isTrue(negation)) negations.push(negation);
+        }
       }
+      if (stage !== 'expert') continue;
+      for (const relation of throughRelations)
+        for (const link of ['parent', 'partner'] as Link[])
+          for (const shape of ['subject', 'object'] as const)
+            for (const via of ['f', 'm'] as Gender[]) {
+              const clue: Clue = { kind: 'through', shape, link, via, relation, a: a.person, b: b.person };
+              if (isTrue(clue)) throughs.push(clue);
+            }
     }
   }
-  pool.push(...shuffled(random, negations).slice(0, stage === 'advanced' ? 30 : 12));
+  pool.push(
+    ...shuffled(random, negations).slice(0, stage === 'expert' ? 40 : stage === 'advanced' ? 30 : 12),
+  );
+  pool.push(...shuffled(random, throughs).slice(0, 40));
   if (stage === 'intro') return pool;
+  const single = (clue: Clue) => {
+    if (isTrue(clue)) pool.push(clue);
+  };
   for (const { person } of placed) {
     const slot = slotOf.get(person) ?? 0;
     const children = kinship.children(slot).length;
-    if (children <= 4) pool.push({ kind: 'count', of: 'children', a: person, count: children });
-    pool.push({ kind: 'partnered', a: person, value: kinship.partner(slot) !== undefined });
+    if (children <= 4) single({ kind: 'count', of: 'children', a: person, count: children, exact: true });
+    single({ kind: 'partnered', a: person, value: kinship.partner(slot) !== undefined });
     if (stage === 'basic') continue;
     const grandchildren = kinship.grandchildren(slot).length;
     if (grandchildren > 0 && grandchildren <= 6)
-      pool.push({ kind: 'count', of: 'grandchildren', a: person, count: grandchildren });
-    if (kinship.parents(slot).length > 0) {
-      const siblings = kinship.siblings(slot).length;
-      pool.push({ kind: 'onlyChild', a: person, negated: siblings > 0 });
-      if (siblings > 0 && siblings <= 4)
-        pool.push({ kind: 'count', of: 'siblings', a: person, count: siblings });
+      single({ kind: 'count', of: 'grandchildren', a: person, count: grandchildren, exact: true });
+    if (stage === 'expert') {
+      const great = kinship.related('greatGrandchild', slot).length;
+      if (great > 0 && great <= 6)
+        single({ kind: 'count', of: 'greatGrandchildren', a: person, count: great, exact: true });
+      if (grandchildren === 0 && children > 0)
+        single({ kind: 'count', of: 'grandchildren', a: person, count: 0, exact: true });
     }
+    const siblings = kinship.siblings(slot).length;
+    single({ kind: 'onlyChild', a: person, negated: siblings > 0 });
+    if (siblings > 0 && siblings <= 4)
+      single({ kind: 'count', of: 'siblings', a: person, count: siblings, exact: true });
   }
   return pool;
 }
@@ -227,8 +340,8 @@ function chooseClues(
   };
   // What the fullest description of the family leaves open is what no clue can settle: those people
   // are truly interchangeable and share their slots as targets. Anything broader needs more clues.
-  const everything = cluePool('advanced', kinship, placed, random).filter(
-    (clue) => clue.kind !== 'relation' || !clue.negated,
+  const everything = cluePool('expert', kinship, placed, random).filter(
+    (clue) => clue.kind !== 'through' && (clue.kind !== 'relation' || !clue.negated),
   );
   const idealSolutions = solveAll(puzzleWith(kinship, placed, locked, new Map(), everything), 5000);
   const ideal = targetsFrom(idealSolutions);

@@ -4,7 +4,8 @@ import { parseTargets } from '../../src/data/levelText';
 import { LevelFileError, readLevelFile } from '../../src/data/levelReader';
 import { ClueGrammarError, impliedGender, readClue, type Clue } from './clueGrammar';
 import { DiagramError, readKinship } from './diagram';
-import { genderOfPortrait } from './people';
+import type { Kinship } from './Kinship';
+import { ageOfPortrait, ageRank, confusable, genderOfPortrait } from './people';
 import { prove, type Person, type Proof } from './solver';
 
 export interface LevelReport {
@@ -39,11 +40,24 @@ export function checkLevelFile(text: string, pictureExists: (img: string) => boo
   const errors = faults.map((fault) => fault.message);
   const unbuildable = new Set(faults.map((fault) => fault.path[0]));
   const reports: LevelReport[] = [];
+  const genderOfName = new Map<string, { gender: 'f' | 'm'; level: number }>();
   levels.forEach((level, i) => {
     if (unbuildable.has(i)) return;
     const found = checkLevel(level, `level ${i}`, pictureExists);
     errors.push(...found.errors);
     if (found.report) reports.push({ ...found.report, level: i });
+    // A name keeps one gender across the pack, so that a player's picture of a name holds.
+    level.names.forEach((name, j) => {
+      const img = level.people.find((p) => p.index === name.index)?.img ?? '';
+      const gender = genderOfPortrait(img);
+      if (!gender) return;
+      const before = genderOfName.get(name.text);
+      if (before && before.gender !== gender)
+        errors.push(
+          `level ${i}, names[${j}].text: "${name.text}" is a ${word(gender)} here but a ${word(before.gender)} in level ${before.level}`,
+        );
+      else if (!before) genderOfName.set(name.text, { gender, level: i });
+    });
   });
   return { errors, reports };
 }
@@ -106,8 +120,18 @@ function checkLevel(
     fail(path ?? 'lines', rest.join(': '));
     return { errors };
   }
+  checkNames(level, fail);
+  checkPortraits(level, kinship, fail);
+  for (const person of people) {
+    const gender = genderOfPortrait(level.people.find((p) => p.index === person.index)?.img ?? '');
+    if (gender) person.gender = gender;
+  }
   const proof = prove({ kinship, people, clues });
-  if (!proof.ok) fail('terms', `not proven: ${proof.problem}`);
+  if (!proof.ok)
+    fail(
+      proof.clue === undefined ? 'terms' : `terms[${proof.clue}].text`,
+      `not proven: ${proof.problem}${proof.clue === undefined ? '' : ` ("${level.terms[proof.clue]?.text}")`}`,
+    );
   return {
     errors,
     report: {
@@ -118,6 +142,48 @@ function checkLevel(
       proof,
     },
   };
+}
+
+/** Names a player could mix up in one level: one letter apart, or rhyming. */
+function checkNames(level: LevelData, fail: (path: string, message: string) => void): void {
+  level.names.forEach((name, j) => {
+    const other = level.names.slice(0, j).find((earlier) => confusable(earlier.text, name.text));
+    if (other) fail(`names[${j}].text`, `"${name.text}" is easily confused with "${other.text}"`);
+  });
+}
+
+/**
+ * Portraits fit the family where everybody stands right: nobody with a partner or a child looks like
+ * a child, and no parent or grandparent looks younger than their child or grandchild.
+ */
+function checkPortraits(
+  level: LevelData,
+  kinship: Kinship,
+  fail: (path: string, message: string) => void,
+): void {
+  const onSlot = new Map<number, { j: number; img: string; rank: number }>();
+  level.people.forEach((person, j) => {
+    const slot = Number(person.target.split(',')[0]);
+    const age = ageOfPortrait(person.img);
+    if (age) onSlot.set(slot, { j, img: person.img, rank: ageRank(age) });
+  });
+  for (const [slot, person] of onSlot) {
+    const where = `people[${person.j}].img`;
+    if (person.rank === 0 && kinship.partner(slot) !== undefined)
+      fail(where, `"${person.img}" is a child's portrait for someone with a partner`);
+    else if (person.rank === 0 && kinship.children(slot).length > 0)
+      fail(where, `"${person.img}" is a child's portrait for a parent`);
+    for (const child of kinship.children(slot)) {
+      const younger = onSlot.get(child);
+      if (younger && younger.rank > person.rank)
+        fail(where, `"${person.img}" looks younger than their child's portrait "${younger.img}"`);
+    }
+    for (const grandchild of kinship.grandchildren(slot)) {
+      const younger = onSlot.get(grandchild);
+      if (younger && younger.rank >= person.rank)
+        fail(where, `"${person.img}" looks no older than their grandchild's portrait "${younger.img}"`);
+    }
+  }
 }
 
 function word(gender: 'f' | 'm'): string {

@@ -1,10 +1,13 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { readLevelFile } from '../../src/data/levelReader';
+import { readClue } from './clueGrammar';
+import { describeReadings } from './readings';
 
 /**
  * levels:preview: draws one level's diagram as an SVG at the board's scale (80 px a unit, the slot
  * row 50 px below the top), with each person's name on their first target and a 390-px phone frame,
- * for a level author to look at. Usage: tsx tools/levels/preview.ts LEVEL [file] [out.svg]
+ * for a level author to look at; prints each clue with its kind and the readings the checker
+ * holds it to. Usage: tsx tools/levels/preview.ts LEVEL [file] [out.svg]
  */
 const [levelArg = '0', file = 'public/assets/data/orvella.json', out = '/tmp/level-preview.svg'] =
   process.argv.slice(2);
@@ -44,4 +47,14 @@ writeFileSync(
   out,
   `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="100%" height="100%" fill="#fbdeb3"/>${parts.join('')}</svg>`,
 );
+for (const term of level.terms) {
+  const shown = term.text.replace(/\((\d+)\)/g, (_, n: string) => names.get(Number(n)) ?? '?');
+  let note: string;
+  try {
+    note = describeReadings(readClue(term.text));
+  } catch (error) {
+    note = `not a phrasing the checker reads: ${(error as Error).message}`;
+  }
+  console.log(`${shown}  [${note}]`);
+}
 console.log(`wrote ${out}`);

@@ -1,11 +1,14 @@
-import type { Clue } from './clueGrammar';
+import type { Clue, Gender } from './clueGrammar';
 import type { Kinship } from './Kinship';
+import { isTwoPeople, looseAt, loosePair, strictHolds } from './readings';
 
 /** One person as the solver sees them: where the game counts them right, and whether they are fixed. */
 export interface Person {
   index: number;
   targets: readonly number[];
   lock: boolean;
+  /** What the portrait shows; the strict readings of "the son-in-law" and "Ada's mother" need it. */
+  gender?: Gender;
 }
 
 export interface Puzzle {
@@ -19,37 +22,13 @@ export type Arrangement = ReadonlyMap<number, number>;
 
 type Domains = Map<number, Set<number>>;
 
-/** Whether one clue holds with the people standing as given (every person of the clue placed). */
+/**
+ * Whether one clue holds under at least one of its readings with the people standing as given (every
+ * person of the clue placed). The solver and the deduction use this: a player may read a clue so.
+ */
 export function holds(clue: Clue, kinship: Kinship, slotOf: (person: number) => number): boolean {
   const a = slotOf(clue.a);
-  switch (clue.kind) {
-    case 'relation':
-      return kinship.holds(clue.relation, a, slotOf(clue.b)) !== clue.negated;
-    default:
-      return holdsAt(clue, kinship, a);
-  }
-}
-
-/** Clues about one person depend only on that person's slot. */
-function holdsAt(clue: Exclude<Clue, { kind: 'relation' }>, kinship: Kinship, slot: number): boolean {
-  switch (clue.kind) {
-    case 'count': {
-      const counted =
-        clue.of === 'children'
-          ? kinship.children(slot)
-          : clue.of === 'grandchildren'
-            ? kinship.grandchildren(slot)
-            : kinship.siblings(slot);
-      return counted.length === clue.count;
-    }
-    case 'onlyChild': {
-      // Someone drawn without parents may have siblings the diagram does not show.
-      const only = kinship.parents(slot).length > 0 && kinship.siblings(slot).length === 0;
-      return only !== clue.negated;
-    }
-    case 'partnered':
-      return (kinship.partner(slot) !== undefined) === clue.value;
-  }
+  return isTwoPeople(clue) ? loosePair(clue, kinship, a, slotOf(clue.b)) : looseAt(clue, kinship, a);
 }
 
 function initialDomains(puzzle: Puzzle): Domains {
@@ -72,12 +51,12 @@ export function solveAll(puzzle: Puzzle, limit = 5000): Arrangement[] {
 function enumerate(puzzle: Puzzle, domains: Domains, limit: number): Arrangement[] {
   const { kinship, clues } = puzzle;
   for (const clue of clues) {
-    if (clue.kind === 'relation') continue;
+    if (isTwoPeople(clue)) continue;
     const domain = domains.get(clue.a);
     if (!domain) continue;
-    for (const slot of domain) if (!holdsAt(clue, kinship, slot)) domain.delete(slot);
+    for (const slot of domain) if (!looseAt(clue, kinship, slot)) domain.delete(slot);
   }
-  const binary = clues.filter((clue) => clue.kind === 'relation');
+  const binary = clues.filter(isTwoPeople);
   const found: Arrangement[] = [];
   const placed = new Map<number, number>();
   const used = new Set<number>();
@@ -119,7 +98,7 @@ function enumerate(puzzle: Puzzle, domains: Domains, limit: number): Arrangement
 }
 
 function fits(
-  binary: readonly Clue[],
+  binary: readonly Extract<Clue, { b: number }>[],
   kinship: Kinship,
   p: number,
   sp: number,
@@ -127,11 +106,26 @@ function fits(
   sq: number,
 ): boolean {
   for (const clue of binary) {
-    if (clue.kind !== 'relation') continue;
-    if (clue.a === p && clue.b === q && kinship.holds(clue.relation, sp, sq) === clue.negated) return false;
-    if (clue.a === q && clue.b === p && kinship.holds(clue.relation, sq, sp) === clue.negated) return false;
+    if (clue.a === p && clue.b === q && !loosePair(clue, kinship, sp, sq)) return false;
+    if (clue.a === q && clue.b === p && !loosePair(clue, kinship, sq, sp)) return false;
   }
   return true;
+}
+
+/** Why one deduction step narrowed a person: a clue (by its place in the level), or counting slots. */
+export type Reason =
+  | { kind: 'clue'; clue: number }
+  /** These people can only stand on as many slots as there are of them, so nobody else can. */
+  | { kind: 'group'; people: number[] }
+  /** Every slot is filled and this slot is left to this person alone. */
+  | { kind: 'lastSlot'; slot: number };
+
+/** One step as a player would explain it: in this round, for this reason, this person cannot stand here. */
+export interface Step {
+  round: number;
+  reason: Reason;
+  person: number;
+  removed: number[];
 }
 
 export interface Deduction {
@@ -143,47 +137,54 @@ export interface Deduction {
   steps: number;
   /** Whether a round needed a group argument (two or three people sharing as many slots). */
   groups: boolean;
+  /** The steps in order; recorded only when asked for, since the generator deduces very often. */
+  trail: Step[];
 }
 
 /**
  * Deduction the way a person solves: in each round every clue, and every count of free slots, is
  * checked against what was known at the start of the round; the level is finished without guessing
- * when the rounds settle on exactly the slots that are right for each person.
+ * when the rounds settle on exactly the slots that are right for each person. Clues count under any
+ * of their readings, so nothing here rests on the player reading a word the narrow way.
  */
-export function deduce(puzzle: Puzzle): Deduction {
+export function deduce(puzzle: Puzzle, record = false): Deduction {
   const { kinship, clues } = puzzle;
   let domains = initialDomains(puzzle);
   const everySlotFilled = kinship.slots.length === puzzle.people.length;
   let depth = 0;
   let steps = 0;
   let groups = false;
+  const trail: Step[] = [];
   for (;;) {
     const known = domains;
     const next: Domains = new Map([...known].map(([p, d]) => [p, new Set(d)]));
-    const narrow = (person: number, allowed: (slot: number) => boolean): boolean => {
+    const narrow = (person: number, allowed: (slot: number) => boolean, reason: () => Reason): boolean => {
       const domain = next.get(person);
       const before = known.get(person);
       if (!domain || !before) return false;
-      let changed = false;
+      const removed: number[] = [];
       for (const slot of before) {
-        if (!allowed(slot) && domain.delete(slot)) changed = true;
+        if (!allowed(slot) && domain.delete(slot)) removed.push(slot);
       }
-      if (changed) steps++;
-      return changed;
+      if (removed.length === 0) return false;
+      steps++;
+      if (record) trail.push({ round: depth + 1, reason: reason(), person, removed });
+      return true;
     };
     let progressed = false;
-    for (const clue of clues) {
-      if (clue.kind !== 'relation') {
-        progressed = narrow(clue.a, (slot) => holdsAt(clue, kinship, slot)) || progressed;
-        continue;
+    clues.forEach((clue, index) => {
+      const reason = (): Reason => ({ kind: 'clue', clue: index });
+      if (!isTwoPeople(clue)) {
+        progressed = narrow(clue.a, (slot) => looseAt(clue, kinship, slot), reason) || progressed;
+        return;
       }
       const da = known.get(clue.a);
       const db = known.get(clue.b);
-      if (!da || !db) continue;
-      const ok = (x: number, y: number) => x !== y && kinship.holds(clue.relation, x, y) !== clue.negated;
-      progressed = narrow(clue.a, (x) => [...db].some((y) => ok(x, y))) || progressed;
-      progressed = narrow(clue.b, (y) => [...da].some((x) => ok(x, y))) || progressed;
-    }
+      if (!da || !db) return;
+      const ok = (x: number, y: number) => loosePair(clue, kinship, x, y);
+      progressed = narrow(clue.a, (x) => [...db].some((y) => ok(x, y)), reason) || progressed;
+      progressed = narrow(clue.b, (y) => [...da].some((x) => ok(x, y)), reason) || progressed;
+    });
     // A group of k people who can only stand on the same k slots takes those slots from everyone else.
     const people = [...known.keys()];
     for (const size of [1, 2, 3]) {
@@ -192,7 +193,13 @@ export function deduce(puzzle: Puzzle): Deduction {
         if (union.size !== size) continue;
         for (const other of people) {
           if (group.includes(other)) continue;
-          if (narrow(other, (slot) => !union.has(slot))) {
+          if (
+            narrow(
+              other,
+              (slot) => !union.has(slot),
+              () => ({ kind: 'group', people: group }),
+            )
+          ) {
             progressed = true;
             if (size > 1) groups = true;
           }
@@ -204,7 +211,12 @@ export function deduce(puzzle: Puzzle): Deduction {
         const holders = people.filter((p) => known.get(p)?.has(slot));
         const only = holders[0];
         if (holders.length === 1 && only !== undefined && (known.get(only)?.size ?? 0) > 1) {
-          progressed = narrow(only, (s) => s === slot) || progressed;
+          progressed =
+            narrow(
+              only,
+              (s) => s === slot,
+              () => ({ kind: 'lastSlot', slot }),
+            ) || progressed;
         }
       }
     }
@@ -212,7 +224,7 @@ export function deduce(puzzle: Puzzle): Deduction {
     depth++;
     domains = next;
   }
-  return { domains, depth, steps, groups };
+  return { domains, depth, steps, groups, trail };
 }
 
 function subsets<T>(items: readonly T[], size: number): T[][] {
@@ -236,6 +248,8 @@ export interface Proof {
   ok: boolean;
   /** Why the level is refused; empty when it is proven. */
   problem: string;
+  /** The clue (by its place in the level) that the refusal is about, when one is to blame. */
+  clue?: number;
   solutions: number;
   depth: number;
   steps: number;
@@ -249,16 +263,38 @@ export function rate(deduction: Deduction): number {
   return depth <= 1 ? 1 : depth <= 3 ? 2 : depth <= 5 ? 3 : depth <= 7 ? 4 : 5;
 }
 
+function keyOf(arrangement: Arrangement): string {
+  return [...arrangement]
+    .sort(([a], [b]) => a - b)
+    .map(([p, s]) => `${p}@${s}`)
+    .join(' ');
+}
+
+/** The clues that fail under a strict reading with everybody standing as `arrangement` says. */
+export function strictlyFalse(puzzle: Puzzle, arrangement: Arrangement): number[] {
+  const personOn = new Map([...arrangement].map(([p, s]) => [s, p]));
+  const genders = new Map(puzzle.people.map((p) => [p.index, p.gender]));
+  const standing = {
+    kinship: puzzle.kinship,
+    slotOf: (person: number) => arrangement.get(person),
+    personOn: (slot: number) => personOn.get(slot),
+    genderOf: (person: number) => genders.get(person),
+  };
+  return puzzle.clues.flatMap((clue, i) => (strictHolds(clue, standing) ? [] : [i]));
+}
+
 /**
- * A level is proven when the arrangements that satisfy its clues are exactly those the game accepts,
- * and deduction alone narrows every person to their right slots.
+ * A level is proven when (a) every arrangement the game accepts makes each clue true under its
+ * strictest reading, (b) the arrangements that make every clue true under some reading are exactly
+ * those the game accepts, and (c) deduction alone narrows every person to their right slots.
  */
 export function prove(puzzle: Puzzle): Proof {
   const solutions = solveAll(puzzle);
   const deduction = deduce(puzzle);
-  const result = (problem: string): Proof => ({
+  const result = (problem: string, clue?: number): Proof => ({
     ok: problem === '',
     problem,
+    ...(clue === undefined ? {} : { clue }),
     solutions: solutions.length,
     depth: deduction.depth,
     steps: deduction.steps,
@@ -266,16 +302,31 @@ export function prove(puzzle: Puzzle): Proof {
     rating: rate(deduction),
   });
   if (solutions.length === 0) return result('no arrangement satisfies every clue');
-  const key = (arrangement: Arrangement) =>
-    [...arrangement]
-      .sort(([a], [b]) => a - b)
-      .map(([p, s]) => `${p}@${s}`)
-      .join(' ');
-  const accepted = new Set(acceptedArrangements(puzzle).map(key));
-  const satisfying = solutions.map(key);
-  const unaccepted = satisfying.find((k) => !accepted.has(k));
-  if (unaccepted !== undefined)
-    return result(`the clues also allow an arrangement the game does not accept: ${unaccepted}`);
+  const acceptedList = acceptedArrangements(puzzle);
+  const accepted = new Set(acceptedList.map(keyOf));
+  const satisfying = solutions.map(keyOf);
+  const unacceptedAt = satisfying.findIndex((k) => !accepted.has(k));
+  const unaccepted = solutions[unacceptedAt];
+  if (unaccepted !== undefined) {
+    const loose = strictlyFalse(puzzle, unaccepted).find((i) => {
+      const clue = puzzle.clues[i];
+      return clue !== undefined && holds(clue, puzzle.kinship, (p) => unaccepted.get(p) ?? -1);
+    });
+    return loose === undefined
+      ? result(`the clues also allow an arrangement the game does not accept: ${keyOf(unaccepted)}`)
+      : result(
+          `read loosely, this clue lets every clue be true in an arrangement the game does not accept: ${keyOf(unaccepted)}`,
+          loose,
+        );
+  }
+  for (const arrangement of acceptedList) {
+    const [broken] = strictlyFalse(puzzle, arrangement);
+    if (broken !== undefined)
+      return result(
+        `a careful reader finds this clue false when everybody stands right (${keyOf(arrangement)})`,
+        broken,
+      );
+  }
   if (accepted.size !== satisfying.length) {
     const missed = [...accepted].find((k) => !satisfying.includes(k));
     return result(`the game accepts an arrangement that breaks a clue: ${missed}`);
