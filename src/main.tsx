@@ -6,6 +6,7 @@ import { LocalStoragePreferences } from './platform/LocalStoragePreferences';
 import { WebReview } from './platform/WebReview';
 import { openUrl } from './platform/openUrl';
 import { safeAreaInsets } from './platform/safeAreaInsets';
+import { shareText } from './platform/shareText';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { requestImmersivePortrait } from './platform/systemUi';
 import { TokenPictures } from './scene/BoardPainter';
@@ -38,6 +39,7 @@ const services: Services = {
   askForReview: () => void reviewPrompt.askOnce(),
   privacyPolicyUrl,
   reducedMotion: () => window.matchMedia('(prefers-reduced-motion: reduce)').matches,
+  share: (text) => shareText(text),
 };
 
 const caches = { portraits: new PortraitLoader(), pictures: new TokenPictures() };

@@ -5,6 +5,7 @@ import { PageName } from './PageSelector';
 import { pageSelectorKey } from './models';
 import { cssColour } from '../scene/colours';
 import { cream, raised, raisedOutline } from './colours';
+import { MadeEntries } from './MadeEntries';
 
 const blueGrey = 0xff607d8b;
 
@@ -67,7 +68,16 @@ export function HomeScreen() {
           flex: 'none',
         }}
       />
-      <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        style={{
+          flex: '1 1 auto',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: '12px',
+        }}
+      >
         <button
           type="button"
           class="start"
@@ -87,6 +97,7 @@ export function HomeScreen() {
             style={{ height: `${startPictureHeight(width)}px`, width: 'auto', filter: raisedOutline(6) }}
           />
         </button>
+        <MadeEntries />
       </div>
       <button
         type="button"

@@ -23,6 +23,8 @@ export interface Services {
   privacyPolicyUrl: string;
   /** Whether animation should be kept to a short, gentle minimum. */
   reducedMotion(): boolean;
+  /** Hands a text to the system's share sheet, or failing that to the clipboard. */
+  share(text: string): Promise<'shared' | 'copied' | 'failed'>;
 }
 
 export const ServicesContext = createContext<Services | null>(null);

@@ -11,6 +11,7 @@ export type ScreenStore = Pick<
   | 'loadData'
   | 'selectLevel'
   | 'completeLevel'
+  | 'preferences'
   | 'addListener'
   | 'removeListener'
 >;

@@ -334,9 +334,11 @@ function chooseClues(
   const pool = cluePool(spec.stage, kinship, placed, random).filter((clue) =>
     peopleOf(clue).some((person) => !locked.has(person)),
   );
+  // The count of arrangements the domains leave, exact: a float sum of logarithms may round differently
+  // from engine to engine, and a level made on a phone must be the one made everywhere else.
   const score = (clues: readonly Clue[]) => {
     const { domains } = deduce(puzzleWith(kinship, placed, locked, new Map(), clues));
-    return [...domains.values()].reduce((sum, d) => sum + Math.log2(Math.max(1, d.size)), 0);
+    return [...domains.values()].reduce((product, d) => product * BigInt(Math.max(1, d.size)), 1n);
   };
   // What the fullest description of the family leaves open is what no clue can settle: those people
   // are truly interchangeable and share their slots as targets. Anything broader needs more clues.
@@ -373,8 +375,8 @@ function chooseClues(
     const sample = shuffled(random, remaining).slice(0, 14);
     const rated = sample
       .map((clue) => ({ clue, value: score([...chosen, clue]) }))
-      .sort((a, b) => a.value - b.value);
-    const gaining = rated.filter((r) => r.value < current - 1e-9);
+      .sort((a, b) => (a.value < b.value ? -1 : a.value > b.value ? 1 : 0));
+    const gaining = rated.filter((r) => r.value < current);
     const choice = gaining.length > 0 ? pick(random, gaining.slice(0, 2)) : rated[0];
     if (!choice) return undefined;
     chosen = [...chosen, choice.clue];
