@@ -120,6 +120,8 @@ export function MadeScreen(props: { mode: 'daily' | 'endless'; insets: Insets; c
       <TopBar
         insets={props.insets}
         title={title}
+        // Without a board behind it the bar lies on the dark page, where grey would not read.
+        colour={phase.name === 'playing' ? darkGrey : '#fff'}
         streak={
           props.mode === 'daily' && preferences ? new DailyRecord(preferences).streak(today) : undefined
         }
@@ -152,7 +154,13 @@ const pillStyle = {
   cursor: 'pointer',
 } as const;
 
-function TopBar(props: { insets: Insets; title: string; streak: number | undefined; onHome: () => void }) {
+function TopBar(props: {
+  insets: Insets;
+  title: string;
+  colour: string;
+  streak: number | undefined;
+  onHome: () => void;
+}) {
   return (
     <div
       class="top-bar"
@@ -176,13 +184,13 @@ function TopBar(props: { insets: Insets; title: string; streak: number | undefin
           <path fill="currentColor" d="M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z" />
         </svg>
       </button>
-      <span class="made-title" style={{ fontSize: '18px', fontWeight: 600, color: darkGrey }}>
+      <span class="made-title" style={{ fontSize: '18px', fontWeight: 600, color: props.colour }}>
         {props.title}
       </span>
       {props.streak !== undefined && (
         <span
           class="streak"
-          style={{ marginLeft: 'auto', marginRight: '8px', fontSize: '16px', color: darkGrey }}
+          style={{ marginLeft: 'auto', marginRight: '8px', fontSize: '16px', color: props.colour }}
         >
           {`Streak: ${props.streak}`}
         </span>

@@ -3,7 +3,7 @@ import { readdirSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { localDate } from '../../src/data/calendarDate';
 import type { LevelData } from '../../src/data/LevelData';
-import { makeDailyLevel } from '../../tools/levels/madeLevel';
+import { makeDailyLevel, makeEndlessLevel } from '../../tools/levels/madeLevel';
 import {
   copyBuild,
   geometry,
@@ -80,6 +80,41 @@ describe('the daily puzzle', () => {
     await page.getByRole('button', { name: 'Daily' }).click();
     await expect.poll(() => page.locator('.streak').textContent()).toBe('Streak: 1');
     expect(await page.evaluate(() => localStorage.getItem('dailySolved'))).toBe(today);
+    expect(app.pageErrors).toEqual([]);
+  });
+});
+
+describe('endless play', () => {
+  let app: App | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('counts a solved level at its difficulty and goes on to the next one', async () => {
+    const first = asPlayed(makeEndlessLevel('easy', 0).level);
+    const second = asPlayed(makeEndlessLevel('easy', 1).level);
+    const colours = portraitColours([...first.people, ...second.people].map((p) => p.img));
+    app = await openApp({ colours });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Endless' }).click();
+    await page.getByRole('button', { name: 'Easy · 0 solved' }).click();
+    await page.getByText('Endless · easy').waitFor();
+    await waitForDock(page, colours, board);
+    await solveByDrags(page, first, colours, board);
+    await page.getByText('1 solved at easy').waitFor({ timeout: 5000 });
+    expect(await page.evaluate(() => localStorage.getItem('endlessSolved.easy'))).toBe('1');
+
+    await page.getByRole('button', { name: 'Next Puzzle' }).click();
+    await expect
+      .poll(() => page.getByRole('list', { name: 'Clues' }).getByRole('listitem').allTextContents())
+      .toHaveLength(second.terms.length);
+    await waitForDock(page, colours, board);
+    await solveByDrags(page, second, colours, board);
+    await page.getByText('2 solved at easy').waitFor({ timeout: 5000 });
+    await page.getByRole('button', { name: 'Home' }).last().click();
+    await page.getByRole('button', { name: 'Endless' }).click();
+    await page.getByRole('button', { name: 'Easy · 2 solved' }).waitFor();
     expect(app.pageErrors).toEqual([]);
   });
 });

@@ -11,13 +11,13 @@ export type Difficulty = 'easy' | 'medium' | 'hard';
 export const difficulties: readonly Difficulty[] = ['easy', 'medium', 'hard'];
 
 /**
- * Pack rows whose families and words make each difficulty: the basic stage on five to seven people, the
- * middle stage on six to eight, the expert stage on seven to ten.
+ * Pack rows whose families and words make each difficulty: the basic stage on five to seven people over
+ * two or three generations, the middle stage on six to eight, the expert stage on ten to twelve over four.
  */
 const rowsOf: Record<Difficulty, readonly LevelSpec[]> = {
   easy: pack.slice(3, 15),
   medium: pack.slice(15, 29),
-  hard: pack.slice(60, 70),
+  hard: pack.slice(66, 80),
 };
 
 /** Seeds tried for one level before giving up; each one is a few attempts of the generator. */
