@@ -6,7 +6,6 @@ import { LocalStoragePreferences } from './platform/LocalStoragePreferences';
 import { WebReview } from './platform/WebReview';
 import { openUrl } from './platform/openUrl';
 import { safeAreaInsets } from './platform/safeAreaInsets';
-import { shareText } from './platform/shareText';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { requestImmersivePortrait } from './platform/systemUi';
 import { TokenPictures } from './scene/BoardPainter';
@@ -39,7 +38,8 @@ const services: Services = {
   askForReview: () => void reviewPrompt.askOnce(),
   privacyPolicyUrl,
   reducedMotion: () => window.matchMedia('(prefers-reduced-motion: reduce)').matches,
-  share: (text) => shareText(text),
+  // Only the solved daily puzzle shares, so the adapter comes with that screen's code, not with the start.
+  share: (text) => import('./platform/shareText').then((module) => module.shareText(text)),
 };
 
 const caches = { portraits: new PortraitLoader(), pictures: new TokenPictures() };
