@@ -62,8 +62,8 @@ export interface Arrangement {
 export interface BoardOptions {
   /** The safe-area insets, fixed for the board's life. */
   insets?: Insets;
-  /** Shuffles the people; unseeded by default. */
-  random?: Random;
+  /** Shuffles the people. */
+  random: Random;
   /** Console lines. */
   log: (line: string) => void;
 }
@@ -113,7 +113,7 @@ export class Board {
     const insets = options.insets ?? noInsets;
     this.topBarHeight = topBarHeight + insets.top;
     this.cluePanelHeight = cluePanelHeight + insets.bottom;
-    this.random = options.random ?? Math.random;
+    this.random = options.random;
     this.log = options.log;
   }
 

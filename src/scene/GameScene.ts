@@ -137,7 +137,8 @@ export class GameScene {
   async onLoad(): Promise<void> {
     const board = new Board({
       insets: this.options.insets ?? noInsets,
-      ...(this.options.random !== undefined && { random: this.options.random }),
+      // The scene picks the unseeded source where its maker gave none; the board takes what it is given.
+      random: this.options.random ?? Math.random,
       log: this.log,
     });
     board.size = vec2(this.canvasSize.x, this.canvasSize.y);

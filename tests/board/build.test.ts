@@ -27,7 +27,7 @@ function expectEmpty(b: Board, logs: string[]): void {
 describe('a new board', () => {
   it('takes its bar heights from the insets it is given, and holds nothing before its first build', () => {
     const insets = { left: 0, top: 24, right: 0, bottom: 34 };
-    const b = new Board({ insets, log: () => {} });
+    const b = new Board({ insets, random: keepOrder, log: () => {} });
     insets.top = 0;
     insets.bottom = 0;
     b.size = vec2(W, H);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Board, type DragArea } from '../../src/board/Board';
 import { vec2, type Vec2 } from '../../src/board/geometry';
-import { board, dragTo, level } from './fixture';
+import { board, dragTo, keepOrder, level } from './fixture';
 
 // Board 390 × 844 without insets: top bar to 50, diagram band to 584, dock to 684, clue panel to 844.
 const people = (count: number, lockFirst = false) =>
@@ -31,7 +31,7 @@ describe('where a board drag starts', () => {
 
   it('ignores drags while no build has finished', () => {
     const logs: string[] = [];
-    const b = new Board({ log: (l) => logs.push(l) });
+    const b = new Board({ random: keepOrder, log: (l) => logs.push(l) });
     b.size = vec2(390, 844);
     const drag = b.dragAt(vec2(100, 620))!;
     drag.onDragStart(vec2(100, 620));

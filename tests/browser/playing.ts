@@ -186,7 +186,11 @@ export class MapView {
   }
 }
 
-/** Pans the diagram so the slot comes into view, starting the drag where no token stands. */
+/**
+ * Pans the diagram so the slot comes into view, starting each drag where no token stands. A pan
+ * longer than half the band is made in several drags, since one finger cannot start and end it
+ * inside the band.
+ */
 async function bringIntoView(
   page: Page,
   view: MapView,
@@ -196,6 +200,12 @@ async function bringIntoView(
   const at = view.slot(slot);
   const move = view.clamp(view.board.width / 2 - at.x, (view.bandTop + view.bandBottom) / 2 - at.y);
   if (move.x === 0 && move.y === 0) return;
+  const reachX = view.board.width / 2 - 20;
+  const reachY = (view.bandBottom - view.bandTop) / 2 - 20;
+  const step = {
+    x: Math.max(-reachX, Math.min(reachX, move.x)),
+    y: Math.max(-reachY, Math.min(reachY, move.y)),
+  };
   const free = (point: Point) =>
     occupied.every((token) => Math.hypot(token.x - point.x, token.y - point.y) > 50);
   const inBand = (point: Point) =>
@@ -206,12 +216,19 @@ async function bringIntoView(
   for (let y = view.bandTop + 10; y < view.bandBottom; y += 15)
     for (let x = 10; x < view.board.width; x += 15) {
       const start = { x, y };
-      const end = { x: x + move.x, y: y + move.y };
+      const end = { x: x + step.x, y: y + step.y };
       if (!inBand(end) || !free(start)) continue;
       await drag(page, start, end);
-      view.x += move.x;
-      view.y += move.y;
+      view.x += step.x;
+      view.y += step.y;
       await page.waitForTimeout(100);
+      if (step.x !== move.x || step.y !== move.y)
+        await bringIntoView(
+          page,
+          view,
+          slot,
+          occupied.map((token) => ({ x: token.x + step.x, y: token.y + step.y })),
+        );
       return;
     }
   throw new Error(`no free place to pan the diagram from towards slot ${slot}`);

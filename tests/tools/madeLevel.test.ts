@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { generateLevel } from '../../tools/levels/generator';
 import { checkLevelFile } from '../../tools/levels/levelCheck';
 import {
   dateNumber,
@@ -9,6 +10,7 @@ import {
   makeEndlessLevel,
   makeLevel,
 } from '../../tools/levels/madeLevel';
+import { pack } from '../../tools/levels/pack';
 
 const pictureExists = (img: string) => existsSync(`public/assets/images/${img}.png`);
 
@@ -19,11 +21,36 @@ function checkErrors(text: string): string[] {
 
 const dates = ['2027-01-01', '2027-01-02', '2027-02-28', '2028-02-29', '2030-12-31'];
 
-describe('levels made from a seed', () => {
+describe('levels made from a seed', { timeout: 60_000 }, () => {
   it.each(dates)('the daily level of %s passes the level check and is made again the same', (date) => {
     const made = makeDailyLevel(date);
     expect(checkErrors(made.text)).toEqual([]);
     expect(makeDailyLevel(date).text).toBe(made.text);
+  });
+
+  it('ranks clues the same whichever way an engine rounds its logarithms', () => {
+    // Rows of every stage that ranks by variety too, a few seeds each: enough for float ranking to stumble.
+    const specs = [5, 10, 20, 25, 66, 70, 75].flatMap((row) =>
+      [0, 1, 2].map((k) => ({ ...pack[row]!, seed: 1000 + 31 * k, mixedAges: true })),
+    );
+    const make = (exact: boolean) =>
+      specs.map((spec) => JSON.stringify(generateLevel({ ...spec, exact }, 3)?.record));
+    const log2 = Math.log2;
+    const withOtherRounding = <T>(run: () => T): T => {
+      // Another engine's last bit: every other answer one step up, the rest one step down.
+      let flip = 0;
+      const spy = vi
+        .spyOn(Math, 'log2')
+        .mockImplementation((x) => log2(x) * (1 + (flip++ % 2 === 0 ? 1 : -1) * Number.EPSILON));
+      try {
+        return run();
+      } finally {
+        spy.mockRestore();
+      }
+    };
+    expect(withOtherRounding(() => make(true))).toEqual(make(true));
+    // The rounding does matter to the ranking the pack was made with, so the check above has teeth.
+    expect(withOtherRounding(() => make(false))).not.toEqual(make(false));
   });
 
   it('gives every date its own level', () => {

@@ -38,6 +38,12 @@ export interface LevelSpec {
   seed: number;
   /** Whether two generations may share an age group, so that the portraits do not place anyone. */
   mixedAges: boolean;
+  /**
+   * Whether candidate clues are ranked in exact integers rather than in summed logarithms, whose last bit
+   * may differ from engine to engine. Levels made on players' devices need it; the pack, made once here
+   * and kept as a file, stays as it was generated.
+   */
+  exact?: boolean;
 }
 
 export interface GeneratedLevel {
@@ -283,6 +289,8 @@ export function cluePool(stage: Stage, kinship: Kinship, placed: readonly Placed
         for (const link of ['parent', 'partner'] as Link[])
           for (const shape of ['subject', 'object'] as const)
             for (const via of ['f', 'm'] as Gender[]) {
+              // "a son of Ted's wife" only says "a son of Ted" the long way round.
+              if (shape === 'object' && (relation === 'child' || relation === 'grandchild')) continue;
               const clue: Clue = { kind: 'through', shape, link, via, relation, a: a.person, b: b.person };
               if (isTrue(clue)) throughs.push(clue);
             }
@@ -334,12 +342,13 @@ function chooseClues(
   const pool = cluePool(spec.stage, kinship, placed, random).filter((clue) =>
     peopleOf(clue).some((person) => !locked.has(person)),
   );
-  // The count of arrangements the domains leave, exact: a float sum of logarithms may round differently
-  // from engine to engine, and a level made on a phone must be the one made everywhere else.
-  const score = (clues: readonly Clue[]) => {
+  // How many arrangements the clues still leave, as the product of the people's domain sizes.
+  const arrangements = (clues: readonly Clue[]) => {
     const { domains } = deduce(puzzleWith(kinship, placed, locked, new Map(), clues));
-    return [...domains.values()].reduce((product, d) => product * BigInt(Math.max(1, d.size)), 1n);
+    return [...domains.values()].map((d) => Math.max(1, d.size));
   };
+  const score = (sizes: readonly number[]) => sizes.reduce((sum, size) => sum + Math.log2(size), 0);
+  const product = (sizes: readonly number[]) => sizes.reduce((p, size) => p * BigInt(size), 1n);
   // What the fullest description of the family leaves open is what no clue can settle: those people
   // are truly interchangeable and share their slots as targets. Anything broader needs more clues.
   const everything = cluePool('expert', kinship, placed, random).filter(
@@ -368,23 +377,48 @@ function chooseClues(
 
   let chosen: Clue[] = [];
   let targets = finished(chosen);
-  let current = score(chosen);
+  let currentSizes = arrangements(chosen);
   for (let round = 0; !targets && round < spec.maxClues * 3; round++) {
     const remaining = pool.filter((clue) => !chosen.includes(clue));
     if (remaining.length === 0) return undefined;
     const sample = shuffled(random, remaining).slice(0, 14);
-    const rated = sample
-      .map((clue) => ({ clue, value: score([...chosen, clue]) }))
-      .sort((a, b) => (a.value < b.value ? -1 : a.value > b.value ? 1 : 0));
-    const gaining = rated.filter((r) => r.value < current);
+    const rated = sample.map((clue, k) => {
+      const sizes = arrangements([...chosen, clue]);
+      const penalty = variety(spec.stage, chosen, clue);
+      return { clue, k, sizes, penalty, rank: score(sizes) + penalty, count: product(sizes) };
+    });
+    if (spec.exact) {
+      // The rank is log2(count) + penalty, and penalties are quarters: compare count⁴ · 2^(4 · penalty).
+      const quarters = (r: (typeof rated)[number]) => ({
+        power: r.count ** 4n,
+        shift: Math.round(4 * r.penalty),
+      });
+      rated.sort((a, b) => {
+        const x = quarters(a);
+        const y = quarters(b);
+        const left = x.shift >= y.shift ? x.power << BigInt(x.shift - y.shift) : x.power;
+        const right = y.shift > x.shift ? y.power << BigInt(y.shift - x.shift) : y.power;
+        return left < right ? -1 : left > right ? 1 : a.k - b.k;
+      });
+    } else rated.sort((a, b) => a.rank - b.rank || a.k - b.k);
+    const currentCount = product(currentSizes);
+    const current = score(currentSizes);
+    const gaining = rated.filter((r) =>
+      spec.exact ? r.count < currentCount : score(r.sizes) < current - 1e-9,
+    );
     const choice = gaining.length > 0 ? pick(random, gaining.slice(0, 2)) : rated[0];
     if (!choice) return undefined;
     chosen = [...chosen, choice.clue];
-    current = choice.value;
+    currentSizes = choice.sizes;
     targets = finished(chosen);
   }
   if (!targets) return undefined;
-  for (const clue of shuffled(random, chosen)) {
+  // Plain words go first when a clue can be done without, so the kinds a stage adds stay in its levels.
+  const dropOrder = shuffled(random, chosen)
+    .map((clue, k) => ({ clue, k }))
+    .sort((a, b) => plainness(spec.stage, b.clue) - plainness(spec.stage, a.clue) || a.k - b.k)
+    .map(({ clue }) => clue);
+  for (const clue of dropOrder) {
     const without = chosen.filter((c) => c !== clue);
     const still = finished(without);
     if (still) {
@@ -394,4 +428,43 @@ function chooseClues(
   }
   if (chosen.length > spec.maxClues) return undefined;
   return { chosen, targets };
+}
+
+/** A clue's kind as a player notices it: "son" and "daughter" are one kind, "not a cousin" another. */
+function kindOf(clue: Clue): string {
+  switch (clue.kind) {
+    case 'relation':
+      return `${clue.negated ? 'not ' : ''}${clue.relation}`;
+    case 'count':
+      return `count ${clue.of}`;
+    case 'through':
+      return `through ${clue.shape} ${clue.link}`;
+    default:
+      return clue.kind;
+  }
+}
+
+const plainRelations: readonly Relation[] = ['parent', 'child', 'partner'];
+
+/** 1 for the plainest clues (mother, son, husband), 0 otherwise; only the later stages tell them apart. */
+function plainness(stage: Stage, clue: Clue): number {
+  if (stage !== 'advanced' && stage !== 'expert') return 0;
+  return clue.kind === 'relation' && !clue.negated && plainRelations.includes(clue.relation) ? 1 : 0;
+}
+
+/**
+ * How much less a candidate clue is wanted, in the same bits as the narrowing score: a kind the
+ * level already has costs more each time, and in the last stage its own kinds are wanted more.
+ */
+function variety(stage: Stage, chosen: readonly Clue[], clue: Clue): number {
+  if (stage !== 'advanced' && stage !== 'expert') return 0;
+  const same = chosen.filter((c) => kindOf(c) === kindOf(clue)).length;
+  const own =
+    stage === 'expert' &&
+    (clue.kind === 'through' ||
+      clue.kind === 'onlyChild' ||
+      (clue.kind === 'count' && clue.of !== 'children') ||
+      (clue.kind === 'relation' &&
+        (clue.negated || clue.relation === 'greatGrandparent' || clue.relation === 'greatGrandchild')));
+  return 0.75 * same + 0.5 * plainness(stage, clue) - (own ? 1.5 : 0);
 }

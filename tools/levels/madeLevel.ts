@@ -55,7 +55,7 @@ export function makeLevel(
     onAttempt(attempt);
     const tried = mixSeed(seed, attempt);
     const row = rows[tried % rows.length]!;
-    const made = generateLevel({ ...row, seed: tried >>> 1, mixedAges: true }, 3);
+    const made = generateLevel({ ...row, seed: tried >>> 1, mixedAges: true, exact: true }, 3);
     if (!made) continue;
     const file = writeLevelFile([made.record]);
     if (checkLevelFile(file, () => true).errors.length > 0) continue;
