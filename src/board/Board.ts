@@ -47,6 +47,8 @@ export interface BoardChange {
 /** What a drop changed. */
 export interface DropOutcome extends BoardChange {
   readonly drop: DropResult;
+  /** Who was dropped. */
+  readonly person: PersonId;
 }
 
 /** What the player has made of a level, enough to stand it again after a reload or a resize. */
@@ -345,7 +347,7 @@ export class Board {
       token.moveTo(this.slotPosition(from), returnSeconds);
     }
     this.layOutDock();
-    return { drop: result, ...this.judge() };
+    return { drop: result, person: token.person.id, ...this.judge() };
   }
 
   /**

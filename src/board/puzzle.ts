@@ -148,6 +148,8 @@ export function drop(puzzle: Puzzle, placement: Placement, id: PersonId, target:
   if (puzzle.byId.get(id)?.isFixed !== false) return stay(from === null ? 'docked' : 'returned');
   if (target === 'dock') return from === null ? stay('docked') : moved(placement, id, null, 'docked', null);
   if (target === 'nowhere') return stay(from === null ? 'docked' : 'returned');
+  // Back onto the slot the person came from: placed, and the placement is the same one (no undo step).
+  if (target.slot === from) return stay('placed');
 
   const occupant = occupantOf(placement, target.slot);
   if (occupant !== null && occupant !== id && puzzle.byId.get(occupant)?.isFixed === true) {

@@ -1,14 +1,27 @@
 import { ChangeNotifier } from './ChangeNotifier';
+import type { DurableProgress } from './DurableProgress';
+import {
+  decodeArrangement,
+  encodeArrangement,
+  levelFingerprint,
+  type KeptArrangement,
+} from './keptArrangement';
 import type { LevelData } from './LevelData';
 import { MemoryPreferences, type Preferences } from './Preferences';
 import { buildableLevels } from './buildCheck';
 import { readLevelFile } from './levelReader';
+import { mergeProgress, type TransferredProgress } from './transferCode';
 
 export const levelFilePath = 'assets/data/orvella.json';
 
 /** The preference keys of the player's progress; stored files from earlier runs carry these names. */
 const currentLevelKey = 'gameLevel';
 const highestUnlockedKey = 'gameMaxLevel';
+/** What the player made of the current level, as `encodeArrangement` writes it. */
+export const arrangementKey = 'arrangement';
+/** The daily puzzle's streak and the day of its latest solve; 0 until a daily puzzle is solved. */
+export const dailyStreakKey = 'dailyStreak';
+export const dailyLastDayKey = 'dailyLastDay';
 
 /** What the store needs of the platform; `main.tsx` hands in the browser's, tests their own. */
 export interface GameStoreDeps {
@@ -16,6 +29,10 @@ export interface GameStoreDeps {
   openPreferences: () => Promise<Preferences>;
   /** Reads a text asset of the application, such as "assets/data/orvella.json". */
   readAsset: (path: string) => Promise<string>;
+  /** Opens the store that keeps the unlock on disk at once; without it the unlock is in the preferences only. */
+  openDurableProgress?: () => Promise<DurableProgress>;
+  /** Asks the platform not to evict the stored progress; called once per run, after a level was solved. */
+  requestPersistence?: () => Promise<unknown>;
   /** The diagnostic console lines; console.log by default. */
   log?: (line: string) => void;
   /** Faults the game tolerates and goes on; console.warn by default. */
@@ -25,8 +42,10 @@ export interface GameStoreDeps {
 }
 
 /**
- * The game state store: the levels and the player's progress. Made once by the start-up and handed down;
- * tests make their own, each with its own initial load. It notifies its listeners only from `selectLevel`.
+ * The game state store: the levels, the player's progress and the arrangement of the current level. Made
+ * once by the start-up and handed down; tests make their own, each with its own initial load. It notifies
+ * its listeners from `selectLevel`, when a transferred progress arrives, and when another page raised the
+ * progress. The progress only grows: every write of it takes the higher of what is stored and what is held.
  */
 export class GameStore extends ChangeNotifier {
   /** Settles once the levels and the progress are in; rejects with the error when the load failed. */
@@ -35,7 +54,14 @@ export class GameStore extends ChangeNotifier {
   private _currentLevel = 0;
   private _highestUnlocked = 0;
   private _levels: readonly LevelData[] | undefined;
+  private _dailyStreak = 0;
+  private _dailyLastDay = 0;
   private _preferences: Promise<Preferences> | undefined;
+  /** The preferences once open, for the reads that cannot wait. */
+  private _openedPreferences: Preferences | undefined;
+  private _durable: Promise<DurableProgress | undefined> | undefined;
+  private _persistenceAsked = false;
+  private readonly _fingerprints = new Map<number, string>();
   private _writeFaultReported = false;
   private readonly _log: (line: string) => void;
   private readonly _warn: (line: string) => void;
@@ -67,20 +93,139 @@ export class GameStore extends ChangeNotifier {
     return this._highestUnlocked;
   }
 
-  /** Makes `level` current and stores it; a level past the last one wraps round to the first. */
+  /** Days in a row the daily puzzle was solved; 0 until one is. */
+  get dailyStreak(): number {
+    return this._dailyStreak;
+  }
+
+  /** The day (days since 1970-01-01) of the latest daily puzzle solved; 0 until one is. */
+  get dailyLastDay(): number {
+    return this._dailyLastDay;
+  }
+
+  /**
+   * Makes `level` current and stores it; a level past the last one wraps round to the first. Another level
+   * than the current one forgets the arrangement kept for the current one.
+   */
   selectLevel(level: number): void {
-    this._currentLevel = level < this.levels.length ? level : 0;
+    const chosen = level < this.levels.length ? level : 0;
+    if (chosen !== this._currentLevel) this.forgetArrangement();
+    this._currentLevel = chosen;
     this.notifyListeners();
     this._saveInBackground(currentLevelKey, this._currentLevel);
   }
 
-  /** Records a solved level: solving the highest unlocked one unlocks the next. Replaying an earlier one does not. */
-  completeLevel(level: number): void {
-    if (this._highestUnlocked !== level) return;
+  /**
+   * Records a solved level: solving the highest unlocked one unlocks the next; replaying an earlier one does
+   * not. The solved level's arrangement is forgotten. Settles (never fails) once the unlock is stored, on
+   * disk where a durable store is at hand: what the win shows waits on it.
+   */
+  completeLevel(level: number): Promise<void> {
+    this.forgetArrangement();
+    this._askForPersistence();
+    if (this._highestUnlocked !== level) return Promise.resolve();
     this._highestUnlocked = level + 1;
-    this._saveInBackground(highestUnlockedKey, this._highestUnlocked);
+    return this._storeHighestUnlocked();
   }
 
+  // ---- The arrangement of the current level ----
+
+  /** A short text that changes whenever level `index`'s record does. */
+  fingerprint(index: number): string {
+    let fingerprint = this._fingerprints.get(index);
+    if (fingerprint === undefined) {
+      const level = this.levels[index];
+      if (level === undefined) throw new RangeError(`there is no level ${index}`);
+      fingerprint = levelFingerprint(level);
+      this._fingerprints.set(index, fingerprint);
+    }
+    return fingerprint;
+  }
+
+  /**
+   * The arrangement kept for the current level, if one is. One that cannot be read, or that was made on
+   * another version of the level's record, is forgotten with a warning: the level starts afresh.
+   */
+  keptArrangement(): KeptArrangement | undefined {
+    const preferences = this._openedPreferences;
+    const text = preferences?.getString(arrangementKey);
+    if (preferences === undefined || text === undefined) return undefined;
+    let kept: KeptArrangement;
+    try {
+      kept = decodeArrangement(text);
+    } catch (fault) {
+      this._warn(`the kept arrangement could not be read (${messageOf(fault)}); the level starts afresh`);
+      this.forgetArrangement();
+      return undefined;
+    }
+    if (kept.level !== this._currentLevel) return undefined;
+    if (kept.fingerprint !== this.fingerprint(kept.level)) {
+      this._warn(
+        `the kept arrangement of level ${kept.level} was made on another version of the level; it starts afresh`,
+      );
+      this.forgetArrangement();
+      return undefined;
+    }
+    return kept;
+  }
+
+  /** Keeps what the player made of a level, in place of any arrangement kept before. */
+  keepArrangement(kept: KeptArrangement): void {
+    const keep = (preferences: Preferences) =>
+      preferences
+        .setString(arrangementKey, encodeArrangement(kept))
+        .catch((fault: unknown) => this._reportWriteFault(arrangementKey, fault));
+    if (this._openedPreferences !== undefined) void keep(this._openedPreferences);
+    else void this.preferences().then(keep);
+  }
+
+  forgetArrangement(): void {
+    const forget = (preferences: Preferences) => {
+      if (preferences.getString(arrangementKey) === undefined) return;
+      preferences
+        .remove(arrangementKey)
+        .catch((fault: unknown) => this._reportWriteFault(arrangementKey, fault));
+    };
+    // Forgotten at once when the preferences are open, so that a build right after reads nothing.
+    if (this._openedPreferences !== undefined) forget(this._openedPreferences);
+    else void this.preferences().then(forget);
+  }
+
+  // ---- Progress moved between devices ----
+
+  /** The progress a transfer code carries. */
+  progress(): TransferredProgress {
+    return {
+      highestUnlocked: this._highestUnlocked,
+      currentLevel: this._currentLevel,
+      dailyStreak: this._dailyStreak,
+      dailyLastDay: this._dailyLastDay,
+    };
+  }
+
+  /**
+   * Merges a progress from another device into this one's, never lowering anything, and stores it. A
+   * current level past this file's levels stays within them. Settles once the progress is stored.
+   */
+  async receiveProgress(received: TransferredProgress): Promise<void> {
+    const merged = mergeProgress(this.progress(), received);
+    const current = Math.min(merged.currentLevel, this.levels.length - 1);
+    if (current !== this._currentLevel) this.forgetArrangement();
+    this._currentLevel = current;
+    this._highestUnlocked = Math.max(merged.highestUnlocked, current);
+    this._dailyStreak = merged.dailyStreak;
+    this._dailyLastDay = merged.dailyLastDay;
+    this.notifyListeners();
+    const preferences = await this.preferences();
+    await Promise.all([
+      preferences.setInt(currentLevelKey, this._currentLevel),
+      preferences.setInt(dailyStreakKey, this._dailyStreak),
+      preferences.setInt(dailyLastDayKey, this._dailyLastDay),
+      this._storeHighestUnlocked(),
+    ]);
+  }
+
+  /** Stores an integer preference as it is; the progress keys go through the store's own methods. */
   async saveInt(key: string, value: number): Promise<void> {
     const preferences = await this.preferences();
     await preferences.setInt(key, value);
@@ -91,17 +236,33 @@ export class GameStore extends ChangeNotifier {
    * cannot be opened leaves this run on memory: progress is not kept, but the game plays.
    */
   preferences(): Promise<Preferences> {
-    this._preferences ??= this._openPreferences();
+    this._preferences ??= this._openPreferences().then((preferences) => {
+      this._openedPreferences = preferences;
+      preferences.watch?.((key) => this._heard(key));
+      return preferences;
+    });
     return this._preferences;
   }
 
   private async _load(): Promise<void> {
     this._log('initStart');
+    // Both stores open while the level file comes; a failure of either shows only after the file's.
+    const durableRead = this._durableProgress().then((durable) => this._readDurable(durable));
+    durableRead.catch(() => undefined);
     const levels = buildableLevels(readLevelFile(await this.deps.readAsset(levelFilePath)));
     this._levels = levels;
     this._log('data loaded');
     const preferences = await this.preferences();
-    this._highestUnlocked = this._storedInt(preferences, highestUnlockedKey);
+    let highest = this._storedInt(preferences, highestUnlockedKey);
+    const storedHighest = highest;
+    if (highest < 0) {
+      this._warn(`stored ${highestUnlockedKey} ${highest} is below 0; repaired to 0`);
+      highest = 0;
+    }
+    const durableHighest = await durableRead;
+    if (durableHighest !== undefined && durableHighest > highest) highest = durableHighest;
+    this._dailyStreak = Math.max(0, this._storedInt(preferences, dailyStreakKey));
+    this._dailyLastDay = Math.max(0, this._storedInt(preferences, dailyLastDayKey));
     const level = this._storedInt(preferences, currentLevelKey);
     // A level file that shrank between runs would leave the scene asking for a level that does not exist.
     if (level >= 0 && level < levels.length) {
@@ -111,7 +272,100 @@ export class GameStore extends ChangeNotifier {
         this._warn(`stored ${currentLevelKey} ${level} is not a level of this game; starting at level 0`);
       this._currentLevel = 0;
     }
+    // The unlock needs the current level to be the highest unlocked one or below it: a lower one would never
+    // unlock anything again.
+    if (highest < this._currentLevel) {
+      this._warn(
+        `stored ${highestUnlockedKey} ${highest} is below ${currentLevelKey} ${this._currentLevel}; repaired to ${this._currentLevel}`,
+      );
+      highest = this._currentLevel;
+    }
+    this._highestUnlocked = highest;
+    const durableBehind = this.deps.openDurableProgress !== undefined && (durableHighest ?? 0) < highest;
+    if (highest !== storedHighest || durableBehind) {
+      this._storeHighestUnlocked().catch(() => undefined);
+    }
+    if (highest > 0) this._askForPersistence();
     this._log('initEnd');
+  }
+
+  /**
+   * Writes the highest unlocked level to both stores, after taking up a higher one another page stored.
+   * Settles once both have it (or refused it, which is reported once); never fails.
+   */
+  private async _storeHighestUnlocked(): Promise<void> {
+    const preferences = await this.preferences();
+    if (this._takeUpStoredHighest(preferences)) this.notifyListeners();
+    const value = this._highestUnlocked;
+    // The preferences take it at once; the durable store is opened, if need be, after that.
+    const stored = preferences
+      .setInt(highestUnlockedKey, value)
+      .catch((fault: unknown) => this._reportWriteFault(highestUnlockedKey, fault));
+    const durable = await this._durableProgress();
+    await Promise.all([
+      stored,
+      durable
+        ?.raise(value)
+        .catch((fault: unknown) =>
+          this._warn(`could not keep the unlock on disk (${messageOf(fault)}); it may be lost`),
+        ),
+    ]);
+  }
+
+  /** Another page's higher progress becomes this page's; answers whether it did. */
+  private _takeUpStoredHighest(preferences: Preferences): boolean {
+    let stored: number | undefined;
+    try {
+      stored = preferences.getInt(highestUnlockedKey);
+    } catch {
+      return false;
+    }
+    if (stored === undefined || !Number.isSafeInteger(stored) || stored <= this._highestUnlocked)
+      return false;
+    this._highestUnlocked = stored;
+    return true;
+  }
+
+  /** Another page wrote: a higher progress is taken up, a lower one is written over with this page's. */
+  private _heard(key: string | null): void {
+    if (this._levels === undefined || (key !== null && key !== highestUnlockedKey)) return;
+    const preferences = this._openedPreferences;
+    if (preferences === undefined) return;
+    if (this._takeUpStoredHighest(preferences)) this.notifyListeners();
+    else if (preferences.getInt(highestUnlockedKey) !== this._highestUnlocked) {
+      this._storeHighestUnlocked().catch(() => undefined);
+    }
+  }
+
+  private _durableProgress(): Promise<DurableProgress | undefined> {
+    const open = this.deps.openDurableProgress;
+    this._durable ??= open
+      ? open().catch((fault: unknown) => {
+          this._warn(
+            `the durable progress store is unavailable (${messageOf(fault)}); the preferences alone keep it`,
+          );
+          return undefined;
+        })
+      : Promise.resolve(undefined);
+    return this._durable;
+  }
+
+  private async _readDurable(durable: DurableProgress | undefined): Promise<number | undefined> {
+    if (durable === undefined) return undefined;
+    try {
+      const value = await durable.read();
+      return value !== undefined && Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+    } catch (fault) {
+      this._warn(`the durable progress could not be read (${messageOf(fault)}); the preferences alone count`);
+      return undefined;
+    }
+  }
+
+  private _askForPersistence(): void {
+    if (this._persistenceAsked || this.deps.requestPersistence === undefined) return;
+    this._persistenceAsked = true;
+    // Refused or unsupported, the progress is kept as before; nothing to report.
+    this.deps.requestPersistence().catch(() => undefined);
   }
 
   private async _openPreferences(): Promise<Preferences> {
@@ -141,11 +395,13 @@ export class GameStore extends ChangeNotifier {
   }
 
   private _saveInBackground(key: string, value: number): void {
-    this.saveInt(key, value).catch((fault: unknown) => {
-      if (this._writeFaultReported) return;
-      this._writeFaultReported = true;
-      this._warn(`could not store preference "${key}" (${messageOf(fault)}); progress may not be kept`);
-    });
+    this.saveInt(key, value).catch((fault: unknown) => this._reportWriteFault(key, fault));
+  }
+
+  private _reportWriteFault(key: string, fault: unknown): void {
+    if (this._writeFaultReported) return;
+    this._writeFaultReported = true;
+    this._warn(`could not store preference "${key}" (${messageOf(fault)}); progress may not be kept`);
   }
 }
 

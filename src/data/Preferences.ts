@@ -13,6 +13,11 @@ export interface Preferences {
   setString(key: string, value: string): Promise<void>;
   /** Forgets whatever is stored under `key`. */
   remove(key: string): Promise<void>;
+  /**
+   * Calls `listener` after another page of the game changed a key (null: possibly every key), once reads
+   * show the new value. Answers the function that stops the calls. Absent where no other page can write.
+   */
+  watch?(listener: (key: string | null) => void): () => void;
 }
 
 /** Preferences that live as long as the object: for tests, and for a run whose storage is unusable. */

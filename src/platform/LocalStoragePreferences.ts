@@ -8,6 +8,8 @@ export interface LocalStorageOptions {
   storage?: () => Storage;
   /** Tolerated faults; console.warn by default. */
   warn?: (line: string) => void;
+  /** Where other pages' writes are heard (the `storage` event); window by default. */
+  events?: Pick<Window, 'addEventListener' | 'removeEventListener'>;
 }
 
 /**
@@ -19,10 +21,12 @@ export class LocalStoragePreferences implements Preferences {
   private readonly values = new Map<string, number | undefined>();
   private readonly texts = new Map<string, string | undefined>();
   private writeFaultReported = false;
+  private readonly watchers = new Set<(key: string | null) => void>();
 
   private constructor(
     private readonly storage: Storage,
     private readonly warn: (line: string) => void,
+    private readonly events: Pick<Window, 'addEventListener' | 'removeEventListener'> | undefined,
   ) {}
 
   /** Fails when the storage cannot be reached or takes no write (private modes, storage disabled). */
@@ -31,8 +35,31 @@ export class LocalStoragePreferences implements Preferences {
     if (!storage) throw new Error('local storage is not available');
     storage.setItem(probeKey, '1');
     storage.removeItem(probeKey);
-    return new LocalStoragePreferences(storage, options.warn ?? ((line) => console.warn(line)));
+    const events = options.events ?? (typeof window === 'undefined' ? undefined : window);
+    return new LocalStoragePreferences(storage, options.warn ?? ((line) => console.warn(line)), events);
   }
+
+  watch(listener: (key: string | null) => void): () => void {
+    if (this.watchers.size === 0) this.events?.addEventListener('storage', this.heard);
+    this.watchers.add(listener);
+    return () => {
+      this.watchers.delete(listener);
+      if (this.watchers.size === 0) this.events?.removeEventListener('storage', this.heard);
+    };
+  }
+
+  /** Another page wrote: the in-memory view of that key is stale, so it is read afresh next time. */
+  private readonly heard = (event: StorageEvent): void => {
+    if (event.storageArea !== null && event.storageArea !== this.storage) return;
+    if (event.key === null) {
+      this.values.clear();
+      this.texts.clear();
+    } else {
+      this.values.delete(event.key);
+      this.texts.delete(event.key);
+    }
+    for (const watcher of [...this.watchers]) watcher(event.key);
+  };
 
   getInt(key: string): number | undefined {
     if (this.values.has(key)) return this.values.get(key);

@@ -1,37 +1,32 @@
 /**
- * Asks for fullscreen and a portrait lock on a gesture of a touch device: browsers grant either only after a
- * gesture, and a desktop window should stay as it is. When the player leaves fullscreen, the next gesture
- * asks again, as a sticky immersive mode would. Refusals are expected and change nothing.
+ * Asks for fullscreen and a portrait lock, once per run, from the player's Start tap (browsers grant
+ * either only in a gesture). Only touch devices ask, and an installed app that already starts fullscreen
+ * asks nothing. A player who leaves fullscreen stays out of it: nothing asks again. Refusals are expected
+ * and change nothing; the log line says which of the two was refused.
  */
-export function requestImmersivePortrait(
+export function immersivePortrait(
   win: Window = window,
   log: (line: string) => void = console.log,
-): void {
-  if (!win.matchMedia('(pointer: coarse)').matches) return;
-  if (win.matchMedia('(display-mode: fullscreen)').matches) return;
-  const root = win.document.documentElement;
-  if (typeof root.requestFullscreen !== 'function') return;
-  let told = false;
-  const refused = (error: unknown) => {
-    if (told) return;
-    told = true;
-    log(`fullscreen refused: ${error instanceof Error ? error.message : String(error)}`);
-  };
-  const arm = () => win.addEventListener('pointerup', onGesture, { capture: true, once: true });
-  const onGesture = () => {
+): () => void {
+  let asked = false;
+  return () => {
+    if (asked) return;
+    asked = true;
+    if (!win.matchMedia('(pointer: coarse)').matches) return;
+    if (win.matchMedia('(display-mode: fullscreen)').matches) return;
+    const root = win.document.documentElement;
+    if (typeof root.requestFullscreen !== 'function') return;
+    const said = (what: string) => (error: unknown) =>
+      log(`${what} refused: ${error instanceof Error ? error.message : String(error)}`);
     root
       .requestFullscreen({ navigationUI: 'hide' })
-      .then(() => lockPortrait(win))
-      .catch(refused);
+      .then(() => lockPortrait(win).catch(said('portrait lock')), said('fullscreen'));
   };
-  win.document.addEventListener('fullscreenchange', () => {
-    if (win.document.fullscreenElement === null) arm();
-  });
-  arm();
 }
 
 /** Not every browser has the orientation lock. */
 function lockPortrait(win: Window): Promise<void> {
   const orientation = win.screen.orientation as Partial<ScreenOrientation> | undefined;
-  return typeof orientation?.lock === 'function' ? orientation.lock('portrait-primary') : Promise.resolve();
+  if (typeof orientation?.lock !== 'function') return Promise.reject(new Error('no orientation lock here'));
+  return orientation.lock('portrait-primary');
 }

@@ -3,6 +3,7 @@ import type { Clue } from '../board/Clue';
 import { noInsets, vec2, type Insets, type Vec2 } from '../board/geometry';
 import type { Random } from '../board/random';
 import type { LevelData } from '../data/LevelData';
+import { AccessLayer } from './AccessLayer';
 import { BoardPainter, TokenPictures } from './BoardPainter';
 import { browserCanvas, type CanvasFactory } from './canvases';
 import { CanvasHost, type HostWindow } from './CanvasHost';
@@ -63,6 +64,7 @@ export class GameScene {
   private router: PointerRouter<DropOutcome | null> | null = null;
   private painter: BoardPainter | null = null;
   private overlays: TokenOverlays | null = null;
+  private access: AccessLayer | null = null;
   private readonly loop: FrameLoop;
   private loading = false;
   private destroyed = false;
@@ -108,11 +110,17 @@ export class GameScene {
       this.options.pictures,
     );
     this.overlays = new TokenOverlays(canvasHost.layer);
+    this.access = new AccessLayer(
+      canvasHost.layer,
+      (outcome) => this.changed(outcome),
+      () => this.loop.request(),
+    );
+    if (this._board !== null) this.access.attach(this._board);
     this.router = new PointerRouter<DropOutcome | null>(
       canvasHost.canvas,
       (point) => (this._board !== null && this.isLoaded ? this._board.dragAt(point) : null),
       () => this.loop.request(),
-      (outcome) => this.dropped(outcome),
+      (outcome, tap) => this.dropped(outcome, tap),
     );
   }
 
@@ -143,6 +151,7 @@ export class GameScene {
     });
     board.size = vec2(this.canvasSize.x, this.canvasSize.y);
     this._board = board;
+    this.access?.attach(board);
     // The board has no load step of its own; one turn is all there is to wait.
     await Promise.resolve();
     if (this.destroyed) return;
@@ -169,8 +178,10 @@ export class GameScene {
       board.build(level);
     }
     this.boardRebuilt();
+    this.access?.rebuilt(true);
     board.parseClues(level);
     this.options.onCluesChanged?.(kept === undefined ? board.clues : board.judgeNow());
+    this.access?.cluesShown(board.clues);
     this.options.onArrangementChanged?.(board.arrangement());
   }
 
@@ -183,6 +194,7 @@ export class GameScene {
     const board = this.board;
     board.build(this.level, board.isBuilt ? board.arrangement() : undefined);
     this.boardRebuilt();
+    this.access?.rebuilt(false);
     this.options.onCluesChanged?.(board.judgeNow());
   }
 
@@ -197,6 +209,7 @@ export class GameScene {
     const change = this._board?.undo() ?? null;
     if (change === null) return false;
     this.changed(change);
+    this.access?.undone(change);
     this.loop.request();
     return true;
   }
@@ -206,10 +219,15 @@ export class GameScene {
     return this._board?.canUndo ?? false;
   }
 
-  /** Passes up what a finished drag changed: the clues first, then a win, then the arrangement. */
-  private dropped(outcome: DropOutcome | null): void {
+  /**
+   * Passes up what a finished drag changed: the clues first, then a win, then the arrangement. A tap
+   * then goes on to pick up or put down without a drag.
+   */
+  private dropped(outcome: DropOutcome | null, tap: Vec2 | null = null): void {
     if (outcome !== null) this.changed(outcome);
     else if (this._board?.isBuilt) this.options.onArrangementChanged?.(this._board.arrangement());
+    if (tap !== null) this.access?.tap(tap);
+    else if (outcome !== null) this.access?.dragDropped(outcome);
   }
 
   private changed(change: BoardChange): void {
@@ -228,6 +246,8 @@ export class GameScene {
     this.router = null;
     this.overlays?.destroy();
     this.overlays = null;
+    this.access?.destroy();
+    this.access = null;
     this.host?.destroy();
     this.host = null;
     this.painter = null;
@@ -318,6 +338,7 @@ export class GameScene {
         this.warmSoon();
       }
     }
+    this.access?.sync();
     return board?.isAnimating() ?? false;
   }
 }

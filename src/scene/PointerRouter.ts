@@ -24,7 +24,19 @@ export interface PointerSurface {
 interface LastPlace {
   x: number;
   y: number;
+  /** Where the pointer went down, in board pixels. */
+  start: Vec2;
+  /** The farthest the pointer has been from where it went down, in client pixels. */
+  travel: number;
+  startX: number;
+  startY: number;
 }
+
+/**
+ * A press that never strayed further than this from where it went down is also a tap. Fingers wobble
+ * by a few pixels while they rest; a drag of a token onto another slot covers far more.
+ */
+export const tapSlop = 10;
 
 /**
  * Turns pointer events into drags: a pointer's start goes to the holder that `find` picks
@@ -42,8 +54,12 @@ export class PointerRouter<Result = void> {
     find: (point: Vec2) => DragTarget<Result> | null,
     /** Called after every event that reached a holder, so the scene can ask for a frame. */
     private readonly changed: () => void,
-    /** Gets what each finished drag came to. */
-    private readonly ended: (result: Result) => void = () => {},
+    /**
+     * Gets what each finished drag came to, and for a press lifted without straying beyond `tapSlop`
+     * the board point it went down at (null otherwise). Such a tap still ran its drag in full, doing
+     * what a drag that short does, so drags behave the same whether or not anyone listens for taps.
+     */
+    private readonly ended: (result: Result, tap: Vec2 | null) => void = () => {},
   ) {
     this.drags = new DragRouter(find);
     this.listeners = [
@@ -67,7 +83,7 @@ export class PointerRouter<Result = void> {
     for (const pointer of [...this.places.keys()]) {
       this.places.delete(pointer);
       const result = this.drags.end(pointer);
-      if (result !== undefined) this.ended(result);
+      if (result !== undefined) this.ended(result, null);
     }
   }
 
@@ -84,7 +100,14 @@ export class PointerRouter<Result = void> {
     const box = this.surface.getBoundingClientRect();
     const point = { x: event.clientX - box.left, y: event.clientY - box.top };
     if (!this.drags.start(event.pointerId, point)) return;
-    this.places.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    this.places.set(event.pointerId, {
+      x: event.clientX,
+      y: event.clientY,
+      start: point,
+      travel: 0,
+      startX: event.clientX,
+      startY: event.clientY,
+    });
     try {
       this.surface.setPointerCapture?.(event.pointerId);
     } catch {
@@ -100,6 +123,7 @@ export class PointerRouter<Result = void> {
     if (delta.x === 0 && delta.y === 0) return;
     place.x = event.clientX;
     place.y = event.clientY;
+    place.travel = Math.max(place.travel, Math.hypot(place.x - place.startX, place.y - place.startY));
     this.drags.update(event.pointerId, delta);
     this.changed();
   };
@@ -112,9 +136,14 @@ export class PointerRouter<Result = void> {
     if (event.type === 'pointerup') {
       const delta = { x: event.clientX - place.x, y: event.clientY - place.y };
       if (delta.x !== 0 || delta.y !== 0) this.drags.update(event.pointerId, delta);
+      place.travel = Math.max(
+        place.travel,
+        Math.hypot(event.clientX - place.startX, event.clientY - place.startY),
+      );
     }
     const result = this.drags.end(event.pointerId);
+    const tap = event.type === 'pointerup' && place.travel <= tapSlop ? place.start : null;
+    if (result !== undefined) this.ended(result, tap);
     this.changed();
-    if (result !== undefined) this.ended(result);
   };
 }

@@ -4,6 +4,7 @@ import { storeKey } from './models';
 import { useWatch } from './StateProvider';
 import type { Insets } from '../board/geometry';
 import type { SceneCaches } from './GameScreen';
+import { showHighContrast, storedHighContrast } from './highContrast';
 
 /** Shown until the store's first load has settled; a failed load leaves it for the rest of the run. */
 function LoadingScreen() {
@@ -37,6 +38,10 @@ export function App(props: { insets: () => Insets; caches: SceneCaches }) {
     // A rejected load is reported by the store itself; the loading screen simply stays.
     store.loadData.then(
       () => current && setLoaded(true),
+      () => undefined,
+    );
+    void store.preferences().then(
+      (preferences) => current && showHighContrast(storedHighContrast(preferences)),
       () => undefined,
     );
     return () => {

@@ -10,6 +10,8 @@ export function ClueList(props: { clues: readonly Clue[]; insets: Insets }) {
     <ul
       class="clues"
       aria-label="Clues"
+      // Focusable, so that a keyboard can scroll a list longer than its strip.
+      tabIndex={0}
       style={{
         ...bandStyle(insets, 'bottom', cluePanelHeight),
         boxSizing: 'border-box',
@@ -22,7 +24,14 @@ export function ClueList(props: { clues: readonly Clue[]; insets: Insets }) {
       }}
     >
       {props.clues.map((clue, at) => (
-        <li key={at} class="clue">
+        // A satisfied clue shows a tick and says "Solved" as well as turning green: colour alone is not seen by all.
+        <li key={at} class={clue.isSatisfied ? 'clue clue-solved' : 'clue'}>
+          {clue.isSatisfied && (
+            <span class="clue-tick" aria-hidden="true">
+              ✓{' '}
+            </span>
+          )}
+          {clue.isSatisfied && <span class="visually-hidden">Solved: </span>}
           <ClueText segments={clue.segments} isSatisfied={clue.isSatisfied} />
         </li>
       ))}

@@ -17,6 +17,8 @@ import { gentleConfetti, winConfetti } from './confettiParticles';
 import { ClueList } from './ClueList';
 import { celebrateWin } from './celebrateWin';
 import { bandStyle } from './bandStyle';
+import { PlayControls } from './PlayControls';
+import { fromKept, toKept } from '../board/arrangementKeeping';
 
 const confettiDurationMs = 10_000;
 const darkGrey = '#424242';
@@ -47,8 +49,12 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
   const [showWin, setShowWin] = useState(false);
   const [clues, setClues] = useState<readonly Clue[]>([]);
   const [pickerOpen, setPickerOpen] = useState(false);
+  const [canUndo, setCanUndo] = useState(false);
   const hostRef = useRef<HTMLDivElement>(null);
+  const levelButton = useRef<HTMLButtonElement>(null);
   const winTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  /** Bumped by every new build: a win overlay scheduled before it never shows over the new level. */
+  const winRound = useRef(0);
   const live = useRef({ store, services });
   live.current = { store, services };
 
@@ -59,19 +65,36 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
         store: live.current.store,
         playConfetti: () => confetti.play(),
         askForReview: () => live.current.services.askForReview(),
-        showOverlayAfter: (ms) => {
+        scheduleOverlay: (ms) => {
+          const round = winRound.current;
+          let unlocked: Promise<void> = Promise.resolve();
           const timer = setTimeout(() => {
             winTimers.current.delete(timer);
-            setShowWin(true);
+            void unlocked.then(() => {
+              if (winRound.current === round) setShowWin(true);
+            });
           }, ms);
           winTimers.current.add(timer);
+          return (written) => {
+            unlocked = written;
+          };
         },
       });
-    const scene = new GameScene({
+    const kept = store.keptArrangement();
+    const scene: GameScene = new GameScene({
       level: currentLevelOf(store),
       insets: props.insets,
       onCluesChanged: setClues,
       onSolved,
+      ...(kept !== undefined && { arrangement: fromKept(kept) }),
+      onArrangementChanged: (arrangement) => {
+        setCanUndo(scene.canUndo);
+        // A solved level's arrangement is forgotten: coming back starts it afresh.
+        if (scene.board.isWon) return;
+        const { store: current } = live.current;
+        const level = current.currentLevel;
+        current.keepArrangement(toKept(arrangement, level, current.fingerprint(level)));
+      },
       portraits: props.caches.portraits,
       pictures: props.caches.pictures,
     });
@@ -87,6 +110,7 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
     const timers = winTimers.current;
     return () => {
       // A win step still pending would otherwise touch a screen that is gone.
+      winRound.current++;
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
       confetti.stop();
@@ -95,23 +119,39 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
     };
   }, []);
 
+  /** A new build: any win still to show belongs to what was on the board before. */
+  const cancelWin = () => {
+    winRound.current++;
+    for (const timer of winTimers.current) clearTimeout(timer);
+    winTimers.current.clear();
+    setShowWin(false);
+    confetti.stop();
+  };
+
+  const restart = () => {
+    cancelWin();
+    scene.startOver();
+  };
+
   const closePicker = useRef<((result?: number) => void) | undefined>(undefined);
   const chooseLevel = () => {
     setPickerOpen(true);
     closePicker.current = services.navigation.openPage<number>((result) => {
       closePicker.current = undefined;
       setPickerOpen(false);
+      // Focus goes back where it came from, not to the page's body.
+      setTimeout(() => levelButton.current?.focus(), 0);
       if (result === undefined || result === store.currentLevel) return;
+      cancelWin();
       store.selectLevel(result);
       scene.initLevel(currentLevelOf(store));
     });
   };
 
   const nextLevel = () => {
+    cancelWin();
     store.selectLevel(store.currentLevel + 1);
     scene.initLevel(currentLevelOf(store));
-    setShowWin(false);
-    confetti.stop();
   };
 
   const { insets } = props;
@@ -121,10 +161,12 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
         ref={hostRef}
         class="engine"
         tabIndex={-1}
+        inert={showWin}
         style={{ position: 'absolute', inset: 0, outline: 'none' }}
       />
       <div
         class="top-bar"
+        inert={showWin}
         style={{
           ...bandStyle(insets, 'top', topBarHeight),
           display: 'flex',
@@ -136,7 +178,7 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
       >
         <button
           type="button"
-          class="icon-button"
+          class="icon-button home-icon"
           aria-label="Home"
           style={{ pointerEvents: 'auto', color: '#9e9e9e' }}
           onClick={() => read(pageSelectorKey).changePage(PageName.home)}
@@ -145,7 +187,9 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
             <path fill="currentColor" d="M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z" />
           </svg>
         </button>
+        <PlayControls canUndo={canUndo} onUndo={() => scene.undo()} onRestart={restart} />
         <button
+          ref={levelButton}
           type="button"
           class="text-button"
           style={{ pointerEvents: 'auto', fontSize: '18px', fontWeight: 600, color: darkGrey }}
@@ -154,7 +198,9 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
           {`Level ${store.currentLevel + 1}`}
         </button>
       </div>
-      <ClueList clues={clues} insets={insets} />
+      <div inert={showWin}>
+        <ClueList clues={clues} insets={insets} />
+      </div>
       <ConfettiOverlay
         controller={confetti}
         settings={services.reducedMotion() ? gentleConfetti : winConfetti}

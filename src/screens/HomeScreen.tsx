@@ -1,4 +1,6 @@
+import { useState } from 'preact/hooks';
 import { useRead } from './StateProvider';
+import { SettingsSheet } from './SettingsSheet';
 import { useScreenSize } from './Screen';
 import { useServices } from './Services';
 import { PageName } from './PageSelector';
@@ -6,8 +8,10 @@ import { pageSelectorKey } from './models';
 import { cssColour } from '../scene/colours';
 import { cream, raised, raisedOutline } from './colours';
 import { MadeEntries } from './MadeEntries';
+import { TransferLinkPrompt } from './TransferLinkPrompt';
 
-const blueGrey = 0xff607d8b;
+/** Darker than the blue grey of old (4.1:1 on cream) so the small text reads at 5.1:1. */
+const blueGrey = 0xff546e7a;
 
 /** The logo's height on a screen of this size. */
 export function logoHeight(width: number, height: number): number {
@@ -34,12 +38,18 @@ export function HomeScreen() {
   const { width, height } = useScreenSize();
   const read = useRead();
   const services = useServices();
+  const [settingsOpen, setSettingsOpen] = useState(false);
 
-  const start = () => read(pageSelectorKey).changePage(PageName.game);
+  const start = () => {
+    services.enterImmersive?.();
+    read(pageSelectorKey).changePage(PageName.game);
+  };
 
+  const privacyPolicy = new URL(services.privacyPolicyUrl).href;
+  // A real link, for what links offer (its address read out, opened in a new tab); the click still goes
+  // through the opener, whose refusal is the one error report.
   const openPrivacyPolicy = async () => {
-    const url = new URL(services.privacyPolicyUrl).href;
-    if (!(await services.openUrl(url))) throw new LaunchError(url);
+    if (!(await services.openUrl(privacyPolicy))) throw new LaunchError(privacyPolicy);
   };
 
   return (
@@ -99,24 +109,50 @@ export function HomeScreen() {
         </button>
         <MadeEntries />
       </div>
-      <button
-        type="button"
-        onClick={() => void openPrivacyPolicy()}
-        style={{
-          flex: 'none',
-          margin: '8px',
-          padding: '8px 12px',
-          fontSize: '12px',
-          color: cssColour(blueGrey),
-          background: 'transparent',
-          border: 'none',
-          borderRadius: '4px',
-          boxShadow: raised(4),
-          cursor: 'pointer',
-        }}
-      >
-        Privacy Policy
-      </button>
+      <div style={{ flex: 'none', display: 'flex', gap: '8px', alignItems: 'center' }}>
+        <button
+          type="button"
+          class="home-settings"
+          onClick={() => setSettingsOpen(true)}
+          style={{
+            margin: '8px',
+            padding: '8px 12px',
+            fontSize: '12px',
+            color: cssColour(blueGrey),
+            background: 'transparent',
+            border: 'none',
+            borderRadius: '4px',
+            boxShadow: raised(4),
+            cursor: 'pointer',
+          }}
+        >
+          Settings
+        </button>
+        <a
+          href={privacyPolicy}
+          target="_blank"
+          rel="noopener noreferrer"
+          class="privacy-policy"
+          onClick={(event) => {
+            event.preventDefault();
+            void openPrivacyPolicy();
+          }}
+          style={{
+            margin: '8px',
+            padding: '8px 12px',
+            fontSize: '12px',
+            color: cssColour(blueGrey),
+            textDecoration: 'none',
+            borderRadius: '4px',
+            boxShadow: raised(4),
+            cursor: 'pointer',
+          }}
+        >
+          Privacy Policy
+        </a>
+      </div>
+      <SettingsSheet open={settingsOpen} onClose={() => setSettingsOpen(false)} />
+      <TransferLinkPrompt />
     </div>
   );
 }

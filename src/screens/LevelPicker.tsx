@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'preact/hooks';
 import { useScreenSize } from './Screen';
 import type { ScreenStore } from './models';
 import { cssColour } from '../scene/colours';
@@ -24,11 +25,20 @@ export function LevelPicker(props: {
   close: (result?: number) => void;
   log?: (line: string) => void;
 }) {
-  const { width } = useScreenSize();
+  const { width, height } = useScreenSize();
   const { store, close } = props;
   const log = props.log ?? console.log;
   const highestUnlocked = store.highestUnlocked;
   const fontSize = `${levelLabelSize(width)}px`;
+
+  const dialog = useRef<HTMLDialogElement>(null);
+  useEffect(() => {
+    const element = dialog.current!;
+    // Modal: focus moves in, Escape cancels, and the game behind is inert until it goes.
+    if (!element.open) element.showModal();
+    element.querySelector<HTMLElement>('[aria-current]')?.focus();
+    return () => element.close();
+  }, []);
 
   const select = (index: number) => {
     log(`_selected: ${index}`);
@@ -37,13 +47,19 @@ export function LevelPicker(props: {
 
   const levelButton = (index: number) => {
     const enabled = index <= highestUnlocked;
+    const current = index === store.currentLevel;
     return (
       <button
         type="button"
         key={index}
         disabled={!enabled}
+        aria-current={current ? 'true' : undefined}
+        class={current ? 'level-tile current' : 'level-tile'}
         onClick={enabled ? () => select(index) : undefined}
         style={{
+          position: 'relative',
+          minWidth: 0,
+          padding: 0,
           aspectRatio: '1.2',
           width: '100%',
           border: 'none',
@@ -56,21 +72,46 @@ export function LevelPicker(props: {
         }}
       >
         {String(index + 1)}
+        {!enabled && (
+          // Locked is told by more than the grey: a padlock, and "unavailable" from the disabled state.
+          <svg class="level-lock" width="14" height="14" viewBox="0 0 24 24" aria-hidden="true">
+            <path
+              fill="currentColor"
+              d="M18 8h-1V6a5 5 0 0 0-10 0v2H6a2 2 0 0 0-2 2v10a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V10a2 2 0 0 0-2-2zM9 6a3 3 0 0 1 6 0v2H9z"
+            />
+          </svg>
+        )}
       </button>
     );
   };
 
   return (
-    <div
+    <dialog
+      ref={dialog}
       class="page level-page"
-      role="dialog"
       aria-label="Level"
+      onCancel={(event) => {
+        // Escape is the back arrow: the page ends with no result.
+        event.preventDefault();
+        close();
+      }}
       style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
+        // A modal lies in the top layer, placed against the window: it is put over the app's frame.
+        position: 'fixed',
+        top: 0,
+        left: `${Math.max(0, (window.innerWidth - width) / 2)}px`,
+        width: `${width}px`,
+        height: `${height}px`,
+        maxWidth: 'none',
+        maxHeight: 'none',
+        margin: 0,
+        border: 'none',
+        boxSizing: 'border-box',
+        padding:
+          'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)',
         flexDirection: 'column',
         background: cssColour(cream),
+        color: cssColour(nearBlack),
       }}
     >
       <header
@@ -95,7 +136,8 @@ export function LevelPicker(props: {
           flex: '1 1 auto',
           overflowY: 'auto',
           display: 'grid',
-          gridTemplateColumns: `repeat(${columns}, 1fr)`,
+          // Columns may shrink below their labels' width, so five fit at any zoom.
+          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
           alignContent: 'start',
           gap: `${spacing}px`,
           padding: `${spacing}px`,
@@ -103,6 +145,6 @@ export function LevelPicker(props: {
       >
         {store.levels.map((_, index) => levelButton(index))}
       </div>
-    </div>
+    </dialog>
   );
 }

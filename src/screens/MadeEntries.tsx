@@ -9,7 +9,7 @@ const entryStyle = {
   fontSize: '18px',
   fontWeight: 600,
   color: '#fff',
-  background: '#607d8b',
+  background: '#546e7a',
   border: 'none',
   borderRadius: '22px',
   boxShadow: raised(4),

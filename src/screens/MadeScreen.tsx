@@ -342,7 +342,7 @@ function ShareButton(props: { text: string }) {
   const services = useServices();
   const [done, setDone] = useState<string | undefined>(undefined);
   const share = async () => {
-    const how = await services.share(props.text);
+    const how = (await services.share?.(props.text)) ?? 'failed';
     setDone(how === 'copied' ? 'Copied' : how === 'shared' ? undefined : 'Could not share');
   };
   return (

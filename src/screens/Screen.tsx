@@ -1,5 +1,6 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useEffect, useState } from 'preact/hooks';
+import { needsUpright, TurnUpright } from './TurnUpright';
 
 /** The size every screen lays itself out in, in logical pixels. */
 export interface ScreenSize {
@@ -47,6 +48,7 @@ export function Screen(props: { children: ComponentChildren }) {
     <ScreenContext.Provider value={size}>
       <div class="frame" style={{ width: `${size.width}px`, height: `${size.height}px` }}>
         {props.children}
+        {needsUpright(size, window.matchMedia('(pointer: coarse)').matches) && <TurnUpright />}
       </div>
     </ScreenContext.Provider>
   );

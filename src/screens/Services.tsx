@@ -23,8 +23,12 @@ export interface Services {
   privacyPolicyUrl: string;
   /** Whether animation should be kept to a short, gentle minimum. */
   reducedMotion(): boolean;
+  /** The transfer code of the link the game was opened with: answered once, null after and without one. */
+  takeTransferCode?(): string | null;
+  /** The Start tap asks, once per run, for the full screen held upright. */
+  enterImmersive?(): void;
   /** Hands a text to the system's share sheet, or failing that to the clipboard. */
-  share(text: string): Promise<'shared' | 'copied' | 'failed'>;
+  share?(text: string): Promise<'shared' | 'copied' | 'failed'>;
 }
 
 export const ServicesContext = createContext<Services | null>(null);

@@ -1,11 +1,17 @@
+import { useEffect, useRef } from 'preact/hooks';
 import { cssColour } from '../scene/colours';
 import { raised } from './colours';
 
 /** The win overlay: covers the screen and takes every touch while shown. */
 export function WinOverlay(props: { onNextLevel: () => void }) {
+  const next = useRef<HTMLButtonElement>(null);
+  useEffect(() => next.current?.focus(), []);
   return (
     <div
       class="win"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="win-title"
       style={{
         position: 'absolute',
         inset: 0,
@@ -17,8 +23,11 @@ export function WinOverlay(props: { onNextLevel: () => void }) {
       }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '24px' }}>
-        <div style={{ color: '#fff', fontSize: '64px' }}>WIN</div>
+        <div id="win-title" style={{ color: '#fff', fontSize: '64px' }}>
+          WIN
+        </div>
         <button
+          ref={next}
           type="button"
           onClick={props.onNextLevel}
           style={{

@@ -11,9 +11,15 @@ export type ScreenStore = Pick<
   | 'loadData'
   | 'selectLevel'
   | 'completeLevel'
-  | 'preferences'
+  | 'fingerprint'
+  | 'keptArrangement'
+  | 'keepArrangement'
+  | 'forgetArrangement'
+  | 'progress'
+  | 'receiveProgress'
   | 'addListener'
   | 'removeListener'
+  | 'preferences'
 >;
 
 export const pageSelectorKey = modelKey<PageSelector>('PageSelector');

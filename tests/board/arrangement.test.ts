@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { fromKept, toKept } from '../../src/board/arrangementKeeping';
 import { vec2 } from '../../src/board/geometry';
+import { decodeArrangement, encodeArrangement } from '../../src/data/keptArrangement';
 import { board, dragTo, level, settle } from './fixture';
 
 // Nine people on a diagram wider and taller than the board: the dock scrolls and the diagram pans.
@@ -63,6 +65,27 @@ describe('a kept arrangement', () => {
     );
   });
 
+  it('comes back from its stored text as the same board: order, slots, history, pan and scroll', () => {
+    const first = played();
+    const text = encodeArrangement(toKept(first.board.arrangement(), 3, 'f'));
+    const kept = decodeArrangement(text);
+    expect([kept.level, kept.fingerprint]).toEqual([3, 'f']);
+    expect(kept.slots).toEqual(first.board.placement.order.map((id) => first.at(id)));
+
+    const again = board(wide, { random: () => 0 });
+    again.board.build(wide, fromKept(kept));
+    expect(again.board.placement.order).toEqual(first.board.placement.order);
+    expect([...again.board.placement.slotOf]).toEqual([...first.board.placement.slotOf]);
+    expect(again.board.diagramAt).toEqual(first.board.diagramAt);
+    expect(again.board.dockOffset).toBe(-70);
+    expect(again.board.history.map((p) => [...p.slotOf])).toEqual(
+      first.board.history.map((p) => [...p.slotOf]),
+    );
+    // The history stood again is the one undone: three steps back to the start.
+    for (let step = 0; step < 3; step++) expect(again.board.undo()).not.toBeNull();
+    expect(again.board.placement.order.every((id) => id === 0 || again.at(id) === null)).toBe(true);
+  });
+
   it('clamps a pan and a dock scroll that the size it is stood at cannot show', () => {
     const b = board(wide);
     b.board.build(wide, {
@@ -123,6 +146,9 @@ describe('undo', () => {
     dragTo(b.board, b.token(1), vec2(120, 300)); // from the dock onto no slot: stays in the dock
     dragTo(b.board, b.token(3), b.slot(2)); // onto the fixed person: refused
     expect(b.board.history).toEqual([]);
+    dragTo(b.board, b.token(1), b.slot(1));
+    dragTo(b.board, b.token(1), b.slot(1)); // picked up and put back on its own slot
+    expect(b.board.history).toHaveLength(1);
   });
 
   it('does nothing while a finger holds a token, or once the level is won', () => {

@@ -24,7 +24,11 @@ function clueColours(page: Page): Promise<string[][]> {
     .getByRole('list', { name: 'Clues' })
     .getByRole('listitem')
     .evaluateAll((items) =>
-      items.map((item) => [...item.querySelectorAll('span')].map((span) => getComputedStyle(span).color)),
+      items.map((item) =>
+        [...item.querySelectorAll('span:not(.clue-tick):not(.visually-hidden)')].map(
+          (span) => getComputedStyle(span).color,
+        ),
+      ),
     );
 }
 
@@ -66,7 +70,7 @@ describe('game screen', () => {
     const names = await page
       .getByRole('listitem')
       .first()
-      .locator('span')
+      .locator('span:not(.clue-tick):not(.visually-hidden)')
       .evaluateAll((spans) =>
         spans.map((span) => [span.textContent, getComputedStyle(span).textDecorationLine]),
       );
@@ -83,6 +87,13 @@ describe('game screen', () => {
     expect(await clueColours(page)).toEqual([
       [green, green, green, green],
       [green, green, green, green],
+    ]);
+    // Beyond colour: each satisfied clue shows a tick and says "Solved".
+    const clueList = page.getByRole('list', { name: 'Clues' });
+    await expect(clueList.locator('.clue-tick').allTextContents()).resolves.toEqual(['✓ ', '✓ ']);
+    await expect(clueList.getByRole('listitem').allTextContents()).resolves.toEqual([
+      '✓ Solved: Ben is the child of Ada.',
+      expect.stringMatching(/^✓ Solved: /),
     ]);
     await expect.poll(() => confettiPixels(page)).toBeGreaterThan(200);
     const win = page.getByText('WIN', { exact: true });

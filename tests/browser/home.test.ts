@@ -41,7 +41,7 @@ describe('home screen', () => {
     );
     const [policy] = await Promise.all([
       context.waitForEvent('page'),
-      page.getByRole('button', { name: 'Privacy Policy' }).click(),
+      page.getByRole('link', { name: 'Privacy Policy' }).click(),
     ]);
     await policy.waitForURL('https://orvella.app/privacy');
     expect(await policy.evaluate(() => window.opener)).toBeNull();
@@ -51,7 +51,7 @@ describe('home screen', () => {
   it('reports "Could not launch" when the page cannot be opened, and stays usable', async () => {
     app = await openApp({ levels: [level()], initScript: 'window.open = () => null;' });
     const { page } = app;
-    await page.getByRole('button', { name: 'Privacy Policy' }).click();
+    await page.getByRole('link', { name: 'Privacy Policy' }).click();
     await expect
       .poll(() => app!.pageErrors.map((error) => error.message))
       .toEqual(['Could not launch https://orvella.app/privacy']);

@@ -126,7 +126,7 @@ describe('level picker', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  it('a level chosen just after a win is built at once, and the overlay still comes', async () => {
+  it('a level chosen during the win delay is built at once, and no win overlay comes over it', async () => {
     app = await openApp({ levels, colours, preferences: { gameMaxLevel: 3 } });
     const { page } = app;
     await page.getByRole('button', { name: 'Start' }).click();
@@ -135,7 +135,8 @@ describe('level picker', () => {
     await openPicker(page);
     await page.getByRole('button', { name: '3', exact: true }).click();
     await page.getByRole('button', { name: 'Level 3' }).waitFor();
-    await page.getByRole('button', { name: 'Next Level' }).click({ timeout: 3000 });
-    await page.getByRole('button', { name: 'Level 4' }).waitFor();
+    await page.waitForTimeout(2500);
+    expect(await page.getByText('WIN', { exact: true }).count()).toBe(0);
+    expect(await page.getByRole('listitem').allTextContents()).toEqual(['Clue of level 3: Ben.']);
   });
 });

@@ -6,6 +6,7 @@ import { launchChromium } from './chromium';
 import { serveDist } from './server';
 import { dockPoint, drag, geometry, slotPoint, type Level } from './playing';
 import { readFileSync } from 'node:fs';
+import sharp from 'sharp';
 
 const outDir = '/tmp/orvella-screenshot';
 const phone = { width: 390, height: 844 };
@@ -46,8 +47,15 @@ try {
     await page.waitForTimeout(400);
   }
   mkdirSync('docs', { recursive: true });
-  await page.screenshot({ path: 'docs/screenshot.png' });
+  const shot = await page.screenshot({ path: 'docs/screenshot.png' });
   console.log('wrote docs/screenshot.png');
+  // The install prompt's picture of the app: the same screen at its CSS size, on a palette, kept small.
+  mkdirSync('public/screenshots', { recursive: true });
+  await sharp(shot)
+    .resize(phone.width, phone.height)
+    .png({ palette: true, colours: 128, compressionLevel: 9, effort: 10 })
+    .toFile('public/screenshots/phone.png');
+  console.log('wrote public/screenshots/phone.png');
 } finally {
   await browser.close();
   await server.close();

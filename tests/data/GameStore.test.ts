@@ -3,6 +3,8 @@ import { GameStore, levelFilePath, type GameStoreDeps } from '../../src/data/Gam
 import { LevelFileError } from '../../src/data/levelReader';
 import { ClueRecord } from '../../src/data/LevelData';
 import { writeLevelFile } from '../../src/data/levelWriter';
+import type { DurableProgress } from '../../src/data/DurableProgress';
+import type { KeptArrangement } from '../../src/data/keptArrangement';
 import type { Preferences } from '../../src/data/Preferences';
 import { LocalStoragePreferences } from '../../src/platform/LocalStoragePreferences';
 import { FakeStorage, RecordingPreferences, settle } from './fakes';
@@ -17,6 +19,8 @@ function store(
     preferences?: Preferences;
     open?: GameStoreDeps['openPreferences'];
     readAsset?: GameStoreDeps['readAsset'];
+    durable?: DurableProgress;
+    persist?: () => Promise<unknown>;
   } = {},
 ) {
   const preferences = options.preferences ?? new RecordingPreferences();
@@ -35,6 +39,8 @@ function store(
     log: (line) => lines.push(line),
     warn: (line) => warnings.push(line),
     error: (line) => errors.push(line),
+    ...(options.durable && { openDurableProgress: async () => options.durable! }),
+    ...(options.persist && { requestPersistence: options.persist }),
   });
   return { game, preferences, lines, warnings, errors, assets };
 }
@@ -196,19 +202,22 @@ describe('GameStore: saving progress', () => {
 
 describe('GameStore: tolerated storage faults', () => {
   it.each([['abc'], ['1.5'], [''], ['1e3'], ['9007199254740993']])(
-    'reads a stored gameMaxLevel of %j as 0 with a warning, and still loads',
+    'reads a stored gameMaxLevel of %j as 0 with a warning, then repairs it up to gameLevel',
     async (stored) => {
       const storage = new FakeStorage({ gameMaxLevel: stored, gameLevel: '1' });
       const warnings: string[] = [];
       const warn = (line: string) => warnings.push(line);
-      const { game } = store({
+      const { game, warnings: storeWarnings } = store({
         open: () => LocalStoragePreferences.open({ storage: () => storage, warn }),
       });
       expect(await game.loadData).toBeUndefined();
-      expect([game.currentLevel, game.highestUnlocked]).toEqual([1, 0]);
+      expect([game.currentLevel, game.highestUnlocked]).toEqual([1, 1]);
       expect(warnings).toEqual([
         `preference "gameMaxLevel" holds ${JSON.stringify(stored)}, which is not an integer; read as absent`,
       ]);
+      expect(storeWarnings).toEqual(['stored gameMaxLevel 0 is below gameLevel 1; repaired to 1']);
+      await settle();
+      expect(storage.items.get('gameMaxLevel')).toBe('1');
     },
   );
 
@@ -216,7 +225,7 @@ describe('GameStore: tolerated storage faults', () => {
     const odd: Preferences = {
       getInt: (key) => {
         if (key === 'gameLevel') throw new TypeError('"x" is not an int');
-        return 2.5;
+        return key === 'gameMaxLevel' ? 2.5 : undefined;
       },
       setInt: async () => {},
       getString: () => undefined,
@@ -296,5 +305,303 @@ describe('GameStore: tolerated storage faults', () => {
     preferences.failWrites = true;
     const { game } = store({ preferences });
     await expect(game.saveInt('gameLevel', 1)).rejects.toThrow('disk full');
+  });
+});
+
+/** A durable store in memory whose raises can be held back or refused. */
+class FakeDurable implements DurableProgress {
+  raises: number[] = [];
+  failRead = false;
+  failRaise = false;
+  gate: Promise<void> = Promise.resolve();
+  constructor(public held?: number) {}
+  async read() {
+    if (this.failRead) throw new Error('blocked');
+    return this.held;
+  }
+  async raise(value: number) {
+    this.raises.push(value);
+    await this.gate;
+    if (this.failRaise) throw new Error('quota');
+    this.held = Math.max(this.held ?? 0, value);
+  }
+}
+
+/** Local storage preferences over a fake storage, with a hook to play another page's writes. */
+async function sharedStorage(initial: Record<string, string> = {}) {
+  const storage = new FakeStorage(initial);
+  const events = new EventTarget();
+  const otherPageWrites = (key: string, value: string | null) => {
+    if (value === null) storage.removeItem(key);
+    else storage.setItem(key, value);
+    events.dispatchEvent(Object.assign(new Event('storage'), { key, storageArea: storage }));
+  };
+  const open = () => LocalStoragePreferences.open({ storage: () => storage, events, warn: () => {} });
+  return { storage, otherPageWrites, open };
+}
+
+describe('GameStore: progress only grows', () => {
+  it.each([
+    ['below 0', { gameMaxLevel: -3 }, 0, 'stored gameMaxLevel -3 is below 0; repaired to 0'],
+    [
+      'below gameLevel',
+      { gameMaxLevel: 1, gameLevel: 2 },
+      2,
+      'stored gameMaxLevel 1 is below gameLevel 2; repaired to 2',
+    ],
+  ])(
+    'repairs a stored gameMaxLevel %s on load, with a warning, and stores the repair',
+    async (_, initial, after, warning) => {
+      const { game, warnings, preferences } = store({ preferences: new RecordingPreferences(initial) });
+      await game.loadData;
+      await settle();
+      expect(game.highestUnlocked).toBe(after);
+      expect(warnings).toEqual([warning]);
+      expect(preferences.getInt('gameMaxLevel')).toBe(after);
+    },
+  );
+
+  it('takes up a higher progress another page stored, tells its listeners, and never writes it lower', async () => {
+    const shared = await sharedStorage();
+    const { game } = store({ open: shared.open });
+    await game.loadData;
+    const listener = vi.fn();
+    game.addListener(listener);
+    shared.otherPageWrites('gameMaxLevel', '2');
+    expect(game.highestUnlocked).toBe(2);
+    expect(listener).toHaveBeenCalledTimes(1);
+    // Level 0, replayed on this page, unlocks nothing and lowers nothing.
+    await game.completeLevel(0);
+    expect(shared.storage.items.get('gameMaxLevel')).toBe('2');
+  });
+
+  it('writes the higher of stored and held even when the other page was not heard', async () => {
+    const shared = await sharedStorage();
+    const { game } = store({ open: shared.open });
+    await game.loadData;
+    // Written behind the page's back: no event, yet the value is read before the write.
+    (await game.preferences()).setInt('gameMaxLevel', 2);
+    await game.completeLevel(0);
+    expect([game.highestUnlocked, shared.storage.items.get('gameMaxLevel')]).toEqual([2, '2']);
+  });
+
+  it('writes its own progress back over a lower one another page stored', async () => {
+    const shared = await sharedStorage({ gameMaxLevel: '2' });
+    const { game } = store({ open: shared.open });
+    await game.loadData;
+    shared.otherPageWrites('gameMaxLevel', '0');
+    await settle();
+    expect([game.highestUnlocked, shared.storage.items.get('gameMaxLevel')]).toEqual([2, '2']);
+    shared.otherPageWrites('gameMaxLevel', null);
+    await settle();
+    expect(shared.storage.items.get('gameMaxLevel')).toBe('2');
+  });
+
+  it.each([
+    ['the durable store is ahead (local storage lost the last write)', 1, 3, 3, [3], '3'],
+    ['the preferences are ahead (the durable store came later)', 3, 1, 3, [3], '3'],
+    ['both agree', 2, 2, 2, [], '2'],
+  ])(
+    'loads the highest of both stores when %s',
+    async (_, inPreferences, inDurable, after, raises, stored) => {
+      const durable = new FakeDurable(inDurable);
+      const { game, preferences } = store({
+        preferences: new RecordingPreferences({ gameMaxLevel: inPreferences }),
+        durable,
+      });
+      await game.loadData;
+      await settle();
+      expect(game.highestUnlocked).toBe(after);
+      expect(durable.raises).toEqual(raises);
+      expect(String(preferences.getInt('gameMaxLevel'))).toBe(stored);
+    },
+  );
+
+  it('settles a solve only once the durable store has the unlock', async () => {
+    const durable = new FakeDurable();
+    let open!: () => void;
+    durable.gate = new Promise((resolve) => (open = resolve));
+    const { game, preferences } = store({ durable });
+    await game.loadData;
+    let settled = false;
+    const unlocked = game.completeLevel(0).then(() => (settled = true));
+    await settle();
+    // The preferences already have it; the solve waits for the disk.
+    expect([preferences.getInt('gameMaxLevel'), settled]).toEqual([1, false]);
+    open();
+    await unlocked;
+    expect(durable.held).toBe(1);
+  });
+
+  it.each([
+    [
+      'cannot be read',
+      (d: FakeDurable) => (d.failRead = true),
+      /durable progress could not be read \(blocked\)/,
+    ],
+    [
+      'refuses a write',
+      (d: FakeDurable) => (d.failRaise = true),
+      /could not keep the unlock on disk \(quota\)/,
+    ],
+  ])(
+    'plays on with the preferences alone when the durable store %s, saying so',
+    async (_, fault, warning) => {
+      const durable = new FakeDurable(0);
+      fault(durable);
+      const { game, warnings, preferences } = store({ durable });
+      await game.loadData;
+      await game.completeLevel(0);
+      expect([game.highestUnlocked, preferences.getInt('gameMaxLevel')]).toEqual([1, 1]);
+      expect(warnings).toHaveLength(1);
+      expect(warnings[0]).toMatch(warning);
+    },
+  );
+
+  it('asks once per run for persistent storage, after a solve or at a load with progress', async () => {
+    const persist = vi.fn(async () => true);
+    const fresh = store({ persist });
+    await fresh.game.loadData;
+    expect(persist).not.toHaveBeenCalled();
+    await fresh.game.completeLevel(0);
+    await fresh.game.completeLevel(1);
+    expect(persist).toHaveBeenCalledTimes(1);
+
+    const later = vi.fn(() => Promise.reject(new Error('unsupported')));
+    const played = store({ preferences: new RecordingPreferences({ gameMaxLevel: 2 }), persist: later });
+    await played.game.loadData;
+    await settle();
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(played.warnings).toEqual([]);
+  });
+});
+
+describe('GameStore: the kept arrangement', () => {
+  const keptFor = (
+    game: GameStore,
+    level: number,
+    changes: Partial<KeptArrangement> = {},
+  ): KeptArrangement => ({
+    level,
+    fingerprint: game.fingerprint(level),
+    order: [0, 1],
+    slots: [null, 3],
+    history: [[null, null]],
+    pan: [4, -2],
+    dock: 0,
+    ...changes,
+  });
+
+  it('gives back the arrangement kept for the current level, in this run and the next', async () => {
+    const preferences = new RecordingPreferences();
+    const { game } = store({ preferences });
+    await game.loadData;
+    expect(game.keptArrangement()).toBeUndefined();
+    game.keepArrangement(keptFor(game, 0));
+    expect(game.keptArrangement()).toEqual(keptFor(game, 0));
+    const { game: next, warnings } = store({ preferences });
+    await next.loadData;
+    expect(next.keptArrangement()).toEqual(keptFor(game, 0));
+    expect(warnings).toEqual([]);
+  });
+
+  it.each([
+    ['a solve', (game: GameStore) => void game.completeLevel(0)],
+    ['choosing another level', (game: GameStore) => game.selectLevel(1)],
+    [
+      'merging a progress that moves the current level',
+      (game: GameStore) =>
+        void game.receiveProgress({ highestUnlocked: 2, currentLevel: 2, dailyStreak: 0, dailyLastDay: 0 }),
+    ],
+  ])('forgets it on %s', async (_, act) => {
+    const preferences = new RecordingPreferences();
+    const { game } = store({ preferences });
+    await game.loadData;
+    game.keepArrangement(keptFor(game, 0));
+    act(game);
+    await settle();
+    expect(preferences.getString('arrangement')).toBeUndefined();
+    expect(game.keptArrangement()).toBeUndefined();
+  });
+
+  it('keeps it when the current level is chosen again', async () => {
+    const { game } = store();
+    await game.loadData;
+    game.keepArrangement(keptFor(game, 0));
+    game.selectLevel(0);
+    expect(game.keptArrangement()).toEqual(keptFor(game, 0));
+  });
+
+  it.each([
+    [
+      'unreadable text',
+      () => 'garbage{',
+      'the kept arrangement could not be read (the kept arrangement is not JSON); the level starts afresh',
+    ],
+    [
+      'a changed level record',
+      (game: GameStore) => JSON.stringify({ v: 1, ...keptFor(game, 0, { fingerprint: 'old' }) }),
+      'the kept arrangement of level 0 was made on another version of the level; it starts afresh',
+    ],
+  ])('drops %s with one warning, and forgets it', async (_, text, warning) => {
+    const preferences = new RecordingPreferences();
+    const { game, warnings } = store({ preferences });
+    await game.loadData;
+    await preferences.setString('arrangement', text(game));
+    expect(game.keptArrangement()).toBeUndefined();
+    expect(game.keptArrangement()).toBeUndefined();
+    expect(warnings).toEqual([warning]);
+    expect(preferences.getString('arrangement')).toBeUndefined();
+  });
+
+  it('changes the fingerprint with any field of the level record, and only then', async () => {
+    const file = writeLevelFile([level(), level(), level({ w: 7.5 })]);
+    const { game } = store({ file });
+    await game.loadData;
+    expect(game.fingerprint(0)).toBe(game.fingerprint(1));
+    expect(game.fingerprint(0)).not.toBe(game.fingerprint(2));
+  });
+});
+
+describe('GameStore: progress from another device', () => {
+  const progress = (highestUnlocked: number, currentLevel: number, dailyStreak = 0, dailyLastDay = 0) => ({
+    highestUnlocked,
+    currentLevel,
+    dailyStreak,
+    dailyLastDay,
+  });
+
+  it.each([
+    [
+      'raises a lower device',
+      { gameMaxLevel: 0, gameLevel: 0 },
+      progress(2, 1, 3, 100),
+      progress(2, 1, 3, 100),
+    ],
+    [
+      'lowers nothing on a device further on',
+      { gameMaxLevel: 2, gameLevel: 2 },
+      progress(1, 0),
+      progress(2, 2),
+    ],
+    ['keeps the current level within the file', { gameMaxLevel: 1 }, progress(40, 40), progress(40, 2)],
+    [
+      'takes the later day’s streak',
+      { dailyStreak: 9, dailyLastDay: 50 },
+      progress(0, 0, 2, 60),
+      progress(0, 0, 2, 60),
+    ],
+  ])('%s', async (_, initial, received, after) => {
+    const preferences = new RecordingPreferences(initial);
+    const { game } = store({ preferences });
+    await game.loadData;
+    const listener = vi.fn();
+    game.addListener(listener);
+    await game.receiveProgress(received);
+    expect(game.progress()).toEqual(after);
+    expect(listener).toHaveBeenCalledTimes(1);
+    const { game: next } = store({ preferences });
+    await next.loadData;
+    expect(next.progress()).toEqual(after);
   });
 });

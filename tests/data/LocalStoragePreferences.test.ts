@@ -100,4 +100,37 @@ describe('LocalStoragePreferences', () => {
     const { preferences } = await open(new FakeStorage());
     await expect(preferences.setInt('gameLevel', 1.5)).rejects.toThrow(RangeError);
   });
+
+  it('hears another page write: the key is read afresh and the watchers are told, until they stop', async () => {
+    const storage = new FakeStorage({ gameMaxLevel: '1', arrangement: 'a' });
+    const elsewhere = new FakeStorage();
+    const events = new EventTarget();
+    const preferences = await LocalStoragePreferences.open({
+      storage: () => storage,
+      events,
+      warn: () => {},
+    });
+    const heard: (string | null)[] = [];
+    const stop = preferences.watch((key) => heard.push(key));
+    expect([preferences.getInt('gameMaxLevel'), preferences.getString('arrangement')]).toEqual([1, 'a']);
+    const write = (key: string | null, area: Storage, change: () => void) => {
+      change();
+      events.dispatchEvent(Object.assign(new Event('storage'), { key, storageArea: area }));
+    };
+
+    write('gameMaxLevel', storage, () => storage.items.set('gameMaxLevel', '4'));
+    expect(preferences.getInt('gameMaxLevel')).toBe(4);
+    // Session storage, or another storage altogether, is not this one.
+    write('arrangement', elsewhere, () => storage.items.set('arrangement', 'b'));
+    expect(preferences.getString('arrangement')).toBe('a');
+    write(null, storage, () => storage.items.clear());
+    expect([preferences.getInt('gameMaxLevel'), preferences.getString('arrangement')]).toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect(heard).toEqual(['gameMaxLevel', null]);
+    stop();
+    write('gameMaxLevel', storage, () => storage.items.set('gameMaxLevel', '5'));
+    expect(heard).toHaveLength(2);
+  });
 });

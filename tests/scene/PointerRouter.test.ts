@@ -156,4 +156,75 @@ describe('PointerRouter', () => {
     expect(surface.listenerCount).toBe(0);
     expect(router.activeCount).toBe(0);
   });
+
+  // The press's path in client pixels after a down at (50, 50), and whether its release is a tap.
+  it.each([
+    { name: 'a press without movement', path: [[50, 50]], tap: true },
+    {
+      name: 'a wobble within the slop',
+      path: [
+        [56, 52],
+        [44, 50],
+        [53, 48],
+      ],
+      tap: true,
+    },
+    {
+      name: 'a drag that comes back to its start',
+      path: [
+        [80, 50],
+        [50, 50],
+      ],
+      tap: false,
+    },
+    {
+      name: 'a release beyond the slop',
+      path: [
+        [50, 50],
+        [50, 61],
+      ],
+      tap: false,
+    },
+  ])('tells $name from a drag, after the drag has ended in full', ({ path, tap }) => {
+    const log: string[] = [];
+    const surface = new FakeSurface();
+    const ends: [string, Vec2 | null][] = [];
+    new PointerRouter<string>(
+      surface,
+      () => recorder('a', log),
+      vi.fn(),
+      (result, at) => {
+        log.push('told');
+        ends.push([result, at]);
+      },
+    );
+    surface.fire('pointerdown', 1, 50, 50);
+    const moves = path.slice(0, -1);
+    for (const [x, y] of moves) surface.fire('pointermove', 1, x!, y!);
+    const [upX, upY] = path.at(-1)!;
+    surface.fire('pointerup', 1, upX!, upY!);
+    expect(log.at(-2)).toBe('a end');
+    expect(ends).toEqual([['a dropped', tap ? { x: 40, y: 30 } : null]]);
+  });
+
+  it.each(['pointercancel', 'lostpointercapture'])('a press ended by %s is no tap', (type) => {
+    const { surface, router, ended } = setupWithTaps();
+    surface.fire('pointerdown', 1, 50, 50);
+    surface.fire(type, 1, 50, 50);
+    surface.fire('pointerdown', 2, 50, 50);
+    router.endAll();
+    expect(ended).toEqual([null, null]);
+  });
 });
+
+function setupWithTaps() {
+  const surface = new FakeSurface();
+  const ended: (Vec2 | null)[] = [];
+  const router = new PointerRouter<string>(
+    surface,
+    () => recorder('a', []),
+    vi.fn(),
+    (_, tap) => ended.push(tap),
+  );
+  return { surface, router, ended };
+}

@@ -39,6 +39,11 @@ function fakeBrowser() {
       },
       getBoundingClientRect: () => ({ left: 0, top: 0 }),
       getContext: () => stubContext(),
+      setAttribute: () => {},
+      dataset: {},
+      firstChild: null,
+      contains: () => false,
+      insertBefore: (child: object) => void inside.push(child),
       appendChild: (child: object) => void inside.push(child),
       remove: () => {
         if (into.includes(element)) into.splice(into.indexOf(element), 1);

@@ -46,11 +46,22 @@ describe('clue styles', () => {
       { segments: [segment('a')], people: [], isSatisfied: true },
       { segments: [segment('b')], people: [], isSatisfied: false },
     ];
-    const list = ClueList({ clues, insets: noInsets }) as VNode<{ children: VNode<{ children: VNode }>[] }>;
+    const list = ClueList({ clues, insets: noInsets }) as VNode<{
+      children: VNode<{ class: string; children: (VNode<{ class?: string }> | false)[] }>[];
+    }>;
     const lines = list.props.children;
-    expect(lines.map((line) => pieces(line.props.children).map((piece) => piece.props.style.color))).toEqual([
+    const textOf = (line: (typeof lines)[number]) => line.props.children.at(-1) as VNode;
+    expect(lines.map((line) => pieces(textOf(line)).map((piece) => piece.props.style.color))).toEqual([
       ['rgb(38,145,48)'],
       ['rgb(30,26,28)'],
     ]);
+    // Beyond colour: a tick shown (hidden from readers) and "Solved" said, only on the satisfied clue.
+    const marks = lines.map((line) =>
+      line.props.children
+        .filter((child) => child !== false && child.props.class !== undefined)
+        .map((child) => (child as VNode<{ class: string }>).props.class),
+    );
+    expect(marks).toEqual([['clue-tick', 'visually-hidden'], []]);
+    expect(lines.map((line) => line.props.class)).toEqual(['clue clue-solved', 'clue']);
   });
 });

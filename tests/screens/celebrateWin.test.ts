@@ -26,7 +26,10 @@ async function win(current: number, highestUnlocked: number) {
     },
     playConfetti: () => journal.push('confetti'),
     askForReview: () => journal.push('review'),
-    showOverlayAfter: (ms) => journal.push(`overlay in ${ms} ms`),
+    scheduleOverlay: (ms) => {
+      journal.push(`overlay in ${ms} ms`);
+      return (unlocked) => void unlocked.then(() => journal.push('unlock settled'));
+    },
   });
   await settle();
   return { journal, store };
@@ -38,25 +41,25 @@ describe('a solved level', () => {
       'the first level, also the highest unlocked',
       0,
       0,
-      ['confetti', 'overlay in 2000 ms', 'complete 0', 'store gameMaxLevel 1'],
+      ['confetti', 'overlay in 2000 ms', 'complete 0', 'store gameMaxLevel 1', 'unlock settled'],
       1,
     ],
     [
       'a later level, the highest unlocked',
       2,
       2,
-      ['confetti', 'review', 'overlay in 2000 ms', 'complete 2', 'store gameMaxLevel 3'],
+      ['confetti', 'review', 'overlay in 2000 ms', 'complete 2', 'store gameMaxLevel 3', 'unlock settled'],
       3,
     ],
     [
       'a level played again below the highest unlocked',
       1,
       2,
-      ['confetti', 'review', 'overlay in 2000 ms', 'complete 1'],
+      ['confetti', 'review', 'overlay in 2000 ms', 'complete 1', 'unlock settled'],
       2,
     ],
   ])(
-    'on %s: confetti, review past the first level, overlay scheduled, then the unlock',
+    'on %s: confetti, review past the first level, the unlock, then the overlay, which waits for the unlock',
     async (_, current, highest, steps, after) => {
       const { journal, store } = await win(current, highest);
       expect(journal).toEqual(steps);

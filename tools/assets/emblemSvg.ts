@@ -40,7 +40,7 @@ export function startButtonSvg(): string {
     `<rect x="30" y="18" width="420" height="56" rx="28" fill="#ffffff" fill-opacity="0.22"/>` +
     `<circle cx="96" cy="84" r="56" fill="#ffffff"/>` +
     `<path d="M80 54 L128 84 L80 114 Z" fill="${orange}" stroke="${orange}" stroke-width="8" stroke-linejoin="round"/>` +
-    `<text x="300" y="118" text-anchor="middle" font-family="DejaVu Sans" font-weight="bold" font-size="92" fill="#ffffff">Play</text>` +
+    `<text x="300" y="118" text-anchor="middle" font-family="DejaVu Sans" font-weight="bold" font-size="92" fill="#ffffff">Start</text>` +
     `</svg>`
   );
 }

@@ -1,0 +1,69 @@
+import { useEffect, useState } from 'preact/hooks';
+import { ConfirmDialog } from './ConfirmDialog';
+
+const grey = '#9e9e9e';
+
+/**
+ * The top bar's undo and restart buttons. Undo is also Ctrl+Z (⌘Z); restart asks first, since it throws
+ * away everything placed.
+ */
+export function PlayControls(props: { canUndo: boolean; onUndo: () => void; onRestart: () => void }) {
+  const [asking, setAsking] = useState(false);
+  const { canUndo, onUndo } = props;
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key.toLowerCase() !== 'z' || !(event.ctrlKey || event.metaKey) || event.shiftKey) return;
+      if (event.target instanceof HTMLInputElement) return;
+      event.preventDefault();
+      if (canUndo) onUndo();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [canUndo, onUndo]);
+
+  return (
+    <div class="play-controls" style={{ display: 'flex', gap: '4px', pointerEvents: 'auto' }}>
+      <button
+        type="button"
+        class="icon-button"
+        aria-label="Undo"
+        disabled={!canUndo}
+        style={{ color: grey, opacity: canUndo ? 1 : 0.4 }}
+        onClick={onUndo}
+      >
+        <svg width="26" height="26" viewBox="0 0 24 24" aria-hidden="true">
+          <path
+            fill="currentColor"
+            d="M12.5 8c-2.65 0-5.05.99-6.9 2.6L2 7v9h9l-3.62-3.62A7.96 7.96 0 0 1 12.5 10c3.54 0 6.55 2.31 7.6 5.5l2.37-.78C21.08 10.53 17.15 8 12.5 8z"
+          />
+        </svg>
+      </button>
+      <button
+        type="button"
+        class="icon-button"
+        aria-label="Restart"
+        style={{ color: grey }}
+        onClick={() => setAsking(true)}
+      >
+        <svg width="26" height="26" viewBox="0 0 24 24" aria-hidden="true">
+          <path
+            fill="currentColor"
+            d="M17.65 6.35A7.96 7.96 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z"
+          />
+        </svg>
+      </button>
+      <ConfirmDialog
+        open={asking}
+        title="Restart the level?"
+        message="Everyone you placed goes back to the dock."
+        confirmLabel="Restart"
+        onCancel={() => setAsking(false)}
+        onConfirm={() => {
+          setAsking(false);
+          props.onRestart();
+        }}
+      />
+    </div>
+  );
+}

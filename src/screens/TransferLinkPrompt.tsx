@@ -1,0 +1,52 @@
+import { useEffect, useState } from 'preact/hooks';
+import { decodeTransferCode, TransferCodeError, type TransferredProgress } from '../data/transferCode';
+import { ConfirmDialog } from './ConfirmDialog';
+import { storeKey } from './models';
+import { useServices } from './Services';
+import { useRead } from './StateProvider';
+import { mergeQuestion } from './transferWords';
+
+/** Offers to merge the progress that the link the game was opened with carries; asked once per run. */
+export function TransferLinkPrompt() {
+  const services = useServices();
+  const read = useRead();
+  const [received, setReceived] = useState<TransferredProgress | null>(null);
+  const [fault, setFault] = useState<string | null>(null);
+
+  useEffect(() => {
+    const code = services.takeTransferCode?.() ?? null;
+    if (code === null) return;
+    try {
+      setReceived(decodeTransferCode(code));
+    } catch (error) {
+      if (!(error instanceof TransferCodeError)) throw error;
+      setFault(`The link's code cannot be used. ${error.message} Nothing was changed.`);
+    }
+  }, []);
+
+  const store = read(storeKey);
+  return (
+    <>
+      <ConfirmDialog
+        open={received !== null}
+        title="Merge this progress?"
+        message={received === null ? '' : mergeQuestion(store, received)}
+        confirmLabel="Merge"
+        onCancel={() => setReceived(null)}
+        onConfirm={() => {
+          if (received !== null) void store.receiveProgress(received);
+          setReceived(null);
+        }}
+      />
+      <ConfirmDialog
+        open={fault !== null}
+        title="Damaged code"
+        message={fault ?? ''}
+        confirmLabel="OK"
+        cancelLabel={null}
+        onCancel={() => setFault(null)}
+        onConfirm={() => setFault(null)}
+      />
+    </>
+  );
+}

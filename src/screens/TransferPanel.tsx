@@ -1,0 +1,88 @@
+import { useState } from 'preact/hooks';
+import {
+  decodeTransferCode,
+  encodeTransferCode,
+  TransferCodeError,
+  type TransferredProgress,
+} from '../data/transferCode';
+import { ConfirmDialog } from './ConfirmDialog';
+import { storeKey } from './models';
+import { useWatch } from './StateProvider';
+import { mergeQuestion, transferLink } from './transferWords';
+
+/**
+ * Moves the progress to another device without a server: this device's code and a link that carries it,
+ * and a field for a code from another device, merged after a confirmation and never lowering anything.
+ */
+export function TransferPanel() {
+  const store = useWatch(storeKey);
+  const [entered, setEntered] = useState('');
+  const [received, setReceived] = useState<TransferredProgress | null>(null);
+  const [notice, setNotice] = useState<{ text: string; fault: boolean } | null>(null);
+  const code = encodeTransferCode(store.progress());
+  const link = transferLink(code, location.href);
+
+  const useCode = (event: Event) => {
+    event.preventDefault();
+    try {
+      setReceived(decodeTransferCode(entered));
+      setNotice(null);
+    } catch (fault) {
+      if (!(fault instanceof TransferCodeError)) throw fault;
+      setNotice({ text: fault.message, fault: true });
+    }
+  };
+
+  const merge = async (progress: TransferredProgress) => {
+    setReceived(null);
+    await store.receiveProgress(progress);
+    setEntered('');
+    setNotice({ text: 'The progress is merged.', fault: false });
+  };
+
+  return (
+    <div class="transfer">
+      <p>On the other device, enter this code under the same setting, or open the link there.</p>
+      <p>
+        <output class="transfer-code" aria-label="Transfer code">
+          {code}
+        </output>
+      </p>
+      <p>
+        <a href={link} class="transfer-link">
+          Link with this progress
+        </a>
+      </p>
+      <form onSubmit={useCode}>
+        <label for="transfer-entry">Code from another device</label>
+        <div style={{ display: 'flex', gap: '8px', marginTop: '4px' }}>
+          <input
+            id="transfer-entry"
+            type="text"
+            autocomplete="off"
+            autocapitalize="characters"
+            spellcheck={false}
+            value={entered}
+            onInput={(event) => setEntered((event.target as HTMLInputElement).value)}
+          />
+          <button type="submit" class="text-button primary">
+            Use code
+          </button>
+        </div>
+      </form>
+      {notice && (
+        <p role={notice.fault ? 'alert' : 'status'} class={notice.fault ? 'fault' : undefined}>
+          {notice.text}
+        </p>
+      )}
+      <ConfirmDialog
+        open={received !== null}
+        title="Merge this progress?"
+        message={received === null ? '' : mergeQuestion(store, received)}
+        confirmLabel="Merge"
+        onCancel={() => setReceived(null)}
+        onConfirm={() => received && void merge(received)}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,312 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  dockPoint,
+  geometry,
+  level,
+  openApp,
+  portraitColours,
+  slotPoint,
+  waitForDock,
+  type App,
+  type Level,
+} from './appFixture';
+import { axeViolations } from './axe';
+import { phone } from './page';
+
+const board = geometry(phone);
+// Ada fixed on slot 0 (read out as "slot 1"); Ben belongs on slot 1 ("slot 2"), Cy on slot 2 ("slot 3").
+const first = level();
+const colours = portraitColours(first.people.map((person) => person.img));
+const shipped = JSON.parse(readFileSync('public/assets/data/orvella.json', 'utf8')) as Level[];
+const largest = shipped.reduce(
+  (best, one, at) => (one.nodes.length > shipped[best]!.nodes.length ? at : best),
+  0,
+);
+
+const live = (page: Page) => page.getByRole('status').textContent();
+
+async function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+}
+
+/** Whether the focus sits on the page outside a surface (the body, or the browser's own bar, do not count). */
+function focusBehind(page: Page, surface: string): Promise<boolean> {
+  return page.evaluate((selector) => {
+    const focused = document.activeElement;
+    return focused !== null && focused !== document.body && focused.closest(selector) === null;
+  }, surface);
+}
+
+/** Walks the row of slots with the arrows, leftmost first, until the focus names the slot. */
+async function arrowTo(page: Page, slotNumber: number): Promise<void> {
+  for (let step = 0; step < 3; step++) {
+    await page.keyboard.press('ArrowLeft');
+  }
+  for (let step = 0; step < 3; step++) {
+    if (new RegExp(`^slot ${slotNumber}[,;]`).test(await focusedName(page))) return;
+    await page.keyboard.press('ArrowRight');
+  }
+  throw new Error(`no slot ${slotNumber} in the row; focus is on "${await focusedName(page)}"`);
+}
+
+describe('play for everyone', () => {
+  let app: App | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('wins a level with taps only, saying each drop, each solved clue and the win', async () => {
+    app = await openApp({ levels: [first, first], colours });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Start' }).click();
+    await waitForDock(page, colours, board);
+    const said: string[] = [];
+    for (let placed = 0; placed < 2; placed++) {
+      await page.mouse.click(dockPoint(0, board).x, dockPoint(0, board).y);
+      await expect.poll(() => live(page)).toMatch(/^(Ben|Cy) picked up; tap a slot$/);
+      const who = (await live(page))!.startsWith('Ben') ? 'Ben' : 'Cy';
+      const slot = who === 'Ben' ? 1 : 2;
+      const linesBefore = app.consoleLines.length;
+      const at = slotPoint(first, slot, board);
+      await page.mouse.click(at.x, at.y);
+      await expect.poll(() => live(page)).toMatch(new RegExp(`^${who} on slot ${slot + 1}; `));
+      said.push((await live(page))!);
+      // The board-drag lines of the tap itself, then the drop's own.
+      expect(app.consoleLines.slice(linesBefore)).toEqual([
+        'onDragStart',
+        'moveArea: 0',
+        `win: ${placed === 1}`,
+      ]);
+      await page.waitForTimeout(300);
+    }
+    expect(said[0]).toMatch(/; 1 of 2 clues satisfied\. Clue solved: /);
+    expect(said[1]).toMatch(/; 2 of 2 clues satisfied\. Clue solved: .*\. Level solved!$/);
+    await page.getByRole('button', { name: 'Next Level' }).waitFor({ timeout: 5000 });
+  });
+
+  it('a tap marks the token lifted and the slots it can go to; a tap elsewhere cancels', async () => {
+    app = await openApp({ levels: [first], colours });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Start' }).click();
+    await waitForDock(page, colours, board);
+    await page.mouse.click(dockPoint(0, board).x, dockPoint(0, board).y);
+    await expect.poll(() => page.locator('.board-item.picked').count()).toBe(1);
+    // Every slot but the fixed person's.
+    expect(await page.locator('.board-slot.can-go').count()).toBe(2);
+    await page.mouse.click(20, 400);
+    await expect.poll(() => page.locator('.board-item.picked').count()).toBe(0);
+    expect(await page.locator('.can-go').count()).toBe(0);
+    expect(app.consoleLines.filter((line) => line.startsWith('win:'))).toEqual(['win: false']);
+  });
+
+  it('wins a level with the keyboard alone, and the win overlay takes the focus', async () => {
+    app = await openApp({ levels: [first, first], colours });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Start' }).focus();
+    await page.keyboard.press('Enter');
+    await waitForDock(page, colours, board);
+    // From the scene's host, the next stop is the board.
+    await page.keyboard.press('Tab');
+    await expect.poll(() => focusedName(page)).toMatch(/^(Ben|Cy), in the dock$/);
+    for (let placed = 0; placed < 2; placed++) {
+      const who = (await focusedName(page)).split(',')[0]!;
+      const slot = who === 'Ben' ? 2 : 3;
+      await page.keyboard.press('Enter');
+      await expect.poll(() => live(page)).toBe(`${who} picked up; choose a slot and press Enter`);
+      await page.keyboard.press('ArrowUp');
+      await arrowTo(page, slot);
+      expect(await focusedName(page)).toMatch(/; the picked token can go here$/);
+      await page.keyboard.press('Enter');
+      await expect
+        .poll(() => live(page))
+        .toMatch(new RegExp(`^${who} on slot ${slot}; ${placed + 1} of 2 clues`));
+      expect(await focusedName(page)).toMatch(new RegExp(`^slot ${slot}(, [^;]*)?; ${who} stands here$`));
+      if (placed === 0) {
+        await page.keyboard.press('ArrowDown');
+        await expect.poll(() => focusedName(page)).toMatch(/^(Ben|Cy), in the dock$/);
+      }
+    }
+    await expect.poll(() => live(page)).toMatch(/Level solved!$/);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.textContent), { timeout: 5000 })
+      .toBe('Next Level');
+    // Behind the overlay nothing takes the focus.
+    for (let k = 0; k < 4; k++) {
+      await page.keyboard.press('Tab');
+      expect(await focusBehind(page, '.win')).toBe(false);
+    }
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Level 2' }).waitFor();
+  });
+
+  it('names every slot and token in the accessibility tree, with where it sits in the family', async () => {
+    const family: Level = level({
+      nodes: [
+        { x: -1, y: 0, index: 0 },
+        { x: 1, y: 0, index: 1 },
+        { x: 0, y: 1.5, index: 2 },
+      ],
+      lines: [
+        { startX: -1, startY: 0, endX: 1, endY: 0 },
+        { startX: 0, startY: 0, endX: 0, endY: 1.5 },
+      ],
+      people: [
+        { index: 0, img: 'fx0', name: 'Ada', lock: 1, target: '0' },
+        { index: 1, img: 'fx1', name: 'Ben', lock: 0, target: '1' },
+        { index: 2, img: 'fx2', name: 'Cy', lock: 0, target: '2' },
+      ],
+    });
+    app = await openApp({ levels: [family], colours });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Start' }).click();
+    await waitForDock(page, colours, board);
+    const tree = await page.getByRole('group', { name: 'Board' }).ariaSnapshot();
+    for (const name of [
+      'slot 1, partner of slot 2, parent of slot 3; Ada, fixed stands here',
+      'slot 2, partner of slot 1, parent of slot 3; empty',
+      'slot 3, child of slots 1 and 2; empty',
+      'Ben, in the dock',
+      'Cy, in the dock',
+    ])
+      expect(tree).toContain(`button "${name}"`);
+  });
+
+  it('after the player leaves fullscreen, later taps do not enter it again', async () => {
+    // A touch screen, as fullscreen is only asked for there.
+    const coarse = `const match = window.matchMedia.bind(window);
+      window.matchMedia = (query) => query === '(pointer: coarse)' ? { ...match(query), matches: true, media: query } : match(query);`;
+    app = await openApp({ levels: [first], colours, initScript: coarse });
+    const { page } = app;
+    const inFullscreen = () => page.evaluate(() => document.fullscreenElement !== null);
+    await page.getByRole('button', { name: 'Start' }).click();
+    await expect.poll(inFullscreen).toBe(true);
+    await page.evaluate(() => document.exitFullscreen());
+    await expect.poll(inFullscreen).toBe(false);
+    await waitForDock(page, colours, board);
+    await page.mouse.click(200, 300);
+    await page.getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('button', { name: 'Start' }).click();
+    await page.mouse.click(200, 300);
+    await page.waitForTimeout(300);
+    expect(await inFullscreen()).toBe(false);
+    expect(app.consoleLines.filter((line) => line.startsWith('fullscreen refused'))).toEqual([]);
+  });
+
+  it('the level picker is a modal: focus moves in, Escape closes it, and focus returns', async () => {
+    app = await openApp({ levels: [first, first, first], colours, preferences: { gameMaxLevel: 1 } });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Start' }).click();
+    const levelButton = page.getByRole('button', { name: 'Level 1' });
+    await levelButton.click();
+    const dialog = page.getByRole('dialog', { name: 'Level' });
+    await dialog.waitFor();
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-current')))
+      .toBe('true');
+    for (let k = 0; k < 5; k++) {
+      await page.keyboard.press('Tab');
+      expect(await focusBehind(page, 'dialog')).toBe(false);
+    }
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Level 1');
+    expect(app.consoleLines.some((line) => line.startsWith('_selected'))).toBe(false);
+  });
+
+  it('the level picker fits all five columns at 200 % zoom', async () => {
+    // A 390-wide phone at 200 % lays out 195 CSS pixels.
+    app = await openApp({ viewport: { width: 195, height: 422 }, levels: Array(12).fill(first), colours });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Start' }).click();
+    await page.getByRole('button', { name: 'Level 1' }).click();
+    const fifth = await page.getByRole('button', { name: '5', exact: true }).boundingBox();
+    expect(fifth!.x + fifth!.width).toBeLessThanOrEqual(195);
+  });
+});
+
+describe('high contrast', () => {
+  let app: App | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('is a setting of its own, kept across a reload, that darkens the solved green', async () => {
+    app = await openApp({ levels: [first], colours });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Settings' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Settings' });
+    const toggle = sheet.getByRole('switch', { name: 'High contrast' });
+    await expect(toggle.isChecked()).resolves.toBe(false);
+    expect(await axeViolations(page)).toEqual([]);
+    await toggle.click();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('highContrast'))).toBe('1');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await page.reload();
+    await page.getByRole('button', { name: 'Start' }).click();
+    await waitForDock(page, colours, board);
+    await page.mouse.click(dockPoint(0, board).x, dockPoint(0, board).y);
+    const who = (await live(page))!.startsWith('Ben') ? 1 : 2;
+    await page.mouse.click(slotPoint(first, who, board).x, slotPoint(first, who, board).y);
+    const solved = page.locator('.clue-solved span:not(.clue-tick):not(.visually-hidden)').first();
+    await expect.poll(() => solved.evaluate((span) => getComputedStyle(span).color)).toBe('rgb(23, 98, 30)');
+  });
+});
+
+describe('accessibility checks', () => {
+  let app: App | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('finds nothing of moderate impact or worse on the loading screen and home', async () => {
+    let release = () => {};
+    const levelGate = new Promise<void>((done) => (release = done));
+    app = await openApp({ levels: [first], levelGate });
+    const { page } = app;
+    await page.getByText('Orvella', { exact: true }).waitFor();
+    expect(await axeViolations(page)).toEqual([]);
+    release();
+    await page.getByRole('button', { name: 'Start' }).waitFor();
+    expect(await axeViolations(page)).toEqual([]);
+  });
+
+  it('finds nothing on a game of level 1, the win overlay and the picker', async () => {
+    app = await openApp({ levels: [first, first], colours });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Start' }).click();
+    await waitForDock(page, colours, board);
+    expect(await axeViolations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Level 1' }).click();
+    await page.getByRole('dialog', { name: 'Level' }).waitFor();
+    expect(await axeViolations(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    for (const slot of [1, 2]) {
+      await page.mouse.click(dockPoint(0, board).x, dockPoint(0, board).y);
+      const who = (await live(page))!.startsWith('Ben') ? 1 : 2;
+      const at = slotPoint(first, who, board);
+      await page.mouse.click(at.x, at.y);
+      await page.waitForTimeout(300);
+      void slot;
+    }
+    await page.getByRole('button', { name: 'Next Level' }).waitFor({ timeout: 5000 });
+    expect(await axeViolations(page)).toEqual([]);
+  });
+
+  it('finds nothing on the largest shipped level, in either contrast', async () => {
+    app = await openApp({ preferences: { gameLevel: largest, gameMaxLevel: largest } });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Start' }).click();
+    await page.getByRole('button', { name: `Level ${largest + 1}` }).waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.locator('.board-slot').count()).toBe(shipped[largest]!.nodes.length);
+    expect(await axeViolations(page), JSON.stringify(await axeViolations(page))).toEqual([]);
+    await page.evaluate(() => document.documentElement.classList.add('high-contrast'));
+    expect(await axeViolations(page)).toEqual([]);
+  });
+});

@@ -1,0 +1,243 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  colourAt,
+  dockPoint,
+  drag,
+  geometry,
+  level,
+  levelFile,
+  openApp,
+  portraitColours,
+  slotPoint,
+  waitForDock,
+  type App,
+  type BoardGeometry,
+  type Level,
+  type Rgb,
+} from './appFixture';
+import { phone } from './page';
+
+/** Six slots in two rows, person 0 fixed on slot 0, persons 1 to 5 free, each with one clue of their own. */
+const six: Level = level({
+  w: 4,
+  h: 3,
+  nodes: [
+    { x: -1.5, y: 0, index: 0 },
+    { x: 0, y: 0, index: 1 },
+    { x: 1.5, y: 0, index: 2 },
+    { x: -1.5, y: 1.5, index: 3 },
+    { x: 0, y: 1.5, index: 4 },
+    { x: 1.5, y: 1.5, index: 5 },
+  ],
+  lines: [{ startX: -1.5, startY: 0, endX: 1.5, endY: 0 }],
+  people: [
+    { index: 0, img: 'fx0', name: 'Ada', lock: 1, target: '0' },
+    ...[1, 2, 3, 4, 5].map((k) => ({
+      index: k,
+      img: `fx${k}`,
+      name: `P${k}`,
+      lock: 0 as const,
+      target: `${k}`,
+    })),
+  ],
+  terms: [1, 2, 3, 4, 5].map((k) => `(${k}) stands here.`),
+});
+const colours = portraitColours(six.people.map((person) => person.img));
+const board = geometry(phone);
+const green = 'rgb(38, 145, 48)';
+const dark = 'rgb(30, 26, 28)';
+
+const near = (a: Rgb, b: Rgb) => Math.abs(a[0] - b[0]) + Math.abs(a[1] - b[1]) + Math.abs(a[2] - b[2]) <= 24;
+
+/** Who is shown at a point: a person's index, or null for none of them. */
+async function whoIsAt(page: Page, point: { x: number; y: number }): Promise<number | null> {
+  const seen = await colourAt(page, point);
+  const person = six.people.find((one) => near(seen, colours.get(one.img)!));
+  return person?.index ?? null;
+}
+
+/** The people on the first three dock places, in order. */
+async function dock(page: Page, at: BoardGeometry = board): Promise<(number | null)[]> {
+  return Promise.all([0, 1, 2].map((k) => whoIsAt(page, dockPoint(k, at))));
+}
+
+/** Who stands on slots 1 to 5. */
+async function slots(page: Page, at: BoardGeometry = board): Promise<(number | null)[]> {
+  return Promise.all([1, 2, 3, 4, 5].map((slot) => whoIsAt(page, slotPoint(six, slot, at))));
+}
+
+/** Drags the token on dock place `k` onto `slot`; answers who it was. */
+async function place(page: Page, k: number, slot: number): Promise<number> {
+  const who = await whoIsAt(page, dockPoint(k, board));
+  if (who === null) throw new Error(`no token on dock place ${k}`);
+  await drag(page, dockPoint(k, board), slotPoint(six, slot, board));
+  await page.waitForTimeout(350);
+  return who;
+}
+
+async function start(page: Page) {
+  await page.getByRole('button', { name: 'Start' }).click();
+  await waitForDock(page, colours, board);
+  await page.waitForTimeout(250);
+}
+
+function clueColours(page: Page): Promise<string[]> {
+  return page
+    .getByRole('list', { name: 'Clues' })
+    .getByRole('listitem')
+    .evaluateAll((items) =>
+      items.map(
+        (item) => getComputedStyle(item.querySelector('span:not(.clue-tick):not(.visually-hidden)')!).color,
+      ),
+    );
+}
+
+describe('the player’s work is kept', () => {
+  let app: App | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('a reload, and Home then Start, stand everyone where they were with the same dock order and undo history', async () => {
+    app = await openApp({ levels: [six, level()], colours });
+    const { page } = app;
+    await start(page);
+    const first = await place(page, 0, 3);
+    const second = await place(page, 1, 5);
+    const before = { slots: await slots(page), dock: await dock(page) };
+    expect(before.slots).toEqual([null, null, first, null, second]);
+
+    await page.reload();
+    await start(page);
+    expect({ slots: await slots(page), dock: await dock(page) }).toEqual(before);
+
+    await page.getByRole('button', { name: 'Home' }).click();
+    await start(page);
+    expect({ slots: await slots(page), dock: await dock(page) }).toEqual(before);
+
+    // The history came along: the latest drop is taken back first.
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await page.waitForTimeout(350);
+    expect(await slots(page)).toEqual([null, null, first, null, null]);
+    expect(app.pageErrors).toEqual([]);
+    expect(app.consoleLines.filter((line) => /kept arrangement/.test(line))).toEqual([]);
+  });
+
+  it('undo takes back the three last drops in order, judged as drops are, and is then disabled', async () => {
+    app = await openApp({ levels: [six], colours });
+    const { page } = app;
+    await start(page);
+    const undo = page.getByRole('button', { name: 'Undo' });
+    expect(await undo.isDisabled()).toBe(true);
+    const people = [await place(page, 0, 1), await place(page, 0, 2), await place(page, 0, 3)];
+    const standing = await slots(page);
+    expect(standing.slice(0, 3)).toEqual(people);
+    const wins = () => app!.consoleLines.filter((line) => line.startsWith('win: ')).length;
+    const drops = wins();
+
+    await undo.click();
+    await page.waitForTimeout(350);
+    expect(await slots(page)).toEqual([people[0], people[1], null, null, null]);
+    // By the keyboard too.
+    await undo.focus();
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(350);
+    expect(await slots(page)).toEqual([people[0], null, null, null, null]);
+    await page.keyboard.press('Control+z');
+    await page.waitForTimeout(350);
+    expect(await slots(page)).toEqual([null, null, null, null, null]);
+    expect(wins()).toBe(drops + 3);
+    expect(await undo.isDisabled()).toBe(true);
+    expect((await dock(page)).every((who) => who !== null)).toBe(true);
+  });
+
+  it('restart asks first; no keeps everything, yes empties the board and the history', async () => {
+    app = await openApp({ levels: [six], colours });
+    const { page } = app;
+    await start(page);
+    const placed = await place(page, 0, 1);
+    await page.getByRole('button', { name: 'Restart' }).click();
+    const question = page.getByRole('dialog', { name: 'Restart the level?' });
+    await question.waitFor();
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await question.waitFor({ state: 'hidden' });
+    expect((await slots(page))[0]).toBe(placed);
+
+    await page.getByRole('button', { name: 'Restart' }).click();
+    await question.getByRole('button', { name: 'Restart' }).click();
+    await page.waitForTimeout(350);
+    expect(await slots(page)).toEqual([null, null, null, null, null]);
+    expect(await page.getByRole('button', { name: 'Undo' }).isDisabled()).toBe(true);
+    // What a reload brings back is the empty board.
+    await page.reload();
+    await start(page);
+    expect(await slots(page)).toEqual([null, null, null, null, null]);
+  });
+
+  it('a changed level file (one slot moved) drops the kept arrangement with one warning and starts clean', async () => {
+    app = await openApp({ levels: [six], colours });
+    const { page, context } = app;
+    await start(page);
+    await place(page, 0, 1);
+    await place(page, 0, 2);
+    const moved: Level = {
+      ...six,
+      nodes: six.nodes.map((node) => (node.index === 5 ? { ...node, x: 1.25 } : node)),
+    };
+    await context.unroute('**/assets/data/orvella.json');
+    await context.route('**/assets/data/orvella.json', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: levelFile([moved]) }),
+    );
+    await page.reload();
+    await start(page);
+    expect(await slots(page)).toEqual([null, null, null, null, null]);
+    const warnings = app.consoleLines.filter((line) => /kept arrangement/.test(line));
+    expect(warnings).toEqual([
+      'the kept arrangement of level 0 was made on another version of the level; it starts afresh',
+    ]);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('a kept arrangement of garbage is ignored with a warning and never blocks the start', async () => {
+    app = await openApp({ levels: [six], colours });
+    const { page } = app;
+    await page.evaluate(() => localStorage.setItem('arrangement', '{"v":1,"level":0,"order":"garbage'));
+    await page.reload();
+    await start(page);
+    expect(await slots(page)).toEqual([null, null, null, null, null]);
+    expect(app.consoleLines.filter((line) => /kept arrangement/.test(line))).toEqual([
+      'the kept arrangement could not be read (the kept arrangement is not JSON); the level starts afresh',
+    ]);
+    expect(await page.evaluate(() => localStorage.getItem('arrangement'))).not.toContain('garbage');
+  });
+
+  it('a resize with people placed keeps them on their slots and judges the clues afresh', async () => {
+    app = await openApp({ levels: [six], colours });
+    const { page } = app;
+    await start(page);
+    // Person k's right slot is slot k: whoever comes first in the dock goes onto their own slot.
+    const first = (await whoIsAt(page, dockPoint(0, board)))!;
+    await place(page, 0, first);
+    const second = (await whoIsAt(page, dockPoint(0, board)))!;
+    await place(page, 0, second);
+    const judged = [1, 2, 3, 4, 5].map((k) => (k === first || k === second ? green : dark));
+    expect(await clueColours(page)).toEqual(judged);
+
+    const wide = { width: 430, height: 800 };
+    await page.setViewportSize(wide);
+    await page.waitForTimeout(400);
+    const wideBoard = geometry(wide);
+    expect(app.consoleLines).toContain('onGameResize');
+    const standing = await slots(page, wideBoard);
+    expect([standing[first - 1], standing[second - 1]]).toEqual([first, second]);
+    expect(standing.filter((who) => who !== null)).toHaveLength(2);
+    expect(await clueColours(page)).toEqual(judged);
+    // The last three, still in the dock, can still be played.
+    const third = (await whoIsAt(page, dockPoint(0, wideBoard)))!;
+    await drag(page, dockPoint(0, wideBoard), slotPoint(six, third, wideBoard));
+    await page.waitForTimeout(350);
+    expect((await slots(page, wideBoard))[third - 1]).toBe(third);
+  });
+});

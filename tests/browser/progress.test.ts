@@ -1,0 +1,258 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import {
+  copyBuild,
+  geometry,
+  level,
+  levelFile,
+  openApp,
+  portraitColours,
+  solidPng,
+  solveByDrags,
+  waitForDock,
+  type App,
+  type BuildCopy,
+} from './appFixture';
+import { chromiumFlags, findChromium } from './chromium';
+import { phone } from './page';
+
+const levels = Array.from({ length: 6 }, (_, at) => level({ terms: [`Clue of level ${at + 1}: (1).`] }));
+const colours = portraitColours(levels[0]!.people.map((person) => person.img));
+const board = geometry(phone);
+
+const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key);
+
+/** The level buttons of the picker that can be chosen. */
+async function openLevels(page: Page): Promise<number> {
+  await page.getByRole('button', { name: /^Level \d+$/ }).click();
+  const picker = page.getByRole('dialog', { name: 'Level' });
+  await picker.waitFor();
+  const open = await picker
+    .getByRole('button')
+    .evaluateAll(
+      (buttons) =>
+        buttons.filter((b) => b.getAttribute('aria-label') !== 'Back' && !(b as HTMLButtonElement).disabled)
+          .length,
+    );
+  await picker.getByRole('button', { name: 'Back' }).click();
+  return open;
+}
+
+async function start(page: Page) {
+  await page.getByRole('button', { name: 'Start' }).click();
+  await waitForDock(page, colours, board);
+}
+
+/** A Chromium of this test's own on a profile kept on disk, driven over its debugging port. */
+async function launchOwn(profile: string): Promise<{ browser: Browser; process: ChildProcess }> {
+  const child = spawn(
+    findChromium(),
+    // As Playwright's own launch does, no sandbox: the tests may run as root, where Chromium refuses one.
+    [
+      ...chromiumFlags,
+      '--no-sandbox',
+      `--user-data-dir=${profile}`,
+      '--remote-debugging-port=0',
+      'about:blank',
+    ],
+    { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const endpoint = await new Promise<string>((resolve, reject) => {
+    let text = '';
+    const timer = setTimeout(() => reject(new Error(`Chromium did not start: ${text}`)), 20_000);
+    child.stderr!.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      const found = /DevTools listening on (ws:\/\/\S+)/.exec(text);
+      if (found) {
+        clearTimeout(timer);
+        resolve(found[1]!);
+      }
+    });
+    child.once('exit', () => reject(new Error(`Chromium exited: ${text}`)));
+  });
+  return { browser: await chromium.connectOverCDP(endpoint), process: child };
+}
+
+describe('progress is never lost or moved back', () => {
+  let app: App | undefined;
+  const cleanups: (() => Promise<void> | void)[] = [];
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+    for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+  });
+
+  it('the page left right after the winning drop keeps the unlock', async () => {
+    app = await openApp({ levels, colours });
+    const { page, context } = app;
+    await start(page);
+    await solveByDrags(page, levels[0]!, colours, board);
+    await page.close();
+    const again = await context.newPage();
+    await again.goto(app.page.url());
+    await start(again);
+    expect(await openLevels(again)).toBe(2);
+  });
+
+  it('the browser killed 500 ms after the winning drop keeps the unlock when started again', async () => {
+    const copy: BuildCopy = await copyBuild();
+    cleanups.push(() => copy.close());
+    copy.write('assets/data/orvella.json', levelFile(levels));
+    for (const [img, colour] of colours)
+      writeFileSync(join(copy.root, `assets/images/${img}.png`), await solidPng(colour));
+    const profile = mkdtempSync(join(tmpdir(), 'orvella-profile-'));
+    mkdirSync(profile, { recursive: true });
+    cleanups.push(() => rmSync(profile, { recursive: true, force: true }));
+
+    const first = await launchOwn(profile);
+    const killFirst = () => {
+      try {
+        process.kill(-first.process.pid!, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    };
+    cleanups.push(killFirst);
+    const page = await first.browser.contexts()[0]!.newPage();
+    await page.setViewportSize(phone);
+    await page.goto(copy.url);
+    await start(page);
+    const wonAt = await solveByDrags(page, levels[0]!, colours, board);
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, 500 - (Date.now() - wonAt))));
+    killFirst();
+    await new Promise<void>((resolve) =>
+      first.process.exitCode !== null ? resolve() : first.process.once('exit', () => resolve()),
+    );
+
+    const second = await launchOwn(profile);
+    cleanups.push(() => {
+      try {
+        process.kill(-second.process.pid!, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    });
+    const later = await second.browser.contexts()[0]!.newPage();
+    await later.setViewportSize(phone);
+    await later.goto(copy.url);
+    await start(later);
+    expect(await openLevels(later)).toBe(2);
+    await expect.poll(() => stored(later, 'gameMaxLevel')).toBe('1');
+  });
+
+  it('a stale second page that wins level 1 never lowers the progress another page made', async () => {
+    app = await openApp({ levels, colours });
+    const { page: stale, context } = app;
+    await start(stale);
+    const other = await context.newPage();
+    await other.goto(stale.url());
+    // The other page got far meanwhile.
+    await other.evaluate(() => {
+      localStorage.setItem('gameMaxLevel', '4');
+      localStorage.setItem('gameLevel', '4');
+    });
+    await solveByDrags(stale, levels[0]!, colours, board);
+    await stale.getByText('WIN', { exact: true }).waitFor({ timeout: 4000 });
+    expect(await stored(stale, 'gameMaxLevel')).toBe('4');
+    await stale.getByRole('button', { name: 'Next Level' }).click();
+    expect(await openLevels(stale)).toBe(5);
+    await other.reload();
+    await other.getByRole('button', { name: 'Start' }).click();
+    expect(await openLevels(other)).toBe(5);
+  });
+
+  it.each([
+    ['below 0', { gameMaxLevel: -3, gameLevel: 0 }, 1, 'stored gameMaxLevel -3 is below 0; repaired to 0'],
+    [
+      'below gameLevel',
+      { gameMaxLevel: 1, gameLevel: 3 },
+      4,
+      'stored gameMaxLevel 1 is below gameLevel 3; repaired to 3',
+    ],
+  ])('a stored gameMaxLevel %s is repaired on load with a warning', async (_, preferences, open, warning) => {
+    app = await openApp({ levels, colours, preferences });
+    const { page } = app;
+    await start(page);
+    expect(app.consoleLines).toContain(warning);
+    expect(await openLevels(page)).toBe(open);
+    await expect.poll(() => stored(page, 'gameMaxLevel')).toBe(String(open - 1));
+  });
+});
+
+describe('moving progress to another device', () => {
+  const apps: App[] = [];
+  afterEach(async () => {
+    for (const one of apps.splice(0)) await one.close();
+  });
+
+  async function transferCode(page: Page): Promise<{ code: string; link: string }> {
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Move progress to another device' }).click();
+    const code = (await page.getByLabel('Transfer code').textContent())!;
+    const link = (await page.getByRole('link', { name: 'Link with this progress' }).getAttribute('href'))!;
+    return { code, link };
+  }
+
+  it('a code from one device, opened as a link on a fresh one, restores the progress after a confirmation', async () => {
+    const from = await openApp({ levels, colours, preferences: { gameMaxLevel: 3, gameLevel: 2 } });
+    apps.push(from);
+    const { code, link } = await transferCode(from.page);
+    expect(code).toMatch(/^[0-9A-Z]{4}(-[0-9A-Z]{1,4})+$/);
+    expect(new URL(link).searchParams.get('transfer')).toBe(code);
+
+    const to = await openApp({ levels, colours });
+    apps.push(to);
+    await to.page.goto(link);
+    const question = to.page.getByRole('dialog', { name: 'Merge this progress?' });
+    await question.waitFor();
+    expect(await question.textContent()).toContain('levels 1 to 4 open');
+    await question.getByRole('button', { name: 'Merge' }).click();
+    await to.page.getByRole('button', { name: 'Start' }).click();
+    await to.page.getByRole('button', { name: 'Level 3' }).waitFor();
+    expect(await openLevels(to.page)).toBe(4);
+    // The code is taken off the address: a reload asks nothing again.
+    expect(new URL(to.page.url()).searchParams.has('transfer')).toBe(false);
+  });
+
+  it('a code entered by hand merges without lowering; a damaged one is refused with a message and changes nothing', async () => {
+    const from = await openApp({ levels, colours, preferences: { gameMaxLevel: 2, gameLevel: 0 } });
+    apps.push(from);
+    const { code } = await transferCode(from.page);
+
+    const to = await openApp({ levels, colours, preferences: { gameMaxLevel: 4, gameLevel: 4 } });
+    apps.push(to);
+    const { page } = to;
+    await transferCode(page);
+    const entry = page.getByLabel('Code from another device');
+    const damaged = code.slice(0, -1) + (code.endsWith('A') ? 'B' : 'A');
+    await entry.fill(damaged);
+    await page.getByRole('button', { name: 'Use code' }).click();
+    expect(await page.getByRole('alert').textContent()).toMatch(/damaged/);
+    expect(await page.getByRole('dialog', { name: 'Merge this progress?' }).isVisible()).toBe(false);
+    expect([await stored(page, 'gameMaxLevel'), await stored(page, 'gameLevel')]).toEqual(['4', '4']);
+
+    await entry.fill(code.toLowerCase());
+    await page.getByRole('button', { name: 'Use code' }).click();
+    await page
+      .getByRole('dialog', { name: 'Merge this progress?' })
+      .getByRole('button', { name: 'Merge' })
+      .click();
+    await page.getByText('The progress is merged.').waitFor();
+    expect([await stored(page, 'gameMaxLevel'), await stored(page, 'gameLevel')]).toEqual(['4', '4']);
+  });
+
+  it('a damaged code in a link is refused with a message and changes nothing', async () => {
+    const to = await openApp({ levels, colours, preferences: { gameMaxLevel: 1 } });
+    apps.push(to);
+    await to.page.goto(new URL('?transfer=ZZZZ-ZZZZ', to.page.url()).href);
+    const notice = to.page.getByRole('dialog', { name: 'Damaged code' });
+    await notice.waitFor();
+    expect(await notice.textContent()).toContain('Nothing was changed.');
+    await notice.getByRole('button', { name: 'OK' }).click();
+    expect(await stored(to.page, 'gameMaxLevel')).toBe('1');
+  });
+});
