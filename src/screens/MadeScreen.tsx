@@ -1,3 +1,4 @@
+import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Clue } from '../board/Clue';
 import { topBarHeight, type Insets } from '../board/geometry';
@@ -18,6 +19,7 @@ import { PageName } from './PageSelector';
 import { bandStyle } from './bandStyle';
 import { gentleConfetti, winConfetti } from './confettiParticles';
 import { pageSelectorKey, storeKey } from './models';
+import { PlayControls } from './PlayControls';
 import { useServices } from './Services';
 import { useRead, useWatch } from './StateProvider';
 
@@ -80,6 +82,12 @@ export function MadeScreen(props: { mode: 'daily' | 'endless'; insets: Insets; c
         ? `Daily ${today}`
         : 'Endless';
 
+  const bar: BarText = {
+    title,
+    streak: props.mode === 'daily' && preferences ? new DailyRecord(preferences).streak(today) : undefined,
+    onHome: home,
+  };
+
   return (
     <div class={`page made ${props.mode}`} style={{ position: 'absolute', inset: 0 }}>
       {phase.name === 'playing' && preferences ? (
@@ -94,6 +102,7 @@ export function MadeScreen(props: { mode: 'daily' | 'endless'; insets: Insets; c
           onNext={make}
           onRecorded={() => setRecorded((n) => n + 1)}
           onHome={home}
+          bar={bar}
         />
       ) : (
         <div class="made-panel" style={panelStyle}>
@@ -117,16 +126,8 @@ export function MadeScreen(props: { mode: 'daily' | 'endless'; insets: Insets; c
           {phase.name === 'failed' && <div role="alert">{`No puzzle could be made: ${phase.message}`}</div>}
         </div>
       )}
-      <TopBar
-        insets={props.insets}
-        title={title}
-        // Without a board behind it the bar lies on the dark page, where grey would not read.
-        colour={phase.name === 'playing' ? darkGrey : '#fff'}
-        streak={
-          props.mode === 'daily' && preferences ? new DailyRecord(preferences).streak(today) : undefined
-        }
-        onHome={home}
-      />
+      {/* Without a board behind it the bar lies on the dark page, where grey would not read. */}
+      {!(phase.name === 'playing' && preferences) && <TopBar {...bar} insets={props.insets} colour="#fff" />}
     </div>
   );
 }
@@ -154,16 +155,20 @@ const pillStyle = {
   cursor: 'pointer',
 } as const;
 
-function TopBar(props: {
-  insets: Insets;
+/** What the top bar says, whichever phase the screen is in. */
+interface BarText {
   title: string;
-  colour: string;
   streak: number | undefined;
   onHome: () => void;
-}) {
+}
+
+function TopBar(
+  props: BarText & { insets: Insets; colour: string; inert?: boolean; children?: ComponentChildren },
+) {
   return (
     <div
       class="top-bar"
+      inert={props.inert}
       style={{
         ...bandStyle(props.insets, 'top', topBarHeight),
         display: 'flex',
@@ -184,13 +189,23 @@ function TopBar(props: {
           <path fill="currentColor" d="M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z" />
         </svg>
       </button>
-      <span class="made-title" style={{ fontSize: '18px', fontWeight: 600, color: props.colour }}>
+      {props.children}
+      <span
+        class="made-title"
+        style={{ fontSize: '16px', fontWeight: 600, color: props.colour, whiteSpace: 'nowrap' }}
+      >
         {props.title}
       </span>
       {props.streak !== undefined && (
         <span
           class="streak"
-          style={{ marginLeft: 'auto', marginRight: '8px', fontSize: '16px', color: props.colour }}
+          style={{
+            marginLeft: 'auto',
+            marginRight: '8px',
+            fontSize: '15px',
+            color: props.colour,
+            whiteSpace: 'nowrap',
+          }}
         >
           {`Streak: ${props.streak}`}
         </span>
@@ -234,11 +249,13 @@ function MadePlay(props: {
   onNext: (request: MadeRequest) => void;
   onRecorded: () => void;
   onHome: () => void;
+  bar: BarText;
 }) {
   const services = useServices();
   const hostRef = useRef<HTMLDivElement>(null);
   const [clues, setClues] = useState<readonly Clue[]>([]);
   const [solved, setSolved] = useState<Solved | undefined>(undefined);
+  const [canUndo, setCanUndo] = useState(false);
   const live = useRef(props);
   live.current = props;
 
@@ -272,11 +289,12 @@ function MadePlay(props: {
         timers.add(timer);
       });
     };
-    const scene = new GameScene({
+    const scene: GameScene = new GameScene({
       level: props.level,
       insets: props.insets,
       onCluesChanged: setClues,
       onSolved,
+      onArrangementChanged: () => setCanUndo(scene.canUndo),
       portraits: props.caches.portraits,
       pictures: props.caches.pictures,
     });
@@ -303,9 +321,15 @@ function MadePlay(props: {
         ref={hostRef}
         class="engine"
         tabIndex={-1}
+        inert={solved !== undefined}
         style={{ position: 'absolute', inset: 0, outline: 'none' }}
       />
-      <ClueList clues={clues} insets={props.insets} />
+      <div inert={solved !== undefined}>
+        <ClueList clues={clues} insets={props.insets} />
+      </div>
+      <TopBar {...props.bar} insets={props.insets} colour={darkGrey} inert={solved !== undefined}>
+        <PlayControls canUndo={canUndo} onUndo={() => scene.undo()} onRestart={() => scene.startOver()} />
+      </TopBar>
       <ConfettiOverlay
         controller={confetti}
         settings={services.reducedMotion() ? gentleConfetti : winConfetti}
@@ -315,6 +339,7 @@ function MadePlay(props: {
           <div style={{ fontSize: '48px' }}>Solved</div>
           {request.kind === 'daily' ? (
             <>
+              <div class="solved-streak">{`Streak: ${props.bar.streak ?? 0}`}</div>
               <ShareButton text={dailyShareText(request.date, solved.elapsedMs, 0)} />
             </>
           ) : (

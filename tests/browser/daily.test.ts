@@ -16,6 +16,7 @@ import {
   type BuildCopy,
   type Level,
 } from './appFixture';
+import { axeViolations } from './axe';
 import { openPage, phone, type Session } from './page';
 
 const board = geometry(phone);
@@ -73,6 +74,7 @@ describe('the daily puzzle', () => {
     await solveByDrags(page, made, colours, board);
     await expect.poll(() => app!.consoleLines).toContain('win: true');
     await page.getByText('Solved', { exact: true }).waitFor({ timeout: 5000 });
+    await expect.poll(() => page.locator('.solved-streak').textContent()).toBe('Streak: 1');
     await expect.poll(() => page.locator('.streak').textContent()).toBe('Streak: 1');
     expect(await page.getByRole('button', { name: 'Share' }).count()).toBe(1);
 
@@ -98,11 +100,16 @@ describe('endless play', () => {
     app = await openApp({ colours });
     const { page } = app;
     await page.getByRole('button', { name: 'Endless' }).click();
+    await page.getByRole('button', { name: 'Easy · 0 solved' }).waitFor();
+    expect(await axeViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Easy · 0 solved' }).click();
     await page.getByText('Endless · easy').waitFor();
     await waitForDock(page, colours, board);
+    expect(await axeViolations(page)).toEqual([]);
+    expect(await page.getByRole('button', { name: 'Undo' }).isDisabled()).toBe(true);
     await solveByDrags(page, first, colours, board);
     await page.getByText('1 solved at easy').waitFor({ timeout: 5000 });
+    expect(await axeViolations(page)).toEqual([]);
     expect(await page.evaluate(() => localStorage.getItem('endlessSolved.easy'))).toBe('1');
 
     await page.getByRole('button', { name: 'Next Puzzle' }).click();
