@@ -71,6 +71,8 @@ const services: Services = {
     return code;
   },
   enterImmersive: immersivePortrait(),
+  // Only the solved daily puzzle shares, so the adapter comes with that screen's code, not with the start.
+  share: (text) => import('./platform/shareText').then((module) => module.shareText(text)),
 };
 
 const caches = { portraits: new PortraitLoader(), pictures: new TokenPictures() };

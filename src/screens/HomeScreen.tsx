@@ -7,6 +7,7 @@ import { PageName } from './PageSelector';
 import { pageSelectorKey } from './models';
 import { cssColour } from '../scene/colours';
 import { cream, raised, raisedOutline } from './colours';
+import { MadeEntries } from './MadeEntries';
 import { TransferLinkPrompt } from './TransferLinkPrompt';
 
 /** Darker than the blue grey of old (4.1:1 on cream) so the small text reads at 5.1:1. */
@@ -77,7 +78,16 @@ export function HomeScreen() {
           flex: 'none',
         }}
       />
-      <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        style={{
+          flex: '1 1 auto',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: '12px',
+        }}
+      >
         <button
           type="button"
           class="start"
@@ -97,6 +107,7 @@ export function HomeScreen() {
             style={{ height: `${startPictureHeight(width)}px`, width: 'auto', filter: raisedOutline(6) }}
           />
         </button>
+        <MadeEntries />
       </div>
       <div style={{ flex: 'none', display: 'flex', gap: '8px', alignItems: 'center' }}>
         <button

@@ -4,6 +4,8 @@ import { ChangeNotifier } from '../data/ChangeNotifier';
 export enum PageName {
   home = 'home',
   game = 'game',
+  daily = 'daily',
+  endless = 'endless',
 }
 
 /** The page selector: which page the switcher shows. */

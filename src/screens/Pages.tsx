@@ -2,6 +2,7 @@ import type { Insets } from '../board/geometry';
 import type { SceneCaches } from './GameScreen';
 import { GameScreen } from './lazyGameScreen';
 import { HomeScreen } from './HomeScreen';
+import { LazyMadeScreen } from './LazyMadeScreen';
 import { PageName } from './PageSelector';
 import { pageSelectorKey } from './models';
 import { useWatch } from './StateProvider';
@@ -12,6 +13,10 @@ const background = '#2C3B4F';
 /** Shows the page the selector names; rebuilt by every notice from it. */
 function PageSwitch(props: { insets: Insets; caches: SceneCaches }) {
   const selector = useWatch(pageSelectorKey);
+  if (selector.page === PageName.daily || selector.page === PageName.endless)
+    return (
+      <LazyMadeScreen key={selector.page} mode={selector.page} insets={props.insets} caches={props.caches} />
+    );
   return selector.page === PageName.game ? (
     <GameScreen insets={props.insets} caches={props.caches} />
   ) : (

@@ -29,6 +29,8 @@ export interface Services {
   takeTransferCode?(): string | null;
   /** The Start tap asks, once per run, for the full screen held upright. */
   enterImmersive?(): void;
+  /** Hands a text to the system's share sheet, or failing that to the clipboard. */
+  share?(text: string): Promise<'shared' | 'copied' | 'failed'>;
 }
 
 export const ServicesContext = createContext<Services | null>(null);

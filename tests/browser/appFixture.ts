@@ -172,7 +172,7 @@ export interface BuildCopy {
   url: string;
   root: string;
   /** Replaces one file of the copy. */
-  write(path: string, content: string): void;
+  write(path: string, content: string | Uint8Array): void;
   /** Portrait names that the build ships. */
   portraits(): string[];
   close(): Promise<void>;

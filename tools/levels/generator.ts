@@ -38,6 +38,12 @@ export interface LevelSpec {
   seed: number;
   /** Whether two generations may share an age group, so that the portraits do not place anyone. */
   mixedAges: boolean;
+  /**
+   * Whether candidate clues are ranked in exact integers rather than in summed logarithms, whose last bit
+   * may differ from engine to engine. Levels made on players' devices need it; the pack, made once here
+   * and kept as a file, stays as it was generated.
+   */
+  exact?: boolean;
 }
 
 export interface GeneratedLevel {
@@ -336,10 +342,13 @@ function chooseClues(
   const pool = cluePool(spec.stage, kinship, placed, random).filter((clue) =>
     peopleOf(clue).some((person) => !locked.has(person)),
   );
-  const score = (clues: readonly Clue[]) => {
+  // How many arrangements the clues still leave, as the product of the people's domain sizes.
+  const arrangements = (clues: readonly Clue[]) => {
     const { domains } = deduce(puzzleWith(kinship, placed, locked, new Map(), clues));
-    return [...domains.values()].reduce((sum, d) => sum + Math.log2(Math.max(1, d.size)), 0);
+    return [...domains.values()].map((d) => Math.max(1, d.size));
   };
+  const score = (sizes: readonly number[]) => sizes.reduce((sum, size) => sum + Math.log2(size), 0);
+  const product = (sizes: readonly number[]) => sizes.reduce((p, size) => p * BigInt(size), 1n);
   // What the fullest description of the family leaves open is what no clue can settle: those people
   // are truly interchangeable and share their slots as targets. Anything broader needs more clues.
   const everything = cluePool('expert', kinship, placed, random).filter(
@@ -368,20 +377,39 @@ function chooseClues(
 
   let chosen: Clue[] = [];
   let targets = finished(chosen);
-  let current = score(chosen);
+  let currentSizes = arrangements(chosen);
   for (let round = 0; !targets && round < spec.maxClues * 3; round++) {
     const remaining = pool.filter((clue) => !chosen.includes(clue));
     if (remaining.length === 0) return undefined;
     const sample = shuffled(random, remaining).slice(0, 14);
-    const rated = sample
-      .map((clue, k) => ({ clue, k, value: score([...chosen, clue]), rank: 0 }))
-      .map((r) => ({ ...r, rank: r.value + variety(spec.stage, chosen, r.clue) }))
-      .sort((a, b) => a.rank - b.rank || a.k - b.k);
-    const gaining = rated.filter((r) => r.value < current - 1e-9);
+    const rated = sample.map((clue, k) => {
+      const sizes = arrangements([...chosen, clue]);
+      const penalty = variety(spec.stage, chosen, clue);
+      return { clue, k, sizes, penalty, rank: score(sizes) + penalty, count: product(sizes) };
+    });
+    if (spec.exact) {
+      // The rank is log2(count) + penalty, and penalties are quarters: compare count⁴ · 2^(4 · penalty).
+      const quarters = (r: (typeof rated)[number]) => ({
+        power: r.count ** 4n,
+        shift: Math.round(4 * r.penalty),
+      });
+      rated.sort((a, b) => {
+        const x = quarters(a);
+        const y = quarters(b);
+        const left = x.shift >= y.shift ? x.power << BigInt(x.shift - y.shift) : x.power;
+        const right = y.shift > x.shift ? y.power << BigInt(y.shift - x.shift) : y.power;
+        return left < right ? -1 : left > right ? 1 : a.k - b.k;
+      });
+    } else rated.sort((a, b) => a.rank - b.rank || a.k - b.k);
+    const currentCount = product(currentSizes);
+    const current = score(currentSizes);
+    const gaining = rated.filter((r) =>
+      spec.exact ? r.count < currentCount : score(r.sizes) < current - 1e-9,
+    );
     const choice = gaining.length > 0 ? pick(random, gaining.slice(0, 2)) : rated[0];
     if (!choice) return undefined;
     chosen = [...chosen, choice.clue];
-    current = choice.value;
+    currentSizes = choice.sizes;
     targets = finished(chosen);
   }
   if (!targets) return undefined;

@@ -1,0 +1,46 @@
+import { addDays, type CalendarDate } from './calendarDate';
+import type { Preferences } from './Preferences';
+
+/** Every daily puzzle solved, by its date, comma-separated in order. */
+export const dailySolvedKey = 'dailySolved';
+/** Days in a row whose puzzle was solved on the day, and the last of those days. */
+export const dailyStreakKey = 'dailyStreak';
+export const dailyStreakDateKey = 'dailyStreakDate';
+
+/** The daily puzzles the player solved and the streak they make, kept in the preferences. */
+export class DailyRecord {
+  constructor(private readonly preferences: Preferences) {}
+
+  solvedDates(): CalendarDate[] {
+    const stored = this.preferences.getString(dailySolvedKey) ?? '';
+    return stored === '' ? [] : stored.split(',');
+  }
+
+  isSolved(date: CalendarDate): boolean {
+    return this.solvedDates().includes(date);
+  }
+
+  /** The streak as it stands on `today`: a day gone by without its puzzle solved has ended it. */
+  streak(today: CalendarDate): number {
+    const last = this.preferences.getString(dailyStreakDateKey);
+    if (last !== today && last !== addDays(today, -1)) return 0;
+    return this.preferences.getInt(dailyStreakKey) ?? 0;
+  }
+
+  /**
+   * Records the puzzle of `date` solved on `today`. Only a puzzle solved on its own day extends the streak;
+   * one finished after midnight is kept as solved but leaves the streak alone.
+   */
+  async solve(date: CalendarDate, today: CalendarDate): Promise<void> {
+    const writes: Promise<void>[] = [];
+    const solved = this.solvedDates();
+    if (!solved.includes(date))
+      writes.push(this.preferences.setString(dailySolvedKey, [...solved, date].sort().join(',')));
+    const last = this.preferences.getString(dailyStreakDateKey);
+    if (date === today && last !== today) {
+      writes.push(this.preferences.setInt(dailyStreakKey, this.streak(today) + 1));
+      writes.push(this.preferences.setString(dailyStreakDateKey, today));
+    }
+    await Promise.all(writes);
+  }
+}

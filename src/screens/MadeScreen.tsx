@@ -1,0 +1,385 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import type { Clue } from '../board/Clue';
+import { topBarHeight, type Insets } from '../board/geometry';
+import { localDate, type CalendarDate } from '../data/calendarDate';
+import { DailyRecord } from '../data/DailyRecord';
+import { EndlessRecord } from '../data/EndlessRecord';
+import type { LevelData } from '../data/LevelData';
+import type { Preferences } from '../data/Preferences';
+import { dailyShareText } from '../data/shareText';
+import { makeInWorker } from '../made/makeInWorker';
+import type { MadeRequest } from '../made/madeRequest';
+import { GameScene } from '../scene/GameScene';
+import { ClueList } from './ClueList';
+import { ConfettiController } from './ConfettiController';
+import { ConfettiOverlay } from './ConfettiOverlay';
+import type { SceneCaches } from './GameScreen';
+import { PageName } from './PageSelector';
+import { bandStyle } from './bandStyle';
+import { gentleConfetti, winConfetti } from './confettiParticles';
+import { pageSelectorKey, storeKey } from './models';
+import { PlayControls } from './PlayControls';
+import { useServices } from './Services';
+import { useRead, useWatch } from './StateProvider';
+
+export type Difficulty = 'easy' | 'medium' | 'hard';
+const difficulties: readonly Difficulty[] = ['easy', 'medium', 'hard'];
+const darkGrey = '#424242';
+const confettiDurationMs = 10_000;
+/** The pause between the last drop and the solved panel, so that the full diagram is seen green. */
+const panelDelayMs = 1200;
+
+type Phase =
+  | { name: 'choose' }
+  | { name: 'making'; attempt: number }
+  | { name: 'failed'; message: string }
+  | { name: 'playing'; level: LevelData; request: MadeRequest };
+
+/** Daily and endless play: a level made on the device, in a worker, then played as a pack level is. */
+export function MadeScreen(props: { mode: 'daily' | 'endless'; insets: Insets; caches: SceneCaches }) {
+  const store = useWatch(storeKey);
+  const read = useRead();
+  const [preferences, setPreferences] = useState<Preferences | undefined>(undefined);
+  const [today] = useState<CalendarDate>(() => localDate(new Date()));
+  const [phase, setPhase] = useState<Phase>(
+    props.mode === 'daily' ? { name: 'making', attempt: 0 } : { name: 'choose' },
+  );
+  const making = useRef<AbortController | undefined>(undefined);
+  // Bumped once a solve is stored, so that the top bar shows the streak it made.
+  const [, setRecorded] = useState(0);
+
+  useEffect(() => {
+    void store.preferences().then(setPreferences);
+    return () => making.current?.abort();
+  }, []);
+
+  const make = (request: MadeRequest) => {
+    making.current?.abort();
+    const controller = new AbortController();
+    making.current = controller;
+    setPhase({ name: 'making', attempt: 0 });
+    makeInWorker(request, (attempt) => setPhase({ name: 'making', attempt }), controller.signal).then(
+      ({ level }) => {
+        if (!controller.signal.aborted) setPhase({ name: 'playing', level, request });
+      },
+      (error: unknown) => {
+        if (!controller.signal.aborted)
+          setPhase({ name: 'failed', message: error instanceof Error ? error.message : String(error) });
+      },
+    );
+  };
+
+  useEffect(() => {
+    if (props.mode === 'daily') make({ kind: 'daily', date: today });
+  }, []);
+
+  const home = () => read(pageSelectorKey).changePage(PageName.home);
+  const title =
+    phase.name === 'playing' && phase.request.kind === 'endless'
+      ? `Endless · ${phase.request.difficulty}`
+      : props.mode === 'daily'
+        ? `Daily ${today}`
+        : 'Endless';
+
+  const bar: BarText = {
+    title,
+    streak: props.mode === 'daily' && preferences ? new DailyRecord(preferences).streak(today) : undefined,
+    onHome: home,
+  };
+
+  return (
+    <div class={`page made ${props.mode}`} style={{ position: 'absolute', inset: 0 }}>
+      {phase.name === 'playing' && preferences ? (
+        <MadePlay
+          key={phase.request.kind === 'endless' ? phase.request.solved : today}
+          level={phase.level}
+          request={phase.request}
+          today={today}
+          preferences={preferences}
+          insets={props.insets}
+          caches={props.caches}
+          onNext={make}
+          onRecorded={() => setRecorded((n) => n + 1)}
+          onHome={home}
+          bar={bar}
+        />
+      ) : (
+        <div class="made-panel" style={panelStyle}>
+          {phase.name === 'choose' && preferences && (
+            <DifficultyChoice
+              record={new EndlessRecord(preferences)}
+              onChoose={(difficulty) =>
+                make({
+                  kind: 'endless',
+                  difficulty,
+                  solved: new EndlessRecord(preferences).solved(difficulty),
+                })
+              }
+            />
+          )}
+          {phase.name === 'making' && (
+            <div class="making" role="status" aria-live="polite">
+              {phase.attempt === 0 ? 'Making a puzzle…' : `Making a puzzle… (try ${phase.attempt + 1})`}
+            </div>
+          )}
+          {phase.name === 'failed' && <div role="alert">{`No puzzle could be made: ${phase.message}`}</div>}
+        </div>
+      )}
+      {/* Without a board behind it the bar lies on the dark page, where grey would not read. */}
+      {!(phase.name === 'playing' && preferences) && <TopBar {...bar} insets={props.insets} colour="#fff" />}
+    </div>
+  );
+}
+
+const panelStyle = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: '16px',
+  color: '#fff',
+  fontSize: '18px',
+} as const;
+
+const pillStyle = {
+  minWidth: '220px',
+  minHeight: '50px',
+  color: '#fff',
+  fontSize: '18px',
+  background: 'rgba(255, 255, 255, 0.24)',
+  border: 'none',
+  borderRadius: '25px',
+  cursor: 'pointer',
+} as const;
+
+/** What the top bar says, whichever phase the screen is in. */
+interface BarText {
+  title: string;
+  streak: number | undefined;
+  onHome: () => void;
+}
+
+function TopBar(
+  props: BarText & { insets: Insets; colour: string; inert?: boolean; children?: ComponentChildren },
+) {
+  return (
+    <div
+      class="top-bar"
+      inert={props.inert}
+      style={{
+        ...bandStyle(props.insets, 'top', topBarHeight),
+        display: 'flex',
+        alignItems: 'center',
+        gap: '8px',
+        padding: '0 4px',
+        pointerEvents: 'none',
+      }}
+    >
+      <button
+        type="button"
+        class="icon-button"
+        aria-label="Home"
+        style={{ pointerEvents: 'auto', color: '#9e9e9e' }}
+        onClick={props.onHome}
+      >
+        <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
+          <path fill="currentColor" d="M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z" />
+        </svg>
+      </button>
+      {props.children}
+      <span
+        class="made-title"
+        style={{ fontSize: '16px', fontWeight: 600, color: props.colour, whiteSpace: 'nowrap' }}
+      >
+        {props.title}
+      </span>
+      {props.streak !== undefined && (
+        <span
+          class="streak"
+          style={{
+            marginLeft: 'auto',
+            marginRight: '8px',
+            fontSize: '15px',
+            color: props.colour,
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {`Streak: ${props.streak}`}
+        </span>
+      )}
+    </div>
+  );
+}
+
+function DifficultyChoice(props: { record: EndlessRecord; onChoose: (difficulty: Difficulty) => void }) {
+  return (
+    <>
+      <div>Pick a difficulty</div>
+      {difficulties.map((difficulty) => (
+        <button
+          key={difficulty}
+          type="button"
+          class={`difficulty ${difficulty}`}
+          style={pillStyle}
+          onClick={() => props.onChoose(difficulty)}
+        >
+          {`${difficulty[0]!.toUpperCase()}${difficulty.slice(1)} · ${props.record.solved(difficulty)} solved`}
+        </button>
+      ))}
+    </>
+  );
+}
+
+interface Solved {
+  elapsedMs: number;
+  count?: number;
+}
+
+/** One made level on the board, and the panel that follows its solving. */
+function MadePlay(props: {
+  level: LevelData;
+  request: MadeRequest;
+  today: CalendarDate;
+  preferences: Preferences;
+  insets: Insets;
+  caches: SceneCaches;
+  onNext: (request: MadeRequest) => void;
+  onRecorded: () => void;
+  onHome: () => void;
+  bar: BarText;
+}) {
+  const services = useServices();
+  const hostRef = useRef<HTMLDivElement>(null);
+  const [clues, setClues] = useState<readonly Clue[]>([]);
+  const [solved, setSolved] = useState<Solved | undefined>(undefined);
+  const [canUndo, setCanUndo] = useState(false);
+  const live = useRef(props);
+  live.current = props;
+
+  const [{ scene, confetti, timers }] = useState(() => {
+    const confetti = new ConfettiController(confettiDurationMs);
+    const startedAt = Date.now();
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const onSolved = () => {
+      const { request, preferences } = live.current;
+      const elapsedMs = Date.now() - startedAt;
+      confetti.play();
+      const recorded =
+        request.kind === 'daily'
+          ? (async () => {
+              const record = new DailyRecord(preferences);
+              // The date now, not the puzzle's: a puzzle finished after midnight does not extend the streak.
+              await record.solve(request.date, localDate(new Date()));
+              return { elapsedMs };
+            })()
+          : (async () => {
+              const record = new EndlessRecord(preferences);
+              await record.solve(request.difficulty);
+              return { elapsedMs, count: record.solved(request.difficulty) };
+            })();
+      void recorded.then((result) => {
+        live.current.onRecorded();
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          setSolved(result);
+        }, panelDelayMs);
+        timers.add(timer);
+      });
+    };
+    const scene: GameScene = new GameScene({
+      level: props.level,
+      insets: props.insets,
+      onCluesChanged: setClues,
+      onSolved,
+      onArrangementChanged: () => setCanUndo(scene.canUndo),
+      portraits: props.caches.portraits,
+      pictures: props.caches.pictures,
+    });
+    return { scene, confetti, timers };
+  });
+
+  useEffect(() => {
+    const host = hostRef.current!;
+    scene.mount(host);
+    host.focus({ preventScroll: true });
+    const releaseBack = services.navigation.holdBack();
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+      confetti.stop();
+      scene.destroy();
+      releaseBack();
+    };
+  }, []);
+
+  const { request } = props;
+  return (
+    <>
+      <div
+        ref={hostRef}
+        class="engine"
+        tabIndex={-1}
+        inert={solved !== undefined}
+        style={{ position: 'absolute', inset: 0, outline: 'none' }}
+      />
+      <div inert={solved !== undefined}>
+        <ClueList clues={clues} insets={props.insets} />
+      </div>
+      <TopBar {...props.bar} insets={props.insets} colour={darkGrey} inert={solved !== undefined}>
+        <PlayControls canUndo={canUndo} onUndo={() => scene.undo()} onRestart={() => scene.startOver()} />
+      </TopBar>
+      <ConfettiOverlay
+        controller={confetti}
+        settings={services.reducedMotion() ? gentleConfetti : winConfetti}
+      />
+      {solved && (
+        <div class="win made-win" style={{ ...panelStyle, background: 'rgba(0, 0, 0, 0.9)' }}>
+          <div style={{ fontSize: '48px' }}>Solved</div>
+          {request.kind === 'daily' ? (
+            <>
+              <div class="solved-streak">{`Streak: ${props.bar.streak ?? 0}`}</div>
+              <ShareButton text={dailyShareText(request.date, solved.elapsedMs, 0)} />
+            </>
+          ) : (
+            <>
+              <div class="endless-count">{`${solved.count ?? 0} solved at ${request.difficulty}`}</div>
+              <button
+                type="button"
+                style={pillStyle}
+                onClick={() => props.onNext({ ...request, solved: solved.count ?? request.solved + 1 })}
+              >
+                Next Puzzle
+              </button>
+            </>
+          )}
+          <button type="button" style={pillStyle} onClick={props.onHome}>
+            Home
+          </button>
+        </div>
+      )}
+    </>
+  );
+}
+
+function ShareButton(props: { text: string }) {
+  const services = useServices();
+  const [done, setDone] = useState<string | undefined>(undefined);
+  const share = async () => {
+    const how = (await services.share?.(props.text)) ?? 'failed';
+    setDone(how === 'copied' ? 'Copied' : how === 'shared' ? undefined : 'Could not share');
+  };
+  return (
+    <>
+      <button type="button" class="share" style={pillStyle} onClick={() => void share()}>
+        Share
+      </button>
+      {done && (
+        <div class="share-note" role="status">
+          {done}
+        </div>
+      )}
+    </>
+  );
+}

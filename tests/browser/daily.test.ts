@@ -1,0 +1,167 @@
+import { execFileSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { localDate } from '../../src/data/calendarDate';
+import type { LevelData } from '../../src/data/LevelData';
+import { makeDailyLevel, makeEndlessLevel } from '../../tools/levels/madeLevel';
+import {
+  copyBuild,
+  geometry,
+  openApp,
+  portraitColours,
+  solidPng,
+  solveByDrags,
+  waitForDock,
+  type App,
+  type BuildCopy,
+  type Level,
+} from './appFixture';
+import { axeViolations } from './axe';
+import { openPage, phone, type Session } from './page';
+
+const board = geometry(phone);
+
+/** The made level in the shape the drag helpers read. */
+function asPlayed(level: LevelData): Level {
+  return {
+    w: level.w,
+    h: level.h,
+    nodes: level.nodes.map(({ x, y, index }) => ({ x, y, index })),
+    lines: level.lines.map(({ startX, startY, endX, endY }) => ({ startX, startY, endX, endY })),
+    people: level.people.map((p) => ({
+      index: p.index,
+      img: p.img,
+      name: String(p.index),
+      lock: p.lock === 1 ? 1 : 0,
+      target: p.target,
+    })),
+    terms: level.terms.map((term) => term.text),
+  };
+}
+
+describe('the daily puzzle', () => {
+  let app: App | undefined;
+  let build: BuildCopy | undefined;
+  afterEach(async () => {
+    await app?.close();
+    await build?.close();
+    app = build = undefined;
+  });
+
+  it('is made and won offline after a first visit, and its streak outlasts a reload', async () => {
+    // The browser shares this machine's clock and zone, so it names the same day.
+    const today = localDate(new Date());
+    const made = asPlayed(makeDailyLevel(today).level);
+    const colours = portraitColours(made.people.map((p) => p.img));
+    build = await copyBuild();
+    // The offline worker answers before any route could, so the build itself carries the solid portraits.
+    for (const [img, colour] of colours) build.write(`assets/images/${img}.png`, await solidPng(colour));
+    app = await openApp({ serviceWorkers: true, baseUrl: build.url });
+    const { page, context } = app;
+    await page.getByRole('button', { name: 'Start' }).waitFor();
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByRole('button', { name: 'Daily' }).click();
+    await page.getByText(`Daily ${today}`).waitFor();
+    await expect.poll(() => page.locator('.streak').textContent()).toBe('Streak: 0');
+    await waitForDock(page, colours, board);
+    expect(await page.getByRole('list', { name: 'Clues' }).getByRole('listitem').count()).toBe(
+      made.terms.length,
+    );
+
+    await solveByDrags(page, made, colours, board);
+    await expect.poll(() => app!.consoleLines).toContain('win: true');
+    await page.getByText('Solved', { exact: true }).waitFor({ timeout: 5000 });
+    await expect.poll(() => page.locator('.solved-streak').textContent()).toBe('Streak: 1');
+    await expect.poll(() => page.locator('.streak').textContent()).toBe('Streak: 1');
+    expect(await page.getByRole('button', { name: 'Share' }).count()).toBe(1);
+
+    await page.reload();
+    await page.getByRole('button', { name: 'Daily' }).click();
+    await expect.poll(() => page.locator('.streak').textContent()).toBe('Streak: 1');
+    expect(await page.evaluate(() => localStorage.getItem('dailySolved'))).toBe(today);
+    expect(app.pageErrors).toEqual([]);
+  });
+});
+
+describe('endless play', () => {
+  let app: App | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('counts a solved level at its difficulty and goes on to the next one', async () => {
+    const first = asPlayed(makeEndlessLevel('easy', 0).level);
+    const second = asPlayed(makeEndlessLevel('easy', 1).level);
+    const colours = portraitColours([...first.people, ...second.people].map((p) => p.img));
+    app = await openApp({ colours });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Endless' }).click();
+    await page.getByRole('button', { name: 'Easy · 0 solved' }).waitFor();
+    expect(await axeViolations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Easy · 0 solved' }).click();
+    await page.getByText('Endless · easy').waitFor();
+    await waitForDock(page, colours, board);
+    expect(await axeViolations(page)).toEqual([]);
+    expect(await page.getByRole('button', { name: 'Undo' }).isDisabled()).toBe(true);
+    await solveByDrags(page, first, colours, board);
+    await page.getByText('1 solved at easy').waitFor({ timeout: 5000 });
+    expect(await axeViolations(page)).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('endlessSolved.easy'))).toBe('1');
+
+    await page.getByRole('button', { name: 'Next Puzzle' }).click();
+    await expect
+      .poll(() => page.getByRole('list', { name: 'Clues' }).getByRole('listitem').allTextContents())
+      .toHaveLength(second.terms.length);
+    await waitForDock(page, colours, board);
+    await solveByDrags(page, second, colours, board);
+    await page.getByText('2 solved at easy').waitFor({ timeout: 5000 });
+    await page.getByRole('button', { name: 'Home' }).last().click();
+    await page.getByRole('button', { name: 'Endless' }).click();
+    await page.getByRole('button', { name: 'Easy · 2 solved' }).waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
+});
+
+describe('the level worker', () => {
+  let session: Session | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('makes in the browser exactly the daily level that levels:daily prints', async () => {
+    const dates = ['2027-01-01', '2027-06-15', '2028-02-29', '2031-10-03'];
+    const worker = readdirSync(`${process.env.ORVELLA_DIST ?? 'dist'}/assets`).find((file) =>
+      /^levelWorker-.*\.js$/.test(file),
+    );
+    expect(worker).toBeDefined();
+    session = await openPage('');
+    const made = await session.page.evaluate(
+      async ({ path, dates }) => {
+        const one = (date: string) =>
+          new Promise<string>((resolve, reject) => {
+            const worker = new Worker(path, { type: 'module' });
+            worker.onmessage = (event: MessageEvent<{ kind: string; text?: string; message?: string }>) => {
+              if (event.data.kind === 'attempt') return;
+              worker.terminate();
+              if (event.data.text !== undefined) resolve(event.data.text);
+              else reject(new Error(event.data.message));
+            };
+            worker.postMessage({ kind: 'daily', date });
+          });
+        const texts: string[] = [];
+        for (const date of dates) texts.push(await one(date));
+        return texts;
+      },
+      { path: `assets/${worker!}`, dates },
+    );
+    const printed = dates.map((date) =>
+      execFileSync('npx', ['tsx', 'tools/levels/daily.ts', date], { encoding: 'utf8' }),
+    );
+    expect(made.map((text) => `${text}\n`)).toEqual(printed);
+  });
+});

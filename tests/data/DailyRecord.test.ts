@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import { addDays, localDate } from '../../src/data/calendarDate';
+import { DailyRecord } from '../../src/data/DailyRecord';
+import { EndlessRecord } from '../../src/data/EndlessRecord';
+import { MemoryPreferences } from '../../src/data/Preferences';
+import { dailyShareText } from '../../src/data/shareText';
+
+describe('calendar dates', () => {
+  it.each([
+    ['2027-01-01', -1, '2026-12-31'],
+    ['2028-02-28', 1, '2028-02-29'],
+    ['2027-02-28', 1, '2027-03-01'],
+    ['2027-03-28', 1, '2027-03-29'],
+    ['2027-12-31', 366, '2028-12-31'],
+  ])('%s moved by %i days is %s', (date, days, expected) => {
+    expect(addDays(date, days)).toBe(expected);
+  });
+
+  it('names the local day, not the UTC one', () => {
+    expect(localDate(new Date(2027, 0, 1, 23, 59))).toBe('2027-01-01');
+    expect(localDate(new Date(2027, 0, 2, 0, 1))).toBe('2027-01-02');
+  });
+});
+
+describe('the daily record', () => {
+  /** Solves each [puzzle date, date solved on] in turn and answers the streak as seen on `seenOn`. */
+  async function streakAfter(solves: [string, string][], seenOn: string): Promise<number> {
+    const record = new DailyRecord(new MemoryPreferences());
+    for (const [date, today] of solves) await record.solve(date, today);
+    return record.streak(seenOn);
+  }
+
+  it.each<[string, [string, string][], string, number]>([
+    ['nothing solved', [], '2027-01-05', 0],
+    ['one day', [['2027-01-05', '2027-01-05']], '2027-01-05', 1],
+    ['still shown the next day, before solving it', [['2027-01-05', '2027-01-05']], '2027-01-06', 1],
+    ['ended by a missed day', [['2027-01-05', '2027-01-05']], '2027-01-07', 0],
+    [
+      'three days in a row',
+      [
+        ['2027-01-04', '2027-01-04'],
+        ['2027-01-05', '2027-01-05'],
+        ['2027-01-06', '2027-01-06'],
+      ],
+      '2027-01-06',
+      3,
+    ],
+    [
+      'across a month end',
+      [
+        ['2027-01-31', '2027-01-31'],
+        ['2027-02-01', '2027-02-01'],
+      ],
+      '2027-02-01',
+      2,
+    ],
+    [
+      'a gap starts it again',
+      [
+        ['2027-01-04', '2027-01-04'],
+        ['2027-01-06', '2027-01-06'],
+      ],
+      '2027-01-06',
+      1,
+    ],
+    [
+      'solving the same day twice counts once',
+      [
+        ['2027-01-05', '2027-01-05'],
+        ['2027-01-05', '2027-01-05'],
+      ],
+      '2027-01-05',
+      1,
+    ],
+    ['a puzzle finished after midnight does not count', [['2027-01-05', '2027-01-06']], '2027-01-06', 0],
+    [
+      'nor does it break a streak',
+      [
+        ['2027-01-05', '2027-01-05'],
+        ['2027-01-06', '2027-01-07'],
+        ['2027-01-07', '2027-01-07'],
+      ],
+      '2027-01-07',
+      1,
+    ],
+  ])('%s', async (_, solves, seenOn, expected) => {
+    expect(await streakAfter(solves, seenOn)).toBe(expected);
+  });
+
+  it('keeps every solved date once, in order, late ones too, under its own keys', async () => {
+    const preferences = new MemoryPreferences({ gameLevel: 3 });
+    const record = new DailyRecord(preferences);
+    await record.solve('2027-01-06', '2027-01-06');
+    await record.solve('2027-01-05', '2027-01-06');
+    await record.solve('2027-01-06', '2027-01-06');
+    expect(record.solvedDates()).toEqual(['2027-01-05', '2027-01-06']);
+    expect(new DailyRecord(preferences).isSolved('2027-01-05')).toBe(true);
+    expect(preferences.getString('dailySolved')).toBe('2027-01-05,2027-01-06');
+    expect(preferences.getInt('dailyStreak')).toBe(1);
+    expect(preferences.getString('dailyStreakDate')).toBe('2027-01-06');
+    expect(preferences.getInt('gameLevel')).toBe(3);
+  });
+});
+
+describe('endless counts', () => {
+  it('counts each difficulty on its own', async () => {
+    const preferences = new MemoryPreferences();
+    const record = new EndlessRecord(preferences);
+    await record.solve('hard');
+    await record.solve('hard');
+    await record.solve('easy');
+    expect([record.solved('easy'), record.solved('medium'), record.solved('hard')]).toEqual([1, 0, 2]);
+    expect(preferences.getInt('endlessSolved.hard')).toBe(2);
+  });
+});
+
+describe('the share text', () => {
+  it.each([
+    [192_400, 1, 'Orvella daily 2027-01-01 solved in 3:12, 1 hint'],
+    [59_999, 0, 'Orvella daily 2027-01-01 solved in 0:59, 0 hints'],
+    [3_725_000, 2, 'Orvella daily 2027-01-01 solved in 62:05, 2 hints'],
+  ])('%i ms and %i hints', (ms, hints, text) => {
+    expect(dailyShareText('2027-01-01', ms, hints)).toBe(text);
+  });
+});

@@ -1,0 +1,105 @@
+import type { LevelData } from '../../src/data/LevelData';
+import { readLevelFile } from '../../src/data/levelReader';
+import { generateLevel, type LevelSpec } from './generator';
+import { checkLevelFile } from './levelCheck';
+import { writeLevelFile } from './levelWriter';
+import { pack } from './pack';
+
+/** How hard a level made on the device is: its family's size and depth and the clue vocabulary, as the pack's stages. */
+export type Difficulty = 'easy' | 'medium' | 'hard';
+
+export const difficulties: readonly Difficulty[] = ['easy', 'medium', 'hard'];
+
+/**
+ * Pack rows whose families and words make each difficulty: the basic stage on five to seven people over
+ * two or three generations, the middle stage on six to eight, the expert stage on ten to twelve over four.
+ */
+const rowsOf: Record<Difficulty, readonly LevelSpec[]> = {
+  easy: pack.slice(3, 15),
+  medium: pack.slice(15, 29),
+  hard: pack.slice(66, 80),
+};
+
+/** Seeds tried for one level before giving up; each one is a few attempts of the generator. */
+const maxSeeds = 64;
+
+/** A 32-bit mix of two integers (the finaliser of murmur3), so that nearby seeds give unrelated levels. */
+export function mixSeed(a: number, b: number): number {
+  let h = Math.imul(a ^ 0x9e3779b9, 0x85ebca6b) ^ b;
+  h = Math.imul(h ^ (h >>> 16), 0x85ebca6b);
+  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35);
+  return (h ^ (h >>> 16)) >>> 0;
+}
+
+export interface MadeLevel {
+  level: LevelData;
+  /** The level as one record of the level file, exactly as `level` was read from it. */
+  text: string;
+  /** The seed that gave the level; later seeds are only tried when earlier ones give no proven level. */
+  seed: number;
+}
+
+/**
+ * The level for `seed` at `difficulty`, proven as a pack level is: written to the level file's format,
+ * read back by the game's reader, and checked as `levels:check` does. A seed that gives no such level
+ * hands over to the next one, so every device that starts from `seed` ends on the same level.
+ * `onAttempt` hears each seed tried, for a progress display.
+ */
+export function makeLevel(
+  difficulty: Difficulty,
+  seed: number,
+  onAttempt: (attempt: number) => void = () => {},
+): MadeLevel {
+  const rows = rowsOf[difficulty];
+  for (let attempt = 0; attempt < maxSeeds; attempt++) {
+    onAttempt(attempt);
+    const tried = mixSeed(seed, attempt);
+    const row = rows[tried % rows.length]!;
+    const made = generateLevel({ ...row, seed: tried >>> 1, mixedAges: true, exact: true }, 3);
+    if (!made) continue;
+    const file = writeLevelFile([made.record]);
+    if (checkLevelFile(file, () => true).errors.length > 0) continue;
+    const [level] = readLevelFile(file);
+    if (!level) continue;
+    return { level, text: writeLevelRecord(file), seed: tried };
+  }
+  throw new Error(`no proven ${difficulty} level from seed ${seed}`);
+}
+
+/** The one record of a one-level file, unindented by one step. */
+function writeLevelRecord(file: string): string {
+  const body = file.trim().replace(/^\[\n/, '').replace(/\n\]$/, '');
+  return body
+    .split('\n')
+    .map((line) => line.replace(/^ {2}/, ''))
+    .join('\n');
+}
+
+/** A calendar date, "2027-01-01", as the integer 20270101; undefined for anything else. */
+export function dateNumber(date: string): number | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const check = new Date(Date.UTC(year, month - 1, day));
+  if (check.getUTCFullYear() !== year || check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day)
+    return undefined;
+  return year * 10000 + month * 100 + day;
+}
+
+export const dailyDifficulty: Difficulty = 'medium';
+
+/** The daily puzzle of a calendar date: the same level for everyone who plays that date. */
+export function makeDailyLevel(date: string, onAttempt?: (attempt: number) => void): MadeLevel {
+  const number = dateNumber(date);
+  if (number === undefined) throw new RangeError(`not a calendar date: ${date}`);
+  return makeLevel(dailyDifficulty, mixSeed(0x0d41, number), onAttempt);
+}
+
+/** The endless level that follows `solved` levels solved at `difficulty`. */
+export function makeEndlessLevel(
+  difficulty: Difficulty,
+  solved: number,
+  onAttempt?: (attempt: number) => void,
+): MadeLevel {
+  return makeLevel(difficulty, mixSeed(0xe1d1 + difficulties.indexOf(difficulty), solved), onAttempt);
+}
