@@ -6,7 +6,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build as viteBuild } from 'vite';
 import { launchChromium } from '../tests/browser/chromium';
 import { serveDist } from '../tests/browser/server';
 import {
@@ -41,21 +40,12 @@ function build(): void {
 }
 
 /** The level reader alone as a classic script that sets `orvellaReader`, beside the build's level file. */
-async function buildReader(): Promise<void> {
-  await viteBuild({
-    configFile: false,
-    logLevel: 'error',
-    build: {
-      outDir: join(outDir, 'bench-reader'),
-      emptyOutDir: true,
-      lib: {
-        entry: 'src/data/levelReader.ts',
-        formats: ['iife'],
-        name: 'orvellaReader',
-        fileName: () => 'reader.js',
-      },
-    },
-  });
+function buildReader(): void {
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--config', 'bench/reader.vite.config.ts', '--outDir', join(outDir, 'bench-reader')],
+    { stdio: 'inherit' },
+  );
   writeFileSync(
     join(outDir, 'bench-reader/index.html'),
     '<!doctype html><html lang="en"><title>reader</title><script src="reader.js"></script></html>\n',
@@ -296,7 +286,7 @@ export const run: Bench = async () => {
 
 async function measure(): Promise<BenchRow[]> {
   build();
-  await buildReader();
+  buildReader();
   const server = await serveDist(outDir);
   const browser = await launchChromium();
   const rows: BenchRow[] = [];
