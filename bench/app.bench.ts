@@ -203,10 +203,11 @@ async function freshPage(context: BrowserContext, rate: number): Promise<Page> {
 }
 
 // The page's first contentful paint in its own clock, once there is one. A string for the reason below.
-const firstPaint = `new Promise((done) => {
+const firstPaint = `new Promise((done, fail) => {
   const look = () => {
     const paint = performance.getEntriesByName('first-contentful-paint')[0];
     if (paint) done(performance.timeOrigin + paint.startTime);
+    else if (performance.now() > 20000) fail(new Error('the page reported no first contentful paint'));
     else setTimeout(look, 10);
   };
   look();
