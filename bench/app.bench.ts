@@ -121,8 +121,12 @@ async function peakHeapPlaying(
   });
   const one = levels[largest]!;
   const context = await browser.newContext({ viewport: phone, serviceWorkers: 'block' });
+  // The first lesson's lines are taken as seen: they would stand over the dock the player reads.
   await context.addInitScript(
-    `localStorage.setItem('gameLevel', '${largest}'); localStorage.setItem('gameMaxLevel', '${largest}');`,
+    `localStorage.setItem('gameLevel', '${largest}'); localStorage.setItem('gameMaxLevel', '${largest}');` +
+      ['lessonDrag', 'lessonFixed', 'lessonPan', 'lessonDock']
+        .map((key) => `localStorage.setItem('${key}', '1');`)
+        .join(' '),
   );
   const colours = portraitColours(one.people.map((person) => person.img));
   await context.route('**/assets/images/*.png', async (route) => {
