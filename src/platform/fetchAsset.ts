@@ -12,8 +12,8 @@ export async function fetchAsset(path: string, timeoutMs = assetTimeoutMs): Prom
     if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
     return await response.text();
   } catch (fault) {
-    if (signal.aborted) throw new Error(`${path}: no answer within ${timeoutMs / 1000} s`);
-    if (fault instanceof TypeError) throw new Error(`${path}: ${fault.message}`);
+    if (signal.aborted) throw new Error(`${path}: no answer within ${timeoutMs / 1000} s`, { cause: fault });
+    if (fault instanceof TypeError) throw new Error(`${path}: ${fault.message}`, { cause: fault });
     throw fault;
   }
 }
