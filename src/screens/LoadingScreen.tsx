@@ -20,7 +20,7 @@ export function LoadingScreen(props: { fault?: LoadFault | null }) {
         <div class="load-fault" role="alert">
           <p class="load-fault-title">The levels could not be loaded</p>
           <p class="load-fault-reason">{fault.reason}</p>
-          <button type="button" class="load-fault-retry" onClick={fault.retry}>
+          <button type="button" class="fault-button" onClick={fault.retry}>
             Try again
           </button>
         </div>
