@@ -8,6 +8,7 @@ import { WebReview } from './platform/WebReview';
 import { openUrl } from './platform/openUrl';
 import { safeAreaInsets } from './platform/safeAreaInsets';
 import { afterNextFrame } from './platform/afterNextFrame';
+import { fetchAsset } from './platform/fetchAsset';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { immersivePortrait } from './platform/systemUi';
 import { PortraitLoader } from './scene/PortraitLoader';
@@ -31,11 +32,7 @@ const store = new GameStore({
   openPreferences: () => LocalStoragePreferences.open(),
   openDurableProgress: () => IndexedDbProgress.open(),
   requestPersistence: async () => navigator.storage?.persist?.(),
-  readAsset: async (path) => {
-    const response = await fetch(path);
-    if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
-    return response.text();
-  },
+  readAsset: (path) => fetchAsset(path),
 });
 
 let preferences: Preferences | null = null;

@@ -48,8 +48,10 @@ export interface GameStoreDeps {
  * progress. The progress only grows: every write of it takes the higher of what is stored and what is held.
  */
 export class GameStore extends ChangeNotifier {
-  /** Settles once the levels and the progress are in; rejects with the error when the load failed. */
-  readonly loadData: Promise<void>;
+  private _loadData: Promise<void>;
+  /** Whether the latest load failed; undefined while it is under way. */
+  private _failed: boolean | undefined;
+  private readonly _error: (line: string) => void;
 
   private _currentLevel = 0;
   private _highestUnlocked = 0;
@@ -70,11 +72,41 @@ export class GameStore extends ChangeNotifier {
     super();
     this._log = deps.log ?? ((line) => console.log(line));
     this._warn = deps.warn ?? ((line) => console.warn(line));
-    const error = deps.error ?? ((line: string) => console.error(line));
-    this.loadData = this._load();
+    this._error = deps.error ?? ((line: string) => console.error(line));
+    this._loadData = this._attempt();
+  }
+
+  /**
+   * The latest load: settles once the levels and the progress are in; rejects with the error when that
+   * load failed.
+   */
+  get loadData(): Promise<void> {
+    return this._loadData;
+  }
+
+  /**
+   * Loads the levels and the progress again after a failed load (the level file may answer now); a load
+   * under way or done is answered as it is.
+   */
+  loadAgain(): Promise<void> {
+    if (this._failed !== true) return this._loadData;
+    this._loadData = this._attempt();
+    return this._loadData;
+  }
+
+  private _attempt(): Promise<void> {
+    this._failed = undefined;
+    const load = this._load();
     // The root waits on loadData and keeps the loading screen up. Handling the failure here as well keeps it
     // from also surfacing as an uncaught rejection, and still tells the level author what is wrong, once.
-    this.loadData.catch((fault: unknown) => error(`the game could not start: ${messageOf(fault)}`));
+    load.then(
+      () => (this._failed = false),
+      (fault: unknown) => {
+        this._failed = true;
+        this._error(`the game could not start: ${messageOf(fault)}`);
+      },
+    );
+    return load;
   }
 
   /** The levels in play order; reading them before the initial load has set them is an error. */

@@ -32,6 +32,11 @@ export interface GameSceneOptions {
   arrangement?: Arrangement;
   /** Gets the arrangement after every drop, undo, pan or dock scroll, and after each new build. */
   onArrangementChanged?: (arrangement: Arrangement) => void;
+  /**
+   * The first build failed (a level that cannot be built): the board stays empty and takes no drags. Without
+   * it the load fails with the fault.
+   */
+  onBuildFailed?: (fault: unknown) => void;
   /** Faults the scene gets over (a kept arrangement that no longer fits); console.warn by default. */
   warn?: (line: string) => void;
   /** Portraits, and the token pictures made from them, shared by the scenes of a run. */
@@ -239,15 +244,34 @@ export class GameScene {
     // The board has no load step of its own; one turn is all there is to wait.
     await Promise.resolve();
     if (this.destroyed) return;
-    this.initLevel(this.level, this.options.arrangement);
+    try {
+      this.initLevel(this.level, this.options.arrangement);
+    } catch (fault) {
+      if (this.options.onBuildFailed === undefined) throw fault;
+      this.options.onBuildFailed(fault);
+      return;
+    }
     this.isLoaded = true;
   }
 
   /**
    * Builds a level on the board, clues included; from then on resizes rebuild this level. A kept
-   * arrangement that does not fit the level is dropped with a warning and the level starts afresh.
+   * arrangement that does not fit the level is dropped with a warning and the level starts afresh. A level
+   * that cannot be built throws, and the level before it stands again as it was.
    */
   initLevel(level: LevelData, arrangement?: Arrangement): void {
+    const previous = this.level;
+    const before = this._board?.isBuilt ? this._board.arrangement() : undefined;
+    try {
+      this.buildLevel(level, arrangement);
+    } catch (fault) {
+      this.level = previous;
+      if (before !== undefined && previous !== level) this.buildLevel(previous, before);
+      throw fault;
+    }
+  }
+
+  private buildLevel(level: LevelData, arrangement?: Arrangement): void {
     this.level = level;
     const board = this.board;
     let kept = arrangement;

@@ -7,17 +7,29 @@ import type { Insets } from '../board/geometry';
 import type { SceneCaches } from './GameScreen';
 import { showHighContrast, storedHighContrast } from './highContrast';
 
-/** The application root: gates the pages on the store's initial load. */
+type LoadState = { kind: 'loading' } | { kind: 'loaded' } | { kind: 'failed'; reason: string };
+
+/** The application root: gates the pages on the store's load, offering another try when it failed. */
 export function App(props: { insets: () => Insets; caches: SceneCaches }) {
   const store = useWatch(storeKey);
-  const [loaded, setLoaded] = useState(false);
+  const [load, setLoad] = useState<LoadState>({ kind: 'loading' });
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let current = true;
-    // A rejected load is reported by the store itself; the loading screen simply stays.
-    store.loadData.then(
-      () => current && setLoaded(true),
-      () => undefined,
+    // The store reports a failure on the console itself; the loading screen shows it too.
+    const loading = attempt === 0 ? store.loadData : store.loadAgain();
+    loading.then(
+      () => current && setLoad({ kind: 'loaded' }),
+      (fault: unknown) =>
+        current &&
+        setLoad({ kind: 'failed', reason: fault instanceof Error ? fault.message : String(fault) }),
     );
+    return () => {
+      current = false;
+    };
+  }, [store, attempt]);
+  useEffect(() => {
+    let current = true;
     void store.preferences().then(
       (preferences) => current && showHighContrast(storedHighContrast(preferences)),
       () => undefined,
@@ -26,5 +38,10 @@ export function App(props: { insets: () => Insets; caches: SceneCaches }) {
       current = false;
     };
   }, [store]);
-  return loaded ? <Pages insets={props.insets} caches={props.caches} /> : <LoadingScreen />;
+  if (load.kind === 'loaded') return <Pages insets={props.insets} caches={props.caches} />;
+  const retry = () => {
+    setLoad({ kind: 'loading' });
+    setAttempt((count) => count + 1);
+  };
+  return <LoadingScreen fault={load.kind === 'failed' ? { reason: load.reason, retry } : null} />;
 }

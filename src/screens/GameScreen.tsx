@@ -26,6 +26,8 @@ import { dueLesson, lessonKeys, type LessonName, type LessonStep } from './lesso
 import type { WinStats } from './WinOverlay';
 import { PlayControls } from './PlayControls';
 import { fromKept, toKept } from '../board/arrangementKeeping';
+import type { Arrangement } from '../board/Board';
+import { faultLine, LevelFault, type BuildFault } from './LevelFault';
 
 const confettiDurationMs = 10_000;
 const darkGrey = '#424242';
@@ -59,6 +61,9 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
   const [hint, setHint] = useState<Hint | null>(null);
   const [lesson, setLesson] = useState<LessonStep | null>(null);
   const [winStats, setWinStats] = useState<WinStats | null>(null);
+  const [buildFault, setBuildFault] = useState<BuildFault | null>(null);
+  /** Set while a level asked for is built: its arrangement is kept once the level is the store's. */
+  const starting = useRef(false);
   const preferences = useRef<Preferences | null>(null);
   /** What the win overlay reports of the level in play: when it started and the hints asked for. */
   const play = useRef({ started: Date.now(), hints: 0, satisfied: 0 });
@@ -108,6 +113,7 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
       showHint(null);
     };
     const kept = store.keptArrangement();
+    const opened = store.currentLevel;
     const scene: GameScene = new GameScene({
       level: currentLevelOf(store),
       insets: props.insets,
@@ -123,18 +129,30 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
         setCanUndo(scene.canUndo);
         // A build reports its arrangement before the scene counts as loaded; the lesson looks right after.
         queueMicrotask(checkLesson);
-        // A solved level's arrangement is forgotten: coming back starts it afresh.
-        if (scene.board.isWon) return;
-        const { store: current } = live.current;
-        const level = current.currentLevel;
-        current.keepArrangement(toKept(arrangement, level, current.fingerprint(level)));
+        if (!starting.current) keepArrangement(arrangement);
       },
+      onBuildFailed: (fault) => buildFailed(opened, fault),
       portraits: props.caches.portraits,
       pictures: props.caches.pictures,
     });
     return { scene, confetti };
   });
   const { scene, confetti } = state;
+
+  function keepArrangement(arrangement: Arrangement): void {
+    // A solved level's arrangement is forgotten: coming back starts it afresh.
+    if (scene.board.isWon) return;
+    const { store: current } = live.current;
+    const level = current.currentLevel;
+    current.keepArrangement(toKept(arrangement, level, current.fingerprint(level)));
+  }
+
+  function buildFailed(level: number, fault: unknown): void {
+    const shown = { level, reason: fault instanceof Error ? fault.message : String(fault) };
+    console.error(`the level could not be built: ${faultLine(shown)}`);
+    showHint(null);
+    setBuildFault(shown);
+  }
 
   function showHint(next: Hint | null): void {
     setHint(next);
@@ -216,21 +234,38 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
       setTimeout(() => levelButton.current?.focus(), 0);
       if (result === undefined || result === store.currentLevel) return;
       cancelWin();
-      store.selectLevel(result);
-      startLevel();
+      startLevel(result);
     });
   };
 
-  function startLevel(): void {
+  /**
+   * Builds a level and only then makes it the store's current one: a level that cannot be built leaves the
+   * progress as it was and says so over the board.
+   */
+  function startLevel(index: number): void {
+    const level = store.levels[index];
+    starting.current = true;
+    try {
+      if (level === undefined) throw new RangeError(`there is no level ${index}`);
+      scene.initLevel(level);
+    } catch (fault) {
+      buildFailed(index, fault);
+      return;
+    } finally {
+      starting.current = false;
+    }
     play.current = { started: Date.now(), hints: 0, satisfied: 0 };
-    scene.initLevel(currentLevelOf(store));
+    store.selectLevel(index);
+    keepArrangement(scene.board.arrangement());
   }
 
   const nextLevel = () => {
     cancelWin();
-    store.selectLevel(store.currentLevel + 1);
-    startLevel();
+    // Past the last level play goes round to the first.
+    startLevel(store.currentLevel + 1 < store.levels.length ? store.currentLevel + 1 : 0);
   };
+
+  const goHome = () => read(pageSelectorKey).changePage(PageName.home);
 
   const { insets } = props;
   return (
@@ -239,12 +274,12 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
         ref={hostRef}
         class="engine"
         tabIndex={-1}
-        inert={showWin}
+        inert={showWin || buildFault !== null}
         style={{ position: 'absolute', inset: 0, outline: 'none' }}
       />
       <div
         class="top-bar"
-        inert={showWin}
+        inert={showWin || buildFault !== null}
         style={{
           ...bandStyle(insets, 'top', topBarHeight),
           display: 'flex',
@@ -285,7 +320,7 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
           {`Level ${store.currentLevel + 1}`}
         </button>
       </div>
-      <div inert={showWin}>
+      <div inert={showWin || buildFault !== null}>
         <ClueList
           clues={clues}
           insets={insets}
@@ -322,6 +357,7 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
         />
       )}
       {pickerOpen && <LevelPicker store={store} close={(result) => closePicker.current?.(result)} />}
+      {buildFault !== null && <LevelFault fault={buildFault} onHome={goHome} />}
     </div>
   );
 }

@@ -1,8 +1,30 @@
+/** Why the levels did not load, and the way to load them again. */
+export interface LoadFault {
+  /** For a level author: the file's fault and its place, or the request's. */
+  reason: string;
+  retry: () => void;
+}
+
 /**
- * Shown until the store's first load has yielded; a failed load leaves it for the rest of the run. index.html
- * holds the same markup and its look, so the page paints it before any script has run and the first render
- * takes over those very elements.
+ * Shown until the store's first load has yielded. index.html holds the same markup and its look, so the
+ * page paints it before any script has run and the first render takes over those very elements. A failed
+ * load adds what went wrong below the name, without moving it.
  */
-export function LoadingScreen() {
-  return <div class="page loading">Orvella</div>;
+export function LoadingScreen(props: { fault?: LoadFault | null }) {
+  const fault = props.fault;
+  // Beside the name, not inside it: the painted element keeps its one text.
+  return (
+    <>
+      <div class="page loading">Orvella</div>
+      {fault && (
+        <div class="load-fault" role="alert">
+          <p class="load-fault-title">The levels could not be loaded</p>
+          <p class="load-fault-reason">{fault.reason}</p>
+          <button type="button" class="fault-button" onClick={fault.retry}>
+            Try again
+          </button>
+        </div>
+      )}
+    </>
+  );
 }

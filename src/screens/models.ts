@@ -9,6 +9,7 @@ export type ScreenStore = Pick<
   | 'currentLevel'
   | 'highestUnlocked'
   | 'loadData'
+  | 'loadAgain'
   | 'selectLevel'
   | 'completeLevel'
   | 'preferences'

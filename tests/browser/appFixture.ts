@@ -96,6 +96,8 @@ export interface AppOptions {
   levels?: readonly Level[];
   /** Served as the level file's text as it is. */
   levelText?: string;
+  /** The level file is answered with this HTTP status (and an empty body) instead. */
+  levelStatus?: number;
   /** The level file's answer waits for this promise. */
   levelGate?: Promise<void>;
   /** Portraits served as solid colours; others come from the build. */
@@ -130,8 +132,16 @@ export async function openApp(options: AppOptions = {}): Promise<App> {
     await context.route('**/assets/data/orvella.json', async (route) => {
       levelRequests.push(route.request().url());
       if (options.levelGate) await options.levelGate;
-      if (text === undefined) await route.continue();
-      else await route.fulfill({ status: 200, contentType: 'application/json', body: text });
+      // A request the page gave up on while it waited can no longer be answered.
+      const answer =
+        options.levelStatus !== undefined
+          ? route.fulfill({ status: options.levelStatus, body: '' })
+          : text === undefined
+            ? route.continue()
+            : route.fulfill({ status: 200, contentType: 'application/json', body: text });
+      await answer.catch((fault: unknown) => {
+        if (!route.request().failure()) throw fault;
+      });
     });
     const colours = options.colours;
     if (colours)

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { level, levelFile, openApp, type App, type Person } from './appFixture';
+import { level, levelFile, openApp, type App, type AppOptions, type Person } from './appFixture';
+import { axeViolations } from './axe';
 import { openPage, phone, type Session } from './page';
 
 /** The loading screen's look and place, as a player sees it. */
@@ -75,63 +76,92 @@ describe('start-up', () => {
 
   const base = level();
   const [fixed, ben, cy] = base.people as [Person, Person, Person];
-  it.each([
+  const text = (levelText: string): AppOptions => ({ levelText });
+  it.each<[string, AppOptions, string]>([
+    ['an HTTP 404', { levelStatus: 404 }, 'assets/data/orvella.json: HTTP 404'],
+    ['an HTTP 500', { levelStatus: 500 }, 'assets/data/orvella.json: HTTP 500'],
     [
       'a target that is null',
-      levelFile([base]).replace('"target":"1"', '"target":null'),
+      text(levelFile([base]).replace('"target":"1"', '"target":null')),
       'level 0, people[1].target',
     ],
-    ['a width written as a whole number', levelFile([base]).replace('"w":4.0', '"w":4'), 'level 0, w'],
-    ['text that is not JSON', '[{"w": 4.0,', 'level 0'],
+    ['a width written as a whole number', text(levelFile([base]).replace('"w":4.0', '"w":4')), 'level 0, w'],
+    ['text that is not JSON', text('[{"w": 4.0,'), 'level 0'],
     [
       'a target "NaN"',
-      levelFile([level({ people: [fixed, { ...ben, target: 'NaN' }, cy] })]),
+      text(levelFile([level({ people: [fixed, { ...ben, target: 'NaN' }, cy] })])),
       'level 0, people[1].target',
     ],
     [
       'a target "1e3"',
-      levelFile([base, level({ people: [fixed, ben, { ...cy, target: '1e3' }] })]),
+      text(levelFile([base, level({ people: [fixed, ben, { ...cy, target: '1e3' }] })])),
       'level 1, people[2].target',
     ],
     [
       'a fixed person on no slot',
-      levelFile([level({ people: [{ ...fixed, target: '7' }, ben, cy] })]),
+      text(levelFile([level({ people: [{ ...fixed, target: '7' }, ben, cy] })])),
       'level 0, people[0].target',
     ],
     [
       'a clue reference "(abc)"',
-      levelFile([level({ terms: ['(abc) is the child of (0).'] })]),
+      text(levelFile([level({ terms: ['(abc) is the child of (0).'] })])),
       'level 0, terms[0].text',
     ],
     [
       'a clue naming nobody',
-      levelFile([level({ terms: ['(5) is the child of (0).'] })]),
+      text(levelFile([level({ terms: ['(5) is the child of (0).'] })])),
       'level 0, terms[0].text',
     ],
     [
       'a person index used twice',
-      levelFile([level({ people: [fixed, ben, { ...cy, index: 1 }] })]),
+      text(levelFile([level({ people: [fixed, ben, { ...cy, index: 1 }] })])),
       'level 0, people[2].index',
     ],
-    ['no levels', '[]', 'top level'],
-    ['a level without people', levelFile([level({ people: [], terms: [] })]), 'level 0, people'],
+    ['no levels', text('[]'), 'top level'],
+    ['a level without people', text(levelFile([level({ people: [], terms: [] })])), 'level 0, people'],
     [
       'a level where everyone is fixed',
-      levelFile([level({ people: [fixed, { ...ben, lock: 1 }, { ...cy, lock: 1 }] })]),
+      text(levelFile([level({ people: [fixed, { ...ben, lock: 1 }, { ...cy, lock: 1 }] })])),
       'level 0, people',
     ],
-  ])('keeps the loading screen for a faulty level file, naming the place: %s', async (_case, text, place) => {
-    app = await openApp({ levelText: text });
+  ])('tells what is wrong on the loading screen, naming the place: %s', async (_case, options, place) => {
+    app = await openApp(options);
     const { page } = app;
     const fault = () => app!.consoleLines.find((line) => line.includes('could not start'));
     await expect.poll(fault).toBeDefined();
     expect(fault()).toContain(`could not start: ${place}`);
-    await page.waitForTimeout(500);
+    const message = page.getByRole('alert');
+    await message.waitFor();
+    expect(await message.getByText('The levels could not be loaded', { exact: true }).isVisible()).toBe(true);
+    expect(await message.innerText()).toContain(place);
     await expect(page.getByText('Orvella', { exact: true }).isVisible()).resolves.toBe(true);
+    await expect(page.getByRole('button', { name: 'Try again' }).isVisible()).resolves.toBe(true);
     expect(await page.getByRole('button', { name: 'Start' }).count()).toBe(0);
     expect(app.pageErrors).toEqual([]);
     expect(app.levelRequests).toHaveLength(1);
   });
+
+  it('gives up on a level file that does not answer in 10 s, and loads it on "Try again"', async () => {
+    let release!: () => void;
+    const answered = new Promise<void>((done) => (release = done));
+    app = await openApp({ levels: [level()], levelGate: answered });
+    const { page } = app;
+    await page.waitForTimeout(8_000);
+    expect(await page.getByRole('alert').count()).toBe(0);
+    const painted = await loadingScreen(page);
+    const message = page.getByRole('alert');
+    await message.waitFor({ timeout: 5_000 });
+    expect(await message.innerText()).toContain('assets/data/orvella.json: no answer within 10 s');
+    // The name stays as it was painted; the message below it reads well enough for everyone.
+    expect(await loadingScreen(page)).toEqual(painted);
+    expect(await axeViolations(page)).toEqual([]);
+    release();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByRole('button', { name: 'Start' }).waitFor();
+    expect(app.levelRequests).toHaveLength(2);
+    expect(app.consoleLines.filter((line) => line === 'initEnd')).toHaveLength(1);
+    expect(app.pageErrors).toEqual([]);
+  }, 30_000);
 });
 
 describe('the loading screen in the page', () => {

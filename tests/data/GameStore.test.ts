@@ -97,6 +97,35 @@ describe('GameStore: the initial load', () => {
     expect(lines).toEqual(['initStart']);
   });
 
+  it('loads again after a failed load, once the file answers, saying why each attempt failed', async () => {
+    const answers = [Promise.reject(new Error('HTTP 500')), Promise.resolve('not json'), threeLevels];
+    answers.forEach((answer) => void Promise.resolve(answer).catch(() => undefined));
+    const reads: string[] = [];
+    const { game, lines, errors } = store({
+      readAsset: async (path) => {
+        reads.push(path);
+        return answers.shift()!;
+      },
+    });
+    await expect(game.loadData).rejects.toThrow('HTTP 500');
+    await expect(game.loadAgain()).rejects.toBeInstanceOf(LevelFileError);
+    const third = game.loadAgain();
+    // A second call while a load is under way waits on that same load.
+    expect(game.loadAgain()).toBe(third);
+    expect(game.loadData).toBe(third);
+    await third;
+    expect(game.levels).toHaveLength(3);
+    expect(reads).toHaveLength(3);
+    expect(errors).toEqual([
+      'the game could not start: HTTP 500',
+      expect.stringMatching(/^the game could not start: top level: invalid JSON/),
+    ]);
+    expect(lines.filter((line) => line === 'initEnd')).toHaveLength(1);
+    // Loaded once, the levels are never read again.
+    await game.loadAgain();
+    expect(reads).toHaveLength(3);
+  });
+
   it('reports a failed load as no uncaught rejection, even when nobody waits on it', async () => {
     const uncaught = vi.fn();
     process.on('unhandledRejection', uncaught);

@@ -120,6 +120,59 @@ describe('GameScene building', () => {
     expect(warnings).toEqual([expect.stringContaining('starting it afresh')]);
   });
 
+  // Levels the load check would refuse; the scene must get over them all the same.
+  const unbuildable = [
+    ['a target that is no number', level({ people: [{ index: 0, target: 'x' }] })],
+    [
+      'a clue naming nobody',
+      level({ nodes: [[0, 0, 0]], people: [{ index: 0, target: '0' }], terms: ['(9) is here.'] }),
+    ],
+  ] as const;
+
+  it.each(unbuildable)(
+    'a new level that cannot be built (%s) throws, and the level before stands again as it was',
+    async (_case, broken) => {
+      const { scene, clueCalls } = await loaded();
+      const board = scene.board;
+      dragTo(board, board.tokenFor(1)!, board.slotPosition(1));
+      const placement = board.placement;
+      expect(() => scene.initLevel(broken)).toThrow();
+      expect(board.isBuilt).toBe(true);
+      expect(board.tokens.map((token) => token.person.id).sort()).toEqual([0, 1, 2]);
+      expect(board.placement.slotOf).toEqual(placement.slotOf);
+      expect(board.history).toHaveLength(1);
+      expect(clueCalls.at(-1)?.map((clue) => clue.segments.map((part) => part.text).join(''))).toEqual([
+        'P1 is next to P0.',
+      ]);
+      // A resize rebuilds the level that stands, not the one that failed.
+      scene.onGameResize(phone);
+      scene.onGameResize(tablet);
+      expect(board.tokens).toHaveLength(3);
+      expect(board.placement.slotOf.get(1)).toBe(1);
+    },
+  );
+
+  it.each(unbuildable)(
+    'a first build that fails (%s) is reported once, leaving a board that is not loaded',
+    async (_case, broken) => {
+      const faults: unknown[] = [];
+      const scene = new GameScene({
+        level: broken,
+        onBuildFailed: (fault) => faults.push(fault),
+        log: () => {},
+        portraits: readyPortraits(),
+        clock: new ManualClock(),
+      });
+      scene.onGameResize(phone);
+      await scene.onLoad();
+      expect(faults).toHaveLength(1);
+      expect(scene.isLoaded).toBe(false);
+      const builds = vi.spyOn(scene.board, 'build');
+      scene.onGameResize(tablet);
+      expect(builds).not.toHaveBeenCalled();
+    },
+  );
+
   it('undo and start over report the clues and the arrangement', async () => {
     const arrangements: number[] = [];
     const scene = new GameScene({
