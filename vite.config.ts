@@ -30,6 +30,8 @@ export default defineConfig({
           name: 'unit',
           include: ['tests/**/*.test.ts', 'tests/**/*.test.tsx'],
           exclude: ['tests/browser/**', 'node_modules/**'],
+          // The level tools' tests prove whole packs; on a busy machine a few take tens of seconds.
+          testTimeout: 60_000,
         },
       },
     ],

@@ -6,7 +6,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build as viteBuild } from 'vite';
 import { launchChromium } from '../tests/browser/chromium';
 import { serveDist } from '../tests/browser/server';
 import {
@@ -41,21 +40,12 @@ function build(): void {
 }
 
 /** The level reader alone as a classic script that sets `orvellaReader`, beside the build's level file. */
-async function buildReader(): Promise<void> {
-  await viteBuild({
-    configFile: false,
-    logLevel: 'error',
-    build: {
-      outDir: join(outDir, 'bench-reader'),
-      emptyOutDir: true,
-      lib: {
-        entry: 'src/data/levelReader.ts',
-        formats: ['iife'],
-        name: 'orvellaReader',
-        fileName: () => 'reader.js',
-      },
-    },
-  });
+function buildReader(): void {
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--config', 'bench/reader.vite.config.ts', '--outDir', join(outDir, 'bench-reader')],
+    { stdio: 'inherit' },
+  );
   writeFileSync(
     join(outDir, 'bench-reader/index.html'),
     '<!doctype html><html lang="en"><title>reader</title><script src="reader.js"></script></html>\n',
@@ -131,8 +121,12 @@ async function peakHeapPlaying(
   });
   const one = levels[largest]!;
   const context = await browser.newContext({ viewport: phone, serviceWorkers: 'block' });
+  // The first lesson's lines are taken as seen: they would stand over the dock the player reads.
   await context.addInitScript(
-    `localStorage.setItem('gameLevel', '${largest}'); localStorage.setItem('gameMaxLevel', '${largest}');`,
+    `localStorage.setItem('gameLevel', '${largest}'); localStorage.setItem('gameMaxLevel', '${largest}');` +
+      ['lessonDrag', 'lessonFixed', 'lessonPan', 'lessonDock']
+        .map((key) => `localStorage.setItem('${key}', '1');`)
+        .join(' '),
   );
   const colours = portraitColours(one.people.map((person) => person.img));
   await context.route('**/assets/images/*.png', async (route) => {
@@ -213,10 +207,11 @@ async function freshPage(context: BrowserContext, rate: number): Promise<Page> {
 }
 
 // The page's first contentful paint in its own clock, once there is one. A string for the reason below.
-const firstPaint = `new Promise((done) => {
+const firstPaint = `new Promise((done, fail) => {
   const look = () => {
     const paint = performance.getEntriesByName('first-contentful-paint')[0];
     if (paint) done(performance.timeOrigin + paint.startTime);
+    else if (performance.now() > 20000) fail(new Error('the page reported no first contentful paint'));
     else setTimeout(look, 10);
   };
   look();
@@ -296,7 +291,7 @@ export const run: Bench = async () => {
 
 async function measure(): Promise<BenchRow[]> {
   build();
-  await buildReader();
+  buildReader();
   const server = await serveDist(outDir);
   const browser = await launchChromium();
   const rows: BenchRow[] = [];

@@ -62,6 +62,9 @@ export class BoardMarks {
     );
   }
 
+  /** Where each ring was last put; null while hidden. */
+  private readonly placed = new Map<HTMLElement, Vec2 | null>();
+
   /** Whether a ring still needs frames. */
   get isAnimating(): boolean {
     return this.pulsing !== null;
@@ -88,14 +91,20 @@ export class BoardMarks {
     for (const element of [this.landing, this.hinted, this.pulse]) element.remove();
   }
 
+  // Called every frame: a ring is written to only when it moves, shows or hides, so a drag frame that
+  // changes nothing here costs the page no style or layout work.
   private place(element: HTMLElement, centre: Vec2 | null): void {
+    const was = this.placed.get(element);
     if (centre === null) {
-      element.style.display = 'none';
+      if (was !== null) element.style.display = 'none';
+      this.placed.set(element, null);
       return;
     }
+    if (was !== undefined && was !== null && was.x === centre.x && was.y === centre.y) return;
     const half = Number.parseFloat(element.style.width) / 2;
-    element.style.display = 'block';
+    if (was === undefined || was === null) element.style.display = 'block';
     element.style.left = `${centre.x - half}px`;
     element.style.top = `${centre.y - half}px`;
+    this.placed.set(element, { x: centre.x, y: centre.y });
   }
 }
