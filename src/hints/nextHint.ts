@@ -6,6 +6,8 @@ import { puzzleFromLevel, type Placement, type Puzzle } from '../board/puzzle';
 import type { LevelData } from '../data/LevelData';
 import { readClue } from '../../tools/levels/clueGrammar';
 import { readKinship } from '../../tools/levels/diagram';
+import type { Relation } from '../../tools/levels/Kinship';
+import { looseAt, loosePair } from '../../tools/levels/readings';
 import { deduce, type Puzzle as SolverPuzzle, type Reason, type Step } from '../../tools/levels/solver';
 
 /** What "Show me" does: the person goes to a slot, or back to the dock. */
@@ -135,7 +137,7 @@ function stepHint(read: Reading, placement: Placement, standsRight: (id: PersonI
     // Of two right slots, one may already hold someone who stands right there.
     const free = [...domain].filter((slot) => !taken.has(slot));
     if (free.length === 0) continue;
-    return placeHint(read, step, trail, free, (id) => {
+    return placeHint(read, step, trail, free, free.length === domain.size, (id) => {
       const slots = open.get(id);
       return slots?.size === 1 ? [...slots][0] : undefined;
     });
@@ -158,11 +160,29 @@ function placeHint(
   step: Step,
   trail: readonly Step[],
   slots: SlotId[],
+  allLeft: boolean,
   onlySlotOf: (id: PersonId) => SlotId | undefined,
 ): Hint {
   const name = nameOf(read, step.person);
   const numbers = slots.map((slot) => read.slotNumber.get(slot)!);
   const clue = clueBehind(read, trail, step);
+  const shape =
+    allLeft && step.reason.kind === 'clue' ? shapeWords(read, step.reason.clue, step.person, slots) : null;
+  if (shape !== null && clue !== null) {
+    const only =
+      numbers.length === 1
+        ? `only slot ${numbers[0]} ${shape.replace('{has}', 'has').replace('{it}', 'it')}`
+        : `only slots ${numbers.slice(0, -1).join(', ')} and ${numbers.at(-1)} ${shape.replace('{has}', 'have').replace('{it}', 'them')}`;
+    const so =
+      numbers.length === 1 ? `so ${name} stands on slot ${numbers[0]}` : `so ${name} stands on one of them`;
+    return {
+      kind: 'step',
+      text: `${quote(read, clue)}: ${only}, ${so}.`,
+      clue,
+      slot: slots[0]!,
+      move: { person: step.person, target: { slot: slots[0]! } },
+    };
+  }
   const fits =
     numbers.length === 1
       ? `only slot ${numbers[0]} is left for ${name}`
@@ -182,6 +202,73 @@ function placeHint(
     slot: slots[0]!,
     move: { person: step.person, target: { slot: slots[0]! } },
   };
+}
+
+/** Who stands so to someone, as seen from that someone's slot: "a child below it". */
+const kinWords: Record<Relation, string> = {
+  parent: 'a parent above {it}',
+  child: 'a child below {it}',
+  partner: 'a partner',
+  sibling: 'a sibling',
+  grandparent: 'a grandparent above {it}',
+  grandchild: 'a grandchild below {it}',
+  greatGrandparent: 'a great-grandparent above {it}',
+  greatGrandchild: 'a great-grandchild below {it}',
+  auntUncle: 'an aunt or uncle',
+  nieceNephew: 'a niece or nephew',
+  cousin: 'a cousin',
+  parentInLaw: 'a parent-in-law',
+  childInLaw: 'a child-in-law',
+  siblingInLaw: 'a sibling-in-law',
+};
+
+const numberWords = ['no', 'one', 'two', 'three', 'four', 'five', 'six'];
+
+const inverse: Partial<Record<Relation, Relation>> = {
+  parent: 'child',
+  child: 'parent',
+  grandparent: 'grandchild',
+  grandchild: 'grandparent',
+  greatGrandparent: 'greatGrandchild',
+  greatGrandchild: 'greatGrandparent',
+  auntUncle: 'nieceNephew',
+  nieceNephew: 'auntUncle',
+  parentInLaw: 'childInLaw',
+  childInLaw: 'parentInLaw',
+};
+
+/**
+ * What the diagram's shape says about the slots one clue leaves a person, when the clue alone leaves
+ * exactly them ("{has} a child below {it}"); null when the step needs more than the clue and the shape.
+ */
+function shapeWords(read: Reading, index: number, person: PersonId, left: readonly SlotId[]): string | null {
+  const clue = read.solver.clues[index];
+  const { kinship } = read.solver;
+  if (clue === undefined) return null;
+  let fits: (slot: SlotId) => boolean;
+  let words: string;
+  if (clue.kind === 'relation' && !clue.negated && (person === clue.a || person === clue.b)) {
+    const first = person === clue.a;
+    fits = (slot) =>
+      kinship.slots.some((other) =>
+        first ? loosePair(clue, kinship, slot, other) : loosePair(clue, kinship, other, slot),
+      );
+    words = `{has} ${kinWords[first ? (inverse[clue.relation] ?? clue.relation) : clue.relation]}`;
+  } else if (clue.kind === 'partnered' && person === clue.a) {
+    fits = (slot) => looseAt(clue, kinship, slot);
+    words = clue.value ? '{has} a partner' : '{has} no partner';
+  } else if (clue.kind === 'count' && clue.of === 'children' && person === clue.a) {
+    fits = (slot) => looseAt(clue, kinship, slot);
+    const n = clue.count;
+    words =
+      n === 0
+        ? '{has} no children below {it}'
+        : `{has} ${clue.exact ? '' : 'at least '}${numberWords[n] ?? n} ${n === 1 ? 'child' : 'children'} below {it}`;
+  } else {
+    return null;
+  }
+  const shaped = kinship.slots.filter(fits);
+  return shaped.length === left.length && shaped.every((slot) => left.includes(slot)) ? words : null;
 }
 
 /** A clue step's own clue after the earlier clues that narrowed the same person (at most three in all). */

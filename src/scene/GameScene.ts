@@ -130,7 +130,11 @@ export class GameScene {
     this.stopListening = this.listenBeside(canvasHost.canvas);
     this.access = new AccessLayer(
       canvasHost.layer,
-      (outcome) => this.changed(outcome),
+      // A tap or a key puts a token down as a drag does: the same sound, the same end to the drag lesson.
+      (outcome) => {
+        if (outcome.drop.end === 'placed') this.options.onPlaced?.();
+        this.changed(outcome);
+      },
       () => this.loop.request(),
     );
     if (this._board !== null) this.access.attach(this._board);

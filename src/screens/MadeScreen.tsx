@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Clue } from '../board/Clue';
-import { topBarHeight, type Insets } from '../board/geometry';
+import { cluePanelHeight, dockHeight, topBarHeight, type Insets } from '../board/geometry';
 import { localDate, type CalendarDate } from '../data/calendarDate';
 import { DailyRecord } from '../data/DailyRecord';
 import { EndlessRecord } from '../data/EndlessRecord';
@@ -14,6 +14,8 @@ import { GameScene } from '../scene/GameScene';
 import { ClueList } from './ClueList';
 import { ConfettiController } from './ConfettiController';
 import { ConfettiOverlay } from './ConfettiOverlay';
+import { HintButton } from './HintButton';
+import { HintPanel } from './HintPanel';
 import type { SceneCaches } from './GameScreen';
 import { PageName } from './PageSelector';
 import { bandStyle } from './bandStyle';
@@ -22,6 +24,7 @@ import { pageSelectorKey, storeKey } from './models';
 import { PlayControls } from './PlayControls';
 import { useServices } from './Services';
 import { useRead, useWatch } from './StateProvider';
+import { useHints } from './useHints';
 
 export type Difficulty = 'easy' | 'medium' | 'hard';
 const difficulties: readonly Difficulty[] = ['easy', 'medium', 'hard'];
@@ -235,6 +238,7 @@ function DifficultyChoice(props: { record: EndlessRecord; onChoose: (difficulty:
 
 interface Solved {
   elapsedMs: number;
+  hints: number;
   count?: number;
 }
 
@@ -258,6 +262,9 @@ function MadePlay(props: {
   const [canUndo, setCanUndo] = useState(false);
   const live = useRef(props);
   live.current = props;
+  // Set up before the scene, whose first clues may come while it is made.
+  const hintsUsed = useRef(0);
+  const clearHint = useRef(() => {});
 
   const [{ scene, confetti, timers }] = useState(() => {
     const confetti = new ConfettiController(confettiDurationMs);
@@ -266,6 +273,7 @@ function MadePlay(props: {
     const onSolved = () => {
       const { request, preferences } = live.current;
       const elapsedMs = Date.now() - startedAt;
+      const hints = hintsUsed.current;
       confetti.play();
       const recorded =
         request.kind === 'daily'
@@ -273,12 +281,12 @@ function MadePlay(props: {
               const record = new DailyRecord(preferences);
               // The date now, not the puzzle's: a puzzle finished after midnight does not extend the streak.
               await record.solve(request.date, localDate(new Date()));
-              return { elapsedMs };
+              return { elapsedMs, hints };
             })()
           : (async () => {
               const record = new EndlessRecord(preferences);
               await record.solve(request.difficulty);
-              return { elapsedMs, count: record.solved(request.difficulty) };
+              return { elapsedMs, hints, count: record.solved(request.difficulty) };
             })();
       void recorded.then((result) => {
         live.current.onRecorded();
@@ -292,7 +300,10 @@ function MadePlay(props: {
     const scene: GameScene = new GameScene({
       level: props.level,
       insets: props.insets,
-      onCluesChanged: setClues,
+      onCluesChanged: (next) => {
+        setClues(next);
+        clearHint.current();
+      },
       onSolved,
       onArrangementChanged: () => setCanUndo(scene.canUndo),
       portraits: props.caches.portraits,
@@ -300,6 +311,8 @@ function MadePlay(props: {
     });
     return { scene, confetti, timers };
   });
+  const hints = useHints(scene, props.level, hintsUsed);
+  clearHint.current = () => hints.show(null);
 
   useEffect(() => {
     const host = hostRef.current!;
@@ -325,11 +338,25 @@ function MadePlay(props: {
         style={{ position: 'absolute', inset: 0, outline: 'none' }}
       />
       <div inert={solved !== undefined}>
-        <ClueList clues={clues} insets={props.insets} />
+        <ClueList
+          clues={clues}
+          insets={props.insets}
+          marked={hints.hint?.clue ?? null}
+          onFind={(person) => scene.showPerson(person)}
+        />
       </div>
       <TopBar {...props.bar} insets={props.insets} colour={darkGrey} inert={solved !== undefined}>
         <PlayControls canUndo={canUndo} onUndo={() => scene.undo()} onRestart={() => scene.startOver()} />
+        <HintButton onClick={() => void hints.ask()} />
       </TopBar>
+      {hints.hint !== null && solved === undefined && (
+        <HintPanel
+          hint={hints.hint}
+          bottom={props.insets.bottom + cluePanelHeight + dockHeight}
+          onAct={hints.act}
+          onClose={() => hints.show(null)}
+        />
+      )}
       <ConfettiOverlay
         controller={confetti}
         settings={services.reducedMotion() ? gentleConfetti : winConfetti}
@@ -340,7 +367,7 @@ function MadePlay(props: {
           {request.kind === 'daily' ? (
             <>
               <div class="solved-streak">{`Streak: ${props.bar.streak ?? 0}`}</div>
-              <ShareButton text={dailyShareText(request.date, solved.elapsedMs, 0)} />
+              <ShareButton text={dailyShareText(request.date, solved.elapsedMs, solved.hints)} />
             </>
           ) : (
             <>

@@ -86,6 +86,54 @@ describe('the daily puzzle', () => {
   });
 });
 
+describe('hints on a made level', () => {
+  let app: App | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('win the daily puzzle by "Show me", and the shared text counts the hints', async () => {
+    const made = asPlayed(makeDailyLevel(localDate(new Date())).level);
+    app = await openApp({ colours: portraitColours(made.people.map((p) => p.img)) });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Daily' }).click();
+    await waitForDock(page, portraitColours(made.people.map((p) => p.img)), board);
+    await page.evaluate(() => {
+      const shared: string[] = [];
+      Object.assign(window, { shared });
+      navigator.share = (data) => {
+        shared.push(data?.text ?? '');
+        return Promise.resolve();
+      };
+    });
+    let hints = 0;
+    while ((await page.getByText('Solved', { exact: true }).count()) === 0) {
+      expect(++hints).toBeLessThanOrEqual(made.people.length);
+      await page.getByRole('button', { name: 'Hint' }).click();
+      const text = await page.locator('.hint-text').textContent();
+      const clues = (await page.locator('.clues li').allTextContents()).map((clue) =>
+        clue.replace(/\.$/, ''),
+      );
+      const subject = /so (.+?) stands/.exec(text!)?.[1];
+      const named = new Set(await page.locator('.clue-name').allTextContents());
+      if (subject === undefined || named.has(subject))
+        expect(
+          clues.some((clue) => text!.includes(clue)),
+          text!,
+        ).toBe(true);
+      await page.getByRole('button', { name: 'Show me' }).click();
+      await page.waitForTimeout(hints === made.people.length ? 2000 : 250);
+      if (app.consoleLines.includes('win: true')) break;
+    }
+    await page.getByRole('button', { name: 'Share' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: string[] }).shared))
+      .toEqual([expect.stringMatching(new RegExp(`, ${hints} hints?$`))]);
+    expect(app.pageErrors).toEqual([]);
+  }, 60_000);
+});
+
 describe('endless play', () => {
   let app: App | undefined;
   afterEach(async () => {

@@ -89,6 +89,27 @@ describe('the first lesson', () => {
     await page.waitForTimeout(300);
     expect(await page.locator('.lesson').count()).toBe(0);
   });
+
+  it('goes with a drop made by the keys, as with a drag', async () => {
+    const one = shipped[0]!;
+    const colours = portraitColours(one.people.map((p) => p.img));
+    app = await openApp({ levels: [one], colours, lesson: true });
+    const { page } = app;
+    await startGame(page);
+    await waitForDock(page, colours, board);
+    await expect.poll(() => page.locator('.lesson').count()).toBe(1);
+    const token = page.locator('.board-access button[aria-label$="in the dock"]').first();
+    const who = (await token.getAttribute('aria-label'))!.split(',')[0]!;
+    const person = one.people.find((p) => p.name === who)!;
+    const slot = one.nodes.findIndex((node) => node.index === targetsOf(person)[0]) + 1;
+    await token.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator('.board-item.picked').count()).toBe(1);
+    await page.locator(`.board-access button[aria-label^="slot ${slot}"]`).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator('.lesson').count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('lessonDrag'))).toBe('1');
+  });
 });
 
 /** Presses the hint button and "Show me" until the level is won; answers how many hints it took. */

@@ -32,6 +32,35 @@ const column = (terms: string[]) =>
     terms,
   });
 
+/** Slot 1, the lone parent of slots 2 and 3 side by side below it; the two children interchangeable. */
+const fork = (terms: string[]) =>
+  level({
+    w: 3,
+    h: 3,
+    nodes: [
+      [1, 0, 1],
+      [0, 1.8, 2],
+      [2, 1.8, 3],
+    ],
+    lines: [
+      [1, 0, 1, 0.9],
+      [0, 0.9, 2, 0.9],
+      [0, 0.9, 0, 1.8],
+      [2, 0.9, 2, 1.8],
+    ],
+    people: [
+      { index: 1, target: '1' },
+      { index: 2, target: '2,3' },
+      { index: 3, target: '3,2' },
+    ],
+    names: [
+      [1, 'June'],
+      [2, 'Leo'],
+      [3, 'Ada'],
+    ],
+    terms,
+  });
+
 const placed = (slots: [PersonId, SlotId | null][]) => ({
   order: slots.map(([id]) => id),
   slotOf: new Map(slots),
@@ -48,7 +77,7 @@ describe('the next hint', () => {
         [3, null],
       ]),
       kind: 'step',
-      text: '“Ada has no children”: only slot 3 is left for Ada, so Ada stands on slot 3.',
+      text: '“Ada has no children”: only slot 3 has no children below it, so Ada stands on slot 3.',
       clue: 0,
       move: { person: 3, target: { slot: 3 } },
     },
@@ -112,5 +141,39 @@ describe('the next hint', () => {
       clue,
       move,
     });
+  });
+
+  const empty = placed([
+    [1, null],
+    [2, null],
+    [3, null],
+  ]);
+
+  // Where one clue and the diagram's shape settle a person, the hint says so in kin words.
+  it.each([
+    {
+      name: 'the parent of a clue: the only slot with a child below',
+      terms: ['(2) is a son of (1).', '(3) is a daughter of (1).'],
+      text: '“Leo is a son of June”: only slots 2 and 3 have a parent above them, so Leo stands on one of them.',
+      clue: 0,
+      move: { person: 2, target: { slot: 2 } },
+    },
+    {
+      name: 'the parent, once the child is known',
+      terms: ['(2) has a partner.', '(1) is a parent of (3).'],
+      text: '“June is a parent of Ada”: only slot 1 has a child below it, so June stands on slot 1.',
+      clue: 1,
+      move: { person: 1, target: { slot: 1 } },
+    },
+    {
+      name: 'a count of children, read as "at least" too',
+      terms: ['(1) has two children.', '(2) is a son of (1).'],
+      text: '“June has two children”: only slot 1 has at least two children below it, so June stands on slot 1.',
+      clue: 0,
+      move: { person: 1, target: { slot: 1 } },
+    },
+  ])('$name', ({ terms, text, clue, move }) => {
+    const hint = nextHint(fork(terms), empty);
+    expect({ text: hint.text, clue: hint.clue, move: hint.move }).toEqual({ text, clue, move });
   });
 });

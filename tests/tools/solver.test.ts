@@ -229,4 +229,33 @@ describe('deduction trail', () => {
     });
     expect(deduce(puzzle).trail).toEqual([]);
   });
+
+  it('counts a group of people sharing as many slots, and records nothing for groups that take nothing new', () => {
+    // 10 and 20 are fixed on 1 and 2; 30 and 60 have no partner, so they share slots 3 and 6.
+    const single = (a: number): Clue => ({ kind: 'partnered', a, value: false });
+    const { trail, groups } = deduce(
+      {
+        kinship: family,
+        people: people({ 10: [1], 20: [2], 30: [3], 40: [4], 50: [5], 60: [6] }, [10, 20]),
+        clues: [single(30), single(60)],
+      },
+      true,
+    );
+    const counted = trail.flatMap((step) =>
+      step.reason.kind === 'group'
+        ? [{ round: step.round, group: step.reason.people, person: step.person, removed: step.removed }]
+        : [],
+    );
+    // The clues go first, so 30 and 60 lose slots 1 and 2 to them; 10 with 20, or 10 with 30 and 60,
+    // take only slots already gone and make no step of their own.
+    expect(counted).toEqual([
+      { round: 1, group: [10], person: 40, removed: [1] },
+      { round: 1, group: [10], person: 50, removed: [1] },
+      { round: 1, group: [20], person: 40, removed: [2] },
+      { round: 1, group: [20], person: 50, removed: [2] },
+      { round: 2, group: [30, 60], person: 40, removed: [3, 6] },
+      { round: 2, group: [30, 60], person: 50, removed: [3, 6] },
+    ]);
+    expect(groups).toBe(true);
+  });
 });

@@ -94,7 +94,11 @@ export class Kinship {
   private readonly partnerOf = new Map<number, number>();
   private readonly familyOf = new Map<number, Family>();
   private readonly childrenOf = new Map<number, number[]>();
-  private readonly table = new Map<string, boolean>();
+  private readonly forebearsOf = new Map<number, Map<number, number>>();
+  /** Place of each slot in `slots`, for the bond table. */
+  private readonly at = new Map<number, number>();
+  /** Bond answers by bond, then slot pair: 0 unknown, 1 no, 2 yes. */
+  private readonly table: Uint8Array;
 
   constructor(slots: readonly number[], partners: readonly [number, number][], families: readonly Family[]) {
     this.slots = slots;
@@ -108,14 +112,25 @@ export class Kinship {
         this.childrenOf.set(parent, [...(this.childrenOf.get(parent) ?? []), ...family.children]);
       }
     }
-    // Bonds are asked many times by the solver; the diagram is small, so tabulate them once.
-    for (const bond of bonds) {
-      for (const a of slots) for (const b of slots) this.table.set(key(bond, a, b), this.compute(bond, a, b));
-    }
+    slots.forEach((slot, i) => {
+      if (!this.at.has(slot)) this.at.set(slot, i);
+    });
+    // Bonds are asked many times by the solver, a hint asks only a few: each answer is worked out once,
+    // when first asked.
+    this.table = new Uint8Array(bonds.length * slots.length * slots.length);
   }
 
   holds(bond: Bond, a: number, b: number): boolean {
-    return this.table.get(key(bond, a, b)) ?? false;
+    const ia = this.at.get(a);
+    const ib = this.at.get(b);
+    if (ia === undefined || ib === undefined) return false;
+    const n = this.slots.length;
+    const cell = (bondIndex[bond] * n + ia) * n + ib;
+    const known = this.table[cell];
+    if (known !== 0) return known === 2;
+    const answer = this.compute(bond, a, b);
+    this.table[cell] = answer ? 2 : 1;
+    return answer;
   }
 
   partner(slot: number): number | undefined {
@@ -146,6 +161,8 @@ export class Kinship {
 
   /** Every forebear drawn above `slot`, with the number of steps up to them. */
   private forebears(slot: number): Map<number, number> {
+    const known = this.forebearsOf.get(slot);
+    if (known !== undefined) return known;
     const found = new Map<number, number>();
     let level = [slot];
     for (let steps = 1; level.length > 0; steps++) {
@@ -157,54 +174,80 @@ export class Kinship {
         }
       level = next;
     }
+    this.forebearsOf.set(slot, found);
     return found;
+  }
+
+  private isParent(x: number, y: number): boolean {
+    return this.parents(y).includes(x);
+  }
+
+  private isSibling(x: number, y: number): boolean {
+    return this.siblings(y).includes(x);
+  }
+
+  private isPartner(x: number, y: number): boolean {
+    return this.partnerOf.get(y) === x;
+  }
+
+  private isGrandparent(x: number, y: number): boolean {
+    for (const p of this.parents(y)) if (this.isParent(x, p)) return true;
+    return false;
+  }
+
+  private isGreatGrandparent(x: number, y: number): boolean {
+    for (const p of this.parents(y)) if (this.isGrandparent(x, p)) return true;
+    return false;
+  }
+
+  private isAuntUncle(x: number, y: number): boolean {
+    for (const p of this.parents(y)) if (this.isSibling(x, p)) return true;
+    return false;
+  }
+
+  private isAuntUncleByMarriage(x: number, y: number): boolean {
+    for (const p of this.parents(y)) for (const s of this.siblings(p)) if (this.isPartner(x, s)) return true;
+    return false;
+  }
+
+  private partnersSibling(x: number, y: number): boolean {
+    const partner = this.partnerOf.get(y);
+    return partner !== undefined && this.isSibling(x, partner);
   }
 
   private compute(bond: Bond, a: number, b: number): boolean {
     if (a === b) return false;
-    const isParent = (x: number, y: number) => this.parents(y).includes(x);
-    const isSibling = (x: number, y: number) => this.siblings(y).includes(x);
-    const isPartner = (x: number, y: number) => this.partnerOf.get(y) === x;
-    const isGrandparent = (x: number, y: number) => this.parents(y).some((p) => isParent(x, p));
-    const isGreatGrandparent = (x: number, y: number) => this.parents(y).some((p) => isGrandparent(x, p));
-    const isAuntUncle = (x: number, y: number) => this.parents(y).some((p) => isSibling(x, p));
-    const isAuntUncleByMarriage = (x: number, y: number) =>
-      this.parents(y).some((p) => this.siblings(p).some((s) => isPartner(x, s)));
-    const partnersSibling = (x: number, y: number) => {
-      const partner = this.partnerOf.get(y);
-      return partner !== undefined && isSibling(x, partner);
-    };
     switch (bond) {
       case 'parent':
-        return isParent(a, b);
+        return this.isParent(a, b);
       case 'child':
-        return isParent(b, a);
+        return this.isParent(b, a);
       case 'partner':
-        return isPartner(a, b);
+        return this.isPartner(a, b);
       case 'sibling':
-        return isSibling(a, b);
+        return this.isSibling(a, b);
       case 'grandparent':
-        return isGrandparent(a, b);
+        return this.isGrandparent(a, b);
       case 'grandchild':
-        return isGrandparent(b, a);
+        return this.isGrandparent(b, a);
       case 'greatGrandparent':
-        return isGreatGrandparent(a, b);
+        return this.isGreatGrandparent(a, b);
       case 'greatGrandchild':
-        return isGreatGrandparent(b, a);
+        return this.isGreatGrandparent(b, a);
       case 'auntUncle':
-        return isAuntUncle(a, b);
+        return this.isAuntUncle(a, b);
       case 'auntUncleByMarriage':
-        return isAuntUncleByMarriage(a, b) && !isAuntUncle(a, b);
+        return this.isAuntUncleByMarriage(a, b) && !this.isAuntUncle(a, b);
       case 'nieceNephew':
-        return isAuntUncle(b, a);
+        return this.isAuntUncle(b, a);
       case 'nieceNephewByMarriage':
-        return isAuntUncleByMarriage(b, a) && !isAuntUncle(b, a);
+        return this.isAuntUncleByMarriage(b, a) && !this.isAuntUncle(b, a);
       case 'cousin':
-        return this.parents(a).some((p) => this.parents(b).some((q) => isSibling(p, q)));
+        return this.parents(a).some((p) => this.parents(b).some((q) => this.isSibling(p, q)));
       case 'distantCousin': {
         const above = this.forebears(a);
         const aboveB = this.forebears(b);
-        if (above.has(b) || aboveB.has(a) || isSibling(a, b)) return false;
+        if (above.has(b) || aboveB.has(a) || this.isSibling(a, b)) return false;
         const shared = [...above].filter(([slot]) => aboveB.has(slot));
         if (shared.length === 0) return false;
         const nearest = Math.min(...shared.map(([slot, steps]) => steps + (aboveB.get(slot) ?? 0)));
@@ -218,23 +261,21 @@ export class Kinship {
       }
       case 'parentInLaw': {
         const partner = this.partnerOf.get(b);
-        return partner !== undefined && isParent(a, partner);
+        return partner !== undefined && this.isParent(a, partner);
       }
       case 'childInLaw': {
         const partner = this.partnerOf.get(a);
-        return partner !== undefined && isParent(b, partner);
+        return partner !== undefined && this.isParent(b, partner);
       }
       case 'siblingInLaw':
-        return partnersSibling(a, b) || partnersSibling(b, a);
+        return this.partnersSibling(a, b) || this.partnersSibling(b, a);
       case 'coSiblingInLaw': {
         const partnerOfA = this.partnerOf.get(a);
         const partnerOfB = this.partnerOf.get(b);
-        return partnerOfA !== undefined && partnerOfB !== undefined && isSibling(partnerOfA, partnerOfB);
+        return partnerOfA !== undefined && partnerOfB !== undefined && this.isSibling(partnerOfA, partnerOfB);
       }
     }
   }
 }
 
-function key(bond: Bond, a: number, b: number): string {
-  return `${bond}:${a}:${b}`;
-}
+const bondIndex = Object.fromEntries(bonds.map((bond, i) => [bond, i])) as Record<Bond, number>;

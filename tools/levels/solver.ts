@@ -155,16 +155,25 @@ export function deduce(puzzle: Puzzle, record = false): Deduction {
   let steps = 0;
   let groups = false;
   const trail: Step[] = [];
+  // Every round asks the same clues about the same pairs of slots: answer each pair once.
+  const pairs = clues.map((clue) => (isTwoPeople(clue) ? pairTable(clue, kinship) : undefined));
   for (;;) {
     const known = domains;
     const next: Domains = new Map([...known].map(([p, d]) => [p, new Set(d)]));
+    // How many people may still stand on each slot, as the round narrows them.
+    const holders = new Map<number, number>();
+    for (const domain of next.values())
+      for (const slot of domain) holders.set(slot, (holders.get(slot) ?? 0) + 1);
     const narrow = (person: number, allowed: (slot: number) => boolean, reason: () => Reason): boolean => {
       const domain = next.get(person);
       const before = known.get(person);
       if (!domain || !before) return false;
       const removed: number[] = [];
       for (const slot of before) {
-        if (!allowed(slot) && domain.delete(slot)) removed.push(slot);
+        if (!allowed(slot) && domain.delete(slot)) {
+          removed.push(slot);
+          holders.set(slot, (holders.get(slot) ?? 0) - 1);
+        }
       }
       if (removed.length === 0) return false;
       steps++;
@@ -181,22 +190,23 @@ export function deduce(puzzle: Puzzle, record = false): Deduction {
       const da = known.get(clue.a);
       const db = known.get(clue.b);
       if (!da || !db) return;
-      const ok = (x: number, y: number) => loosePair(clue, kinship, x, y);
-      progressed = narrow(clue.a, (x) => [...db].some((y) => ok(x, y)), reason) || progressed;
-      progressed = narrow(clue.b, (y) => [...da].some((x) => ok(x, y)), reason) || progressed;
+      const ok = pairs[index]!;
+      progressed = narrow(clue.a, (x) => someIn(db, (y) => ok(x, y)), reason) || progressed;
+      progressed = narrow(clue.b, (y) => someIn(da, (x) => ok(x, y)), reason) || progressed;
     });
     // A group of k people who can only stand on the same k slots takes those slots from everyone else.
     const people = [...known.keys()];
     for (const size of [1, 2, 3]) {
-      for (const group of subsets(people, size)) {
-        const union = new Set(group.flatMap((p) => [...(known.get(p) ?? [])]));
-        if (union.size !== size) continue;
+      for (const { group, union } of groupsOf(known, people, size)) {
+        // Most groups take nothing new, their slots gone from everyone else earlier in the round.
+        if (!heldOutside(next, holders, group, union)) continue;
+        const shared = new Set(union);
         for (const other of people) {
           if (group.includes(other)) continue;
           if (
             narrow(
               other,
-              (slot) => !union.has(slot),
+              (slot) => !shared.has(slot),
               () => ({ kind: 'group', people: group }),
             )
           ) {
@@ -227,9 +237,68 @@ export function deduce(puzzle: Puzzle, record = false): Deduction {
   return { domains, depth, steps, groups, trail };
 }
 
-function subsets<T>(items: readonly T[], size: number): T[][] {
-  if (size === 0) return [[]];
-  return items.flatMap((item, i) => subsets(items.slice(i + 1), size - 1).map((rest) => [item, ...rest]));
+function pairTable(clue: Extract<Clue, { b: number }>, kinship: Kinship): (x: number, y: number) => boolean {
+  const rows = new Map<number, Map<number, boolean>>();
+  return (x, y) => {
+    let row = rows.get(x);
+    if (row === undefined) rows.set(x, (row = new Map()));
+    let answer = row.get(y);
+    if (answer === undefined) row.set(y, (answer = loosePair(clue, kinship, x, y)));
+    return answer;
+  };
+}
+
+function someIn(slots: ReadonlySet<number>, test: (slot: number) => boolean): boolean {
+  for (const slot of slots) if (test(slot)) return true;
+  return false;
+}
+
+/** Whether someone outside `group` may still stand on one of `slots`. */
+function heldOutside(next: Domains, holders: Map<number, number>, group: number[], slots: number[]): boolean {
+  for (const slot of slots) {
+    let inside = 0;
+    for (const p of group) if (next.get(p)?.has(slot)) inside++;
+    if ((holders.get(slot) ?? 0) > inside) return true;
+  }
+  return false;
+}
+
+/**
+ * Every `size` people (in the order of `people`, as combinations are listed) whose slots together number
+ * exactly `size`. A partial group already spread over more slots cannot shrink back, so it goes no further.
+ */
+function groupsOf(
+  known: Domains,
+  people: readonly number[],
+  size: number,
+): { group: number[]; union: number[] }[] {
+  const members: number[] = [];
+  const slotsOf: number[][] = [];
+  for (const p of people) {
+    const domain = known.get(p);
+    if (domain === undefined || domain.size > size) continue;
+    members.push(p);
+    slotsOf.push([...domain]);
+  }
+  const found: { group: number[]; union: number[] }[] = [];
+  const group: number[] = [];
+  const extend = (from: number, union: number[]): void => {
+    for (let i = from; i < members.length; i++) {
+      let wider = union;
+      for (const slot of slotsOf[i]!) {
+        if (wider.includes(slot)) continue;
+        if (wider === union) wider = [...union];
+        wider.push(slot);
+      }
+      if (wider.length > size) continue;
+      group.push(members[i]!);
+      if (group.length < size) extend(i + 1, wider);
+      else if (wider.length === size) found.push({ group: [...group], union: wider });
+      group.pop();
+    }
+  };
+  extend(0, []);
+  return found;
 }
 
 /** Arrangements that the game accepts as a win: each person on one of their targets, fixed ones on the first. */
