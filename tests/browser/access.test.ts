@@ -118,12 +118,15 @@ describe('play for everyone', () => {
       await expect.poll(() => live(page)).toBe(`${who} picked up; choose a slot and press Enter`);
       await page.keyboard.press('ArrowUp');
       await arrowTo(page, slot);
-      expect(await focusedName(page)).toMatch(/; the picked token can go here$/);
+      // The layer renames its buttons on the frame after a change: the names are awaited.
+      await expect.poll(() => focusedName(page)).toMatch(/; the picked token can go here$/);
       await page.keyboard.press('Enter');
       await expect
         .poll(() => live(page))
         .toMatch(new RegExp(`^${who} on slot ${slot}; ${placed + 1} of 2 clues`));
-      expect(await focusedName(page)).toMatch(new RegExp(`^slot ${slot}(, [^;]*)?; ${who} stands here$`));
+      await expect
+        .poll(() => focusedName(page))
+        .toMatch(new RegExp(`^slot ${slot}(, [^;]*)?; ${who} stands here$`));
       if (placed === 0) {
         await page.keyboard.press('ArrowDown');
         await expect.poll(() => focusedName(page)).toMatch(/^(Ben|Cy), in the dock$/);
