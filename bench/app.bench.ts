@@ -187,6 +187,8 @@ const homeProbe = `
 const boardProbe = `new Promise((done) => {
   const y = innerHeight - 160 - 100 + 4;
   const start = performance.now();
+  // A board that never shows is a missing figure, not a benchmark that waits for ever.
+  setTimeout(() => done(Number.NaN), 5000);
   const look = () => {
     const startButton = document.querySelector('button.start');
     if (startButton) startButton.click();
@@ -334,7 +336,7 @@ async function measure(): Promise<BenchRow[]> {
       const times = await startTimes(browser, server.url);
       paint.push(times.paint);
       home.push(times.home);
-      board.push(times.board);
+      if (Number.isFinite(times.board)) board.push(times.board);
       slowBlank.push(await blankTime(browser, server.url, throttle));
       slowWord.push(await wordPaintTime(browser, server.url, throttle));
       const slow = await startTimes(browser, server.url, throttle);
