@@ -124,41 +124,59 @@ function quietScene(
   });
 }
 
+/**
+ * A scene of two slots mounted on the fake browser at phone size, with its board drawn and a finger
+ * carrying person 1's token over slot 1 (not yet let go).
+ */
+async function carryingOne(
+  options: Partial<GameSceneOptions>,
+  people: { index: number; target: string; lock?: number }[],
+) {
+  const browser = fakeBrowser();
+  const clock = new ManualClock();
+  const scene = new GameScene({
+    level: level({
+      nodes: [
+        [-1, 0, 0],
+        [1, 0, 1],
+      ],
+      people,
+      terms: ['(1) is right.'],
+    }),
+    portraits: readyPortraits(),
+    window: browser.win,
+    clock,
+    makeCanvas: browser.makeCanvas,
+    log: () => {},
+    ...options,
+  });
+  scene.mount(browser.host);
+  browser.resizeAll(390, 844);
+  await settle();
+  clock.tick();
+  const board = scene.board;
+  const from = board.tokenFor(1)!.position;
+  const to = board.slotPosition(1);
+  browser.pointer('pointerdown', from.x, from.y);
+  browser.pointer('pointermove', to.x, to.y);
+  return { browser, scene, board, to };
+}
+
 describe('GameScene drops', () => {
   it('passes the clues of a drop up, then the win', async () => {
-    const browser = fakeBrowser();
-    const clock = new ManualClock();
     const events: string[] = [];
-    const scene = new GameScene({
-      level: level({
-        nodes: [
-          [-1, 0, 0],
-          [1, 0, 1],
-        ],
-        people: [
-          { index: 0, target: '0', lock: 1 },
-          { index: 1, target: '1' },
-        ],
-        terms: ['(1) is right.'],
-      }),
-      onCluesChanged: (clues) =>
-        events.push(clues.map((clue) => (clue.isSatisfied ? 'green' : 'dark')).join()),
-      onSolved: () => events.push('solved'),
-      portraits: readyPortraits(),
-      window: browser.win,
-      clock,
-      makeCanvas: browser.makeCanvas,
-      log: (line) => events.push(line),
-    });
-    scene.mount(browser.host);
-    browser.resizeAll(390, 844);
-    await settle();
-    clock.tick();
-    const board = scene.board;
-    const from = board.tokenFor(1)!.position;
-    const to = board.slotPosition(1);
-    browser.pointer('pointerdown', from.x, from.y);
-    browser.pointer('pointermove', to.x, to.y);
+    const { browser, scene, board, to } = await carryingOne(
+      {
+        onCluesChanged: (clues) =>
+          events.push(clues.map((clue) => (clue.isSatisfied ? 'green' : 'dark')).join()),
+        onSolved: () => events.push('solved'),
+        log: (line) => events.push(line),
+      },
+      [
+        { index: 0, target: '0', lock: 1 },
+        { index: 1, target: '1' },
+      ],
+    );
     browser.pointer('pointerup', to.x, to.y);
     expect(events).toEqual(['dark', 'win: true', 'green', 'solved']);
     expect(board.placement.slotOf.get(1)).toBe(1);
@@ -168,34 +186,10 @@ describe('GameScene drops', () => {
 
 describe('GameScene resize during a drag', () => {
   it('ends the drag as a lift would, then stands everyone again at the new size', async () => {
-    const browser = fakeBrowser();
-    const clock = new ManualClock();
-    const scene = new GameScene({
-      level: level({
-        nodes: [
-          [-1, 0, 0],
-          [1, 0, 1],
-        ],
-        people: [
-          { index: 1, target: '1' },
-          { index: 2, target: '0' },
-        ],
-      }),
-      portraits: readyPortraits(),
-      window: browser.win,
-      clock,
-      makeCanvas: browser.makeCanvas,
-      log: () => {},
-    });
-    scene.mount(browser.host);
-    browser.resizeAll(390, 844);
-    await settle();
-    clock.tick();
-    const board = scene.board;
-    const from = board.tokenFor(1)!.position;
-    const to = board.slotPosition(1);
-    browser.pointer('pointerdown', from.x, from.y);
-    browser.pointer('pointermove', to.x, to.y);
+    const { browser, scene, board } = await carryingOne({}, [
+      { index: 1, target: '1' },
+      { index: 2, target: '0' },
+    ]);
     browser.resizeAll(500, 900);
     expect(board.size).toEqual({ x: 500, y: 900 });
     expect(board.placement.slotOf.get(1)).toBe(1);
