@@ -2,33 +2,7 @@
  * The family structure that a diagram draws: which slots are partners and which couple (or lone
  * parent) each slot descends from. Every tie a clue word can mean is a question about two slots.
  */
-export type Bond =
-  | 'parent'
-  | 'child'
-  | 'partner'
-  | 'sibling'
-  | 'grandparent'
-  | 'grandchild'
-  | 'greatGrandparent'
-  | 'greatGrandchild'
-  /** A sibling of a parent. */
-  | 'auntUncle'
-  /** The partner of a parent's sibling. */
-  | 'auntUncleByMarriage'
-  | 'nieceNephew'
-  | 'nieceNephewByMarriage'
-  /** Children of siblings. */
-  | 'cousin'
-  /** Second cousins and cousins removed: the nearest shared forebear is two or more steps from both. */
-  | 'distantCousin'
-  | 'parentInLaw'
-  | 'childInLaw'
-  /** A partner's sibling or a sibling's partner. */
-  | 'siblingInLaw'
-  /** The partner of a partner's sibling. */
-  | 'coSiblingInLaw';
-
-export const bonds: readonly Bond[] = [
+export const bonds = [
   'parent',
   'child',
   'partner',
@@ -37,17 +11,25 @@ export const bonds: readonly Bond[] = [
   'grandchild',
   'greatGrandparent',
   'greatGrandchild',
+  /** A sibling of a parent. */
   'auntUncle',
+  /** The partner of a parent's sibling. */
   'auntUncleByMarriage',
   'nieceNephew',
   'nieceNephewByMarriage',
+  /** Children of siblings. */
   'cousin',
+  /** Second cousins and cousins removed: the nearest shared forebear is two or more steps from both. */
   'distantCousin',
   'parentInLaw',
   'childInLaw',
+  /** A partner's sibling or a sibling's partner. */
   'siblingInLaw',
+  /** The partner of a partner's sibling. */
   'coSiblingInLaw',
-];
+] as const;
+
+export type Bond = (typeof bonds)[number];
 
 /** The relation words a clue can use; readings.ts says which bonds each word can mean. */
 export type Relation =
