@@ -247,6 +247,7 @@ function play(s: {
     const versionBefore = b.version;
     const winLines = logs.filter((l) => l.startsWith('win: ')).length;
     const offsetBefore = b.dockOffset;
+    const diagramBefore = b.diagramAt;
     outcomes = [];
     let rebuilt = false;
 
@@ -399,7 +400,10 @@ function play(s: {
     if (b.dockOffset > 0 || b.dockOffset < lowest) fail(`dockOffset ${b.dockOffset} outside [${lowest}, 0]`);
 
     // A single undisturbed move that ran out during a tick leaves its token exactly on its destination.
-    if (action.kind === 'tick') {
+    // A glide or an edge scroll that moved the view in the tick carries tokens along, so it is left out.
+    const viewStill =
+      b.dockOffset === offsetBefore && b.diagramAt.x === diagramBefore.x && b.diagramAt.y === diagramBefore.y;
+    if (action.kind === 'tick' && viewStill) {
       for (const token of b.tokens) {
         const was = before.get(token)!;
         if (was.effect !== null && token.move === null) {
