@@ -1,87 +1,211 @@
-import { integerKeys, LevelData, realKeys } from './LevelData';
-import type { FieldReader, JsonObject } from './jsonValue';
+import {
+  ClueRecord,
+  integerKeys,
+  LevelData,
+  LineRecord,
+  NameRecord,
+  PersonRecord,
+  realKeys,
+  SlotRecord,
+} from './LevelData';
 
 // Most level files are faultless, and for those the strict read does more than it needs: it keeps every
 // number's kind, for every number. Here the engine's JSON.parse decodes the text, and one pass of a regular
 // expression over it settles the kinds: no key that holds reals is followed by a whole number literal, no
 // key that holds integers by a real one. Whatever else surprises this read makes it give up, and the strict
 // read runs instead and names the fault; so both accept the same files with the same records.
+//
+// It runs once, at start-up, before the engine has learned anything about this code: so each record kind
+// is read by one loop of plain property loads, and nothing is looked up by a key held in a variable.
 
 const BOM = 0xfeff;
 const space = '[ \\t\\n\\r]*';
 const keyOf = (keys: readonly string[]) => `"(?:${keys.join('|')})"${space}:${space}-?[0-9]+`;
 /** A literal of the wrong kind under a key that the records read. */
 const wrongKind = new RegExp(`${keyOf(realKeys)}(?![0-9.eE])|${keyOf(integerKeys)}[.eE]`);
-/** A key with white space before its colon, which the count of keys below would miss. */
-const spacedKey = /"[ \t\n\r]+:/;
 
-/** How often `part` occurs in `text`. */
-function occurrences(text: string, part: string): number {
+// How many keys each record reads, for the count of keys below.
+const levelKeys = 7;
+const lineKeys = 4;
+const slotKeys = 3;
+const nameKeys = 2;
+const personKeys = 5;
+const clueKeys = 1;
+
+/** What JSON.parse made of one object: any key may be missing or hold any value. */
+interface Parsed {
+  readonly [key: string]: unknown;
+}
+
+/** How many colons the text holds; a loop of searches, as a replace or a split would make garbage the size of the text. */
+function colons(text: string): number {
   let count = 0;
-  for (let at = text.indexOf(part); at >= 0; at = text.indexOf(part, at + part.length)) count++;
+  for (let at = text.indexOf(':'); at >= 0; at = text.indexOf(':', at + 1)) count++;
   return count;
 }
 
 /** Raised where a value is not what a record asks for. */
 class Surprise extends Error {}
 
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+// The checks are written out in each loop, not called: the engine runs this code cold, where a call per value
+// costs more than the value's read. JSON.parse makes plain objects, and none of the keys read here lives on
+// Object.prototype, so a key that is not there reads as undefined, which no check lets through.
+//   a real:    typeof v === 'number' && v >= least && v <= largest (finite, compared without arithmetic,
+//              whose results the engine would box)
+//   an integer: (v | 0) === v (a number, whole, within 32 bits; larger ones are left to the strict read)
+//   an object: typeof v === 'object' && v !== null (an array among records has none of their keys)
+// Each record is built from the parsed object itself, which holds the keys it reads: a new object literal
+// per record, its reals boxed again, costs several times the record. Only an integer -0, which the strict
+// read has as 0, takes a literal: v === 0 && 1 / v < 0.
+
+const largest = Number.MAX_VALUE;
+const least = -largest;
+
+/** The object a record's constructor takes. */
+type Fields<Record extends abstract new (fields: never) => unknown> = ConstructorParameters<Record>[0];
+
+function list(value: unknown): Parsed[] {
+  if (!Array.isArray(value)) throw new Surprise();
+  return value as Parsed[];
 }
 
-/** Reads parsed values whose kinds the text has shown right, and counts the keys it reads. */
-class QuickFields implements FieldReader {
-  keysRead = 0;
-
-  real(json: JsonObject, key: string): number {
-    const value = json[key] as unknown;
-    if (typeof value !== 'number' || !Number.isFinite(value) || !Object.hasOwn(json, key))
+function lineRecords(value: unknown): LineRecord[] {
+  const items = list(value);
+  const records = new Array<LineRecord>(items.length);
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    if (typeof item !== 'object' || item === null) throw new Surprise();
+    const { startX, startY, endX, endY } = item;
+    if (
+      typeof startX !== 'number' ||
+      !(startX >= least && startX <= largest) ||
+      typeof startY !== 'number' ||
+      !(startY >= least && startY <= largest) ||
+      typeof endX !== 'number' ||
+      !(endX >= least && endX <= largest) ||
+      typeof endY !== 'number' ||
+      !(endY >= least && endY <= largest)
+    )
       throw new Surprise();
-    this.keysRead++;
-    return value;
+    records[i] = new LineRecord(item as Fields<typeof LineRecord>);
   }
+  return records;
+}
 
-  integer(json: JsonObject, key: string): number {
-    const value = json[key] as unknown;
-    if (typeof value !== 'number' || !Number.isSafeInteger(value) || !Object.hasOwn(json, key))
+function slotRecords(value: unknown): SlotRecord[] {
+  const items = list(value);
+  const records = new Array<SlotRecord>(items.length);
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    if (typeof item !== 'object' || item === null) throw new Surprise();
+    const { x, y, index } = item;
+    if (
+      typeof x !== 'number' ||
+      !(x >= least && x <= largest) ||
+      typeof y !== 'number' ||
+      !(y >= least && y <= largest)
+    )
       throw new Surprise();
-    this.keysRead++;
-    // An integer -0 reads as 0, as the strict read has it.
-    return value + 0;
+    if (((index as number) | 0) !== index) throw new Surprise();
+    records[i] = new SlotRecord(
+      index === 0 && 1 / index < 0 ? { x, y, index: 0 } : (item as Fields<typeof SlotRecord>),
+    );
   }
+  return records;
+}
 
-  string(json: JsonObject, key: string): string {
-    const value = json[key] as unknown;
-    if (typeof value !== 'string' || !Object.hasOwn(json, key)) throw new Surprise();
-    this.keysRead++;
-    return value;
+function nameRecords(value: unknown): NameRecord[] {
+  const items = list(value);
+  const records = new Array<NameRecord>(items.length);
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    if (typeof item !== 'object' || item === null) throw new Surprise();
+    const { index, text } = item;
+    if (((index as number) | 0) !== index || typeof text !== 'string') throw new Surprise();
+    records[i] = new NameRecord(
+      index === 0 && 1 / index < 0 ? { index: 0, text } : (item as Fields<typeof NameRecord>),
+    );
   }
+  return records;
+}
 
-  records<T>(json: JsonObject, key: string, build: (item: JsonObject, fields: FieldReader) => T): T[] {
-    const value = json[key] as unknown;
-    if (!Array.isArray(value) || !Object.hasOwn(json, key)) throw new Surprise();
-    this.keysRead++;
-    const records = new Array<T>(value.length);
-    for (let i = 0; i < value.length; i++) {
-      const item: unknown = value[i];
-      if (!isObject(item)) throw new Surprise();
-      records[i] = build(item, this);
-    }
-    return records;
+function personRecords(value: unknown): PersonRecord[] {
+  const items = list(value);
+  const records = new Array<PersonRecord>(items.length);
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    if (typeof item !== 'object' || item === null) throw new Surprise();
+    const { index, name, img, lock, target } = item;
+    if (
+      ((index as number) | 0) !== index ||
+      ((name as number) | 0) !== name ||
+      ((lock as number) | 0) !== lock
+    )
+      throw new Surprise();
+    if (typeof img !== 'string' || typeof target !== 'string') throw new Surprise();
+    records[i] = new PersonRecord(
+      (index === 0 && 1 / index < 0) || (lock === 0 && 1 / lock < 0)
+        ? { index: index | 0, img, lock: lock | 0, target }
+        : (item as Fields<typeof PersonRecord>),
+    );
   }
+  return records;
+}
+
+function clueRecords(value: unknown): ClueRecord[] {
+  const items = list(value);
+  const records = new Array<ClueRecord>(items.length);
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    if (typeof item !== 'object' || item === null) throw new Surprise();
+    const { text } = item;
+    if (typeof text !== 'string') throw new Surprise();
+    records[i] = new ClueRecord({ text });
+  }
+  return records;
+}
+
+/** The levels and how many keys they were read from. */
+function levelRecords(json: unknown[]): { levels: LevelData[]; keys: number } {
+  const levels = new Array<LevelData>(json.length);
+  let keys = 0;
+  for (let i = 0; i < json.length; i++) {
+    const item = json[i] as Parsed | null;
+    if (typeof item !== 'object' || item === null) throw new Surprise();
+    const { w, h } = item;
+    if (
+      typeof w !== 'number' ||
+      !(w >= least && w <= largest) ||
+      typeof h !== 'number' ||
+      !(h >= least && h <= largest)
+    )
+      throw new Surprise();
+    const lines = lineRecords(item.lines);
+    const nodes = slotRecords(item.nodes);
+    const names = nameRecords(item.names);
+    const people = personRecords(item.people);
+    const terms = clueRecords(item.terms);
+    keys +=
+      levelKeys +
+      lineKeys * lines.length +
+      slotKeys * nodes.length +
+      nameKeys * names.length +
+      personKeys * people.length +
+      clueKeys * terms.length;
+    levels[i] = new LevelData({ w, h, lines, nodes, names, people, terms });
+  }
+  return { levels, keys };
 }
 
 /**
  * The levels of a level file that the strict read would accept, read the quick way; undefined where this
  * read cannot tell (a fault, or text it does not try: escapes written as \u, keys the records do not read,
- * a key written twice), and the strict read must run.
+ * a key written twice, a colon inside a text), and the strict read must run.
  */
 export function readLevelFileQuickly(text: string): LevelData[] | undefined {
   const body = text.charCodeAt(0) === BOM ? text.slice(1) : text;
-  // An escape could spell a key that the kind check does not see; an escaped quote before a colon inside a
-  // string, or white space after a key, would throw the count of keys below.
-  if (body.includes('\\u') || body.includes('\\":') || spacedKey.test(body) || wrongKind.test(body))
-    return undefined;
+  // An escape could spell a key that the kind check does not see.
+  if (body.includes('\\u') || wrongKind.test(body)) return undefined;
   let json: unknown;
   try {
     json = JSON.parse(body);
@@ -89,20 +213,16 @@ export function readLevelFileQuickly(text: string): LevelData[] | undefined {
     return undefined;
   }
   if (!Array.isArray(json)) return undefined;
-  const fields = new QuickFields();
-  const levels = new Array<LevelData>(json.length);
+  let read: { levels: LevelData[]; keys: number };
   try {
-    for (let i = 0; i < json.length; i++) {
-      const item: unknown = json[i];
-      if (!isObject(item)) return undefined;
-      levels[i] = LevelData.fromJson(item, fields);
-    }
+    read = levelRecords(json);
   } catch (fault) {
     if (fault instanceof Surprise) return undefined;
     throw fault;
   }
   // Every key written was read: no duplicate hides an earlier value, and no unread key hides content that
-  // the strict read would have refused (nesting past its bound, a number no JS number holds). Each '":' is
-  // the end of a key now, as a quote inside a string is escaped.
-  return occurrences(body, '":') === fields.keysRead ? levels : undefined;
+  // the strict read would have refused (nesting past its bound, a number no JS number holds). Each key is
+  // followed by one colon and the keys read are as many as the records hold, so a text with as many colons
+  // as that has no other key, nor any colon inside a string.
+  return colons(body) === read.keys ? read.levels : undefined;
 }
