@@ -8,8 +8,7 @@ import {
 } from './keptArrangement';
 import type { LevelData } from './LevelData';
 import { MemoryPreferences, type Preferences } from './Preferences';
-import { buildableLevels } from './buildCheck';
-import { readLevelFile } from './levelReader';
+import { readLevelFileAtStart } from './levelFileAtStart';
 import { mergeProgress, type TransferredProgress } from './transferCode';
 
 export const levelFilePath = 'assets/data/orvella.json';
@@ -281,7 +280,7 @@ export class GameStore extends ChangeNotifier {
     // Both stores open while the level file comes; a failure of either shows only after the file's.
     const durableRead = this._durableProgress().then((durable) => this._readDurable(durable));
     durableRead.catch(() => undefined);
-    const levels = buildableLevels(readLevelFile(await this.deps.readAsset(levelFilePath)));
+    const levels = await readLevelFileAtStart(await this.deps.readAsset(levelFilePath));
     this._levels = levels;
     this._log('data loaded');
     const preferences = await this.preferences();
