@@ -1,5 +1,5 @@
 // The whole app in headless Chromium: memory across screens and in play, start-up against a blank page (also
-// at 4× CPU throttle), the level file read in the page, and the JavaScript that the game's page loads.
+// at 4× CPU throttle), the level file decoded and checked in the page, and the JavaScript that the game's page loads.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -39,7 +39,7 @@ function build(): void {
   );
 }
 
-/** The level reader alone as a classic script that sets `orvellaReader`, beside the build's level file. */
+/** The store's level file read alone as a classic script that sets `orvellaReader`, beside the build's level file. */
 function buildReader(): void {
   execFileSync(
     'npx',
@@ -268,7 +268,10 @@ async function wordPaintTime(browser: Browser, base: string, rate = 1): Promise<
   return painted - begun;
 }
 
-/** Milliseconds the reader takes over the shipped level file in a fresh page: its code cold, as at a start. */
+/**
+ * Milliseconds the store's start-up read takes over the shipped level file, the decode and the load check, in
+ * a fresh page: its code cold, as at a start.
+ */
 async function readTime(browser: Browser, base: string): Promise<number> {
   const context = await browser.newContext({ viewport: phone });
   const page = await context.newPage();
@@ -276,7 +279,7 @@ async function readTime(browser: Browser, base: string): Promise<number> {
   const took = (await page.evaluate(`(async () => {
     const text = await (await fetch('../assets/data/orvella.json')).text();
     const start = performance.now();
-    const levels = orvellaReader.readLevelFile(text);
+    const levels = await orvellaReader.readLevelFileAtStart(text);
     const took = performance.now() - start;
     if (levels.length === 0) throw new Error('the shipped level file holds no levels');
     return took;
@@ -391,7 +394,7 @@ async function measure(): Promise<BenchRow[]> {
     const reads: number[] = [];
     for (let k = 0; k < readRuns; k++) reads.push(await readTime(browser, server.url));
     rows.push({
-      name: 'app: shipped level file read in the page, cold',
+      name: 'app: shipped level file decoded and checked in the page, cold',
       value: median(reads),
       unit: 'ms',
       goal: '≤ 8',

@@ -1,4 +1,4 @@
-// Builds the level reader alone, as a classic script that sets `orvellaReader`, for the app benchmark to time
+// Builds the store's level file read alone, as a classic script that sets `orvellaReader`, for the app benchmark to time
 // in a page. The output directory comes from the command line.
 import { defineConfig } from 'vite';
 
@@ -8,7 +8,7 @@ export default defineConfig({
   build: {
     emptyOutDir: true,
     lib: {
-      entry: 'src/data/levelReader.ts',
+      entry: 'bench/levelFileReadPage.ts',
       formats: ['iife'],
       name: 'orvellaReader',
       fileName: () => 'reader.js',
