@@ -10,9 +10,10 @@ import { clueParts, readDecimal, targetPieces } from './levelText';
 export function buildFaults(levels: readonly LevelData[]): LevelFileError[] {
   if (levels.length === 0) return [new LevelFileError('the file holds no level')];
   const faults: LevelFileError[] = [];
+  const glance = new Glance();
   for (let i = 0; i < levels.length; i++) {
     const level = levels[i]!;
-    if (isSoundAtAGlance(level)) continue;
+    if (glance.isSound(level, i + 1)) continue;
     levelFaults(level, (reason, ...path) => faults.push(new LevelFileError(reason, [i, ...path])));
   }
   return faults;
@@ -27,46 +28,81 @@ export function buildableLevels(levels: LevelData[]): LevelData[] {
 
 // Almost every level is sound, and the check runs at every start: a first look settles the plain case of
 // each rule without allocating, and only a level it cannot clear goes through the full check below, which
-// names each fault. The look works on small levels and on plain digits; anything else it leaves to that one.
+// names each fault. The look works on small indices and plain digits; anything else it leaves to that one.
 
-const glanceLimit = 64;
+/** Indices the look keeps marks for; a level with others goes through the full check. */
+const glanceIndices = 1024;
 const comma = 0x2c;
-const open = 0x28;
-const close = 0x29;
+const space = 0x20;
 const zero = 0x30;
-const nine = 0x39;
 /** Longer runs of digits might not be exact integers. */
 const glanceDigits = 9;
 
-function isSoundAtAGlance(level: LevelData): boolean {
-  const { nodes, people, terms } = level;
-  if (nodes.length > glanceLimit || people.length > glanceLimit || people.length === 0) return false;
-  for (let j = 0; j < nodes.length; j++) if (indexOf(nodes, nodes[j]!.index) !== j) return false;
-  let free = false;
-  for (let j = 0; j < people.length; j++) {
-    const person = people[j]!;
-    if (indexOf(people, person.index) !== j) return false;
-    const first = firstTarget(person.target);
-    if (first < 0) return false;
-    if (person.lock !== 1) free = true;
-    else if (indexOf(nodes, first) < 0) return false;
+/**
+ * Which slot and person indices a level has, marked with the level's stamp: a mark of an earlier level is no
+ * mark, so nothing needs clearing between levels.
+ */
+class Glance {
+  private readonly slots = new Int32Array(glanceIndices);
+  private readonly people = new Int32Array(glanceIndices);
+
+  isSound(level: LevelData, stamp: number): boolean {
+    const { nodes, people, terms } = level;
+    const slotMarks = this.slots;
+    const personMarks = this.people;
+    for (let j = 0; j < nodes.length; j++) {
+      const index = nodes[j]!.index;
+      if (!(index >= 0 && index < glanceIndices) || slotMarks[index] === stamp) return false;
+      slotMarks[index] = stamp;
+    }
+    let free = false;
+    for (let j = 0; j < people.length; j++) {
+      const person = people[j]!;
+      const index = person.index;
+      if (!(index >= 0 && index < glanceIndices) || personMarks[index] === stamp) return false;
+      personMarks[index] = stamp;
+      const first = firstTarget(person.target);
+      if (first < 0) return false;
+      if (person.lock !== 1) free = true;
+      else if (first >= glanceIndices || slotMarks[first] !== stamp) return false;
+    }
+    if (!free) return false;
+    for (let k = 0; k < terms.length; k++) if (!this.namesSomebody(terms[k]!.text, stamp)) return false;
+    return true;
   }
-  if (!free) return false;
-  for (let k = 0; k < terms.length; k++) if (!namesSomebody(terms[k]!.text, people)) return false;
-  return true;
+
+  /**
+   * Whether every reference of a clue, as `clueParts` splits it, is plain digits naming a person of the
+   * level. A reference is what stands between the last parenthesis (or the start) and a ")": here a "("
+   * must open it.
+   */
+  private namesSomebody(text: string, stamp: number): boolean {
+    let from = 0;
+    for (let end = text.indexOf(')'); end >= 0; end = text.indexOf(')', end + 1)) {
+      const start = text.lastIndexOf('(', end) + 1;
+      if (start <= from || start === end || end - start > glanceDigits) return false;
+      let value = 0;
+      for (let i = start; i < end; i++) {
+        const digit = text.charCodeAt(i) - zero;
+        if (digit < 0 || digit > 9) return false;
+        value = value * 10 + digit;
+      }
+      if (value >= glanceIndices || this.people[value] !== stamp) return false;
+      from = end + 1;
+    }
+    return true;
+  }
 }
 
-/** The position of the first record with that index; -1 where there is none. */
-function indexOf(records: readonly { readonly index: number }[], index: number): number {
-  for (let i = 0; i < records.length; i++) if (records[i]!.index === index) return i;
-  return -1;
-}
-
-/** The first slot index of a target made of plain digits and commas alone; -1 for any other text. */
+/**
+ * The first slot index of a target made of plain digits, commas and spaces around the digits alone; -1 for
+ * any other text.
+ */
 function firstTarget(text: string): number {
   let first = -1;
   let value = 0;
   let digits = 0;
+  let after = false;
   for (let i = 0; i <= text.length; i++) {
     const unit = i < text.length ? text.charCodeAt(i) : comma;
     if (unit === comma) {
@@ -74,7 +110,10 @@ function firstTarget(text: string): number {
       if (first < 0) first = value;
       value = 0;
       digits = 0;
-    } else if (unit >= zero && unit <= nine && digits < glanceDigits) {
+      after = false;
+    } else if (unit === space) {
+      after = digits > 0;
+    } else if (unit >= zero && unit <= zero + 9 && !after && digits < glanceDigits) {
       value = value * 10 + unit - zero;
       digits++;
     } else {
@@ -82,32 +121,6 @@ function firstTarget(text: string): number {
     }
   }
   return first;
-}
-
-/**
- * Whether every reference of a clue, as `clueParts` splits it, is plain digits naming one of `people`.
- * A reference is what stands between the last parenthesis (or the start) and a ")".
- */
-function namesSomebody(text: string, people: LevelData['people']): boolean {
-  let value = 0;
-  let digits = 0;
-  let plain = true;
-  for (let i = 0; i < text.length; i++) {
-    const unit = text.charCodeAt(i);
-    if (unit === close && (!plain || digits === 0 || digits > glanceDigits || indexOf(people, value) < 0))
-      return false;
-    if (unit === open || unit === close) {
-      value = 0;
-      digits = 0;
-      plain = true;
-    } else if (unit >= zero && unit <= nine) {
-      value = value * 10 + unit - zero;
-      digits++;
-    } else {
-      plain = false;
-    }
-  }
-  return true;
 }
 
 type Fail = (reason: string, ...path: PathSegment[]) => void;

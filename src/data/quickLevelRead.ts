@@ -23,6 +23,7 @@ const space = '[ \\t\\n\\r]*';
 const keyOf = (keys: readonly string[]) => `"(?:${keys.join('|')})"${space}:${space}-?[0-9]+`;
 /** A literal of the wrong kind under a key that the records read. */
 const wrongKind = new RegExp(`${keyOf(realKeys)}(?![0-9.eE])|${keyOf(integerKeys)}[.eE]`);
+const colon = /:/g;
 
 // How many keys each record reads, for the count of keys below.
 const levelKeys = 7;
@@ -37,11 +38,9 @@ interface Parsed {
   readonly [key: string]: unknown;
 }
 
-/** How many colons the text holds; a loop of searches, as a replace or a split would make garbage the size of the text. */
+/** How many colons the text holds: the engine counts a one-character match far faster than a loop could. */
 function colons(text: string): number {
-  let count = 0;
-  for (let at = text.indexOf(':'); at >= 0; at = text.indexOf(':', at + 1)) count++;
-  return count;
+  return text.match(colon)?.length ?? 0;
 }
 
 /** Raised where a value is not what a record asks for. */

@@ -7,11 +7,22 @@ import { board, level } from './fixture';
 const index = fc.integer({ min: 0, max: 3 });
 const target = fc.oneof(
   fc.array(index, { minLength: 1, maxLength: 3 }).map((indices) => indices.join(', ')),
-  fc.constantFrom('', 'NaN', '1e3', '0x10', '2,,1', ' 1 ', '-0', '9007199254740993'),
+  fc.array(index, { minLength: 1, maxLength: 3 }).map((indices) => indices.join(',')),
+  fc.constantFrom('', 'NaN', '1e3', '0x10', '2,,1', ' 1 ', '-0', '9007199254740993', '1 2', '2,', ' ,1'),
 );
 const clue = fc.oneof(
   fc.tuple(index, index).map(([a, b]) => `(${a}) is the mother of (${b}).`),
-  fc.constantFrom('(abc) waves', '() waves', 'no one', '(1', '2) is last', '( 3 )'),
+  fc.constantFrom(
+    '(abc) waves',
+    '() waves',
+    'no one',
+    '(1',
+    '2) is last',
+    '( 3 )',
+    '(1a)',
+    '(1 (2) x)',
+    '(2))',
+  ),
 );
 const levelInput = fc.record({
   nodes: fc

@@ -67,6 +67,42 @@ describe('buildFaults', () => {
       }),
       'level 1, nodes[1].index: slot index 1 is used twice',
     ],
+    // Texts that a first look over digits could misread.
+    [
+      'a target of two numbers without a comma',
+      level({ people: [person(1, 1, '1'), person(2, 0, '1 2')] }),
+      'level 1, people[1].target: "1 2" is not a decimal integer',
+    ],
+    [
+      'a target ending in a comma',
+      level({ people: [person(1, 1, '1'), person(2, 0, '2,')] }),
+      'level 1, people[1].target: "" in "2," is not a decimal integer',
+    ],
+    [
+      'a clue reference with a letter after its digits',
+      level({ terms: clues('(1a) waves') }),
+      'level 1, terms[0].text: "(1a) waves": the reference "1a" is not a decimal integer',
+    ],
+    [
+      'a clue whose second ")" closes text after the first',
+      level({ terms: clues('(1 (2) x) waves') }),
+      'level 1, terms[0].text: "(1 (2) x) waves": the reference " x" is not a decimal integer',
+    ],
+    [
+      'a clue reference longer than the digits of any index',
+      level({ terms: clues('(10000000001) waves') }),
+      'level 1, terms[0].text: "(10000000001) waves": no person has index 10000000001',
+    ],
+    [
+      'a fixed person on a far slot index',
+      level({ people: [person(1, 1, '5000'), person(2, 0, '2')] }),
+      'level 1, people[0].target: fixed on slot 5000, but no slot has that index',
+    ],
+    [
+      'a far person index used twice',
+      level({ people: [person(5000, 1, '1'), person(5000, 0, '2')], terms: clues('(5000) waves') }),
+      'level 1, people[1].index: person index 5000 is used twice',
+    ],
     [
       'a level without people',
       level({ people: [], terms: [] }),

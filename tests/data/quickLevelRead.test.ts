@@ -60,6 +60,13 @@ describe('the quick read of a level file', () => {
         .replace(/"text": "/, '"text": "\\":'),
     ],
     ['a missing key', small.replace(/"target": "[^"]*",?/, '')],
+    // Each key has one colon: one more inside a text could stand in for an unread key elsewhere.
+    ['a colon inside a clue', small.replace(/"text": "/, '"text": "Note: ')],
+    ['an index beyond 32 bits', small.replace(/"index": (\d+)/, '"index": 4294967297')],
+    ['a list holding a number', small.replace(/"lines": \[/, '"lines": [7, ')],
+    ['a list holding null', small.replace(/"terms": \[/, '"terms": [null, ')],
+    ['a list holding a list', small.replace(/"nodes": \[/, '"nodes": [[], ')],
+    ['a real written as a string', small.replace(/"x": ([-\d.]+)/, '"x": "$1"')],
     ['a top level that is an object', `{"levels": ${small}}`],
     ['text that is not JSON', small.slice(0, -3)],
   ])('leaves the strict read to judge %s', (_, text) => {
@@ -69,6 +76,9 @@ describe('the quick read of a level file', () => {
 
   it.each([
     ['an integer -0', small.replace(/"lock": 0/, '"lock": -0')],
+    ['a slot index -0', small.replace(/"index": \d+/, '"index": -0')],
+    ['a person index -0', small.replace(/\{"index": \d+, "name"/, '{"index": -0, "name"')],
+    ['a real -0.0', small.replace(/"x": [-\d.]+/, '"x": -0.0')],
     ['a byte-order mark', '\uFEFF' + small],
     ['compact text', writeLevelFile(generatedLevels(2, 7), { compact: true })],
     ['reals with exponents', small.replace(/"x": ([-\d]+)\.(\d+)/, '"x": $1.$2e0')],
