@@ -5,7 +5,7 @@ import type { Random } from '../board/random';
 import type { LevelData } from '../data/LevelData';
 import type { PersonId, SlotId } from '../board/Clue';
 import { BoardMarks } from './BoardMarks';
-import { AccessLayer } from './AccessLayer';
+import type { AccessLayer } from './AccessLayer';
 import { BoardPainter } from './BoardPainter';
 import type { TokenPictures } from './TokenPictures';
 import { browserCanvas, type CanvasFactory } from './canvases';
@@ -50,6 +50,11 @@ export interface GameSceneOptions {
   onPickedUp?: () => void;
   /** A token came to stand on a slot, by a drag or without one. */
   onPlaced?: () => void;
+  /**
+   * The first build stands drawn on the screen (portraits may still be coming): what the first board does
+   * not need can load from now on without holding it back.
+   */
+  onDrawn?: () => void;
   window?: HostWindow;
   clock?: FrameClock;
   makeCanvas?: CanvasFactory;
@@ -80,7 +85,14 @@ export class GameScene {
   private heldCount = 0;
   private wasGliding = false;
   private stopListening: (() => void) | null = null;
+  /** The board for keys and taps; its code arrives just after the first drawn board. */
   private access: AccessLayer | null = null;
+  private accessLoading = false;
+  /** Taps made before the access layer was there, given to it when it arrives: none is lost. */
+  private pendingTaps: Vec2[] = [];
+  private drawnOnce = false;
+  /** The wait from the first drawn frame to the moment after it is on the screen. */
+  private drawnWait: { frame: number } | { timer: ReturnType<typeof setTimeout> } | null = null;
   private readonly loop: FrameLoop;
   private loading = false;
   private destroyed = false;
@@ -128,16 +140,6 @@ export class GameScene {
     this.overlays = new TokenOverlays(canvasHost.layer);
     this.marks = new BoardMarks(canvasHost.layer);
     this.stopListening = this.listenBeside(canvasHost.canvas);
-    this.access = new AccessLayer(
-      canvasHost.layer,
-      // A tap or a key puts a token down as a drag does: the same sound, the same end to the drag lesson.
-      (outcome) => {
-        if (outcome.drop.end === 'placed') this.options.onPlaced?.();
-        this.changed(outcome);
-      },
-      () => this.loop.request(),
-    );
-    if (this._board !== null) this.access.attach(this._board);
     this.router = new PointerRouter<DropOutcome | null>(
       canvasHost.canvas,
       (point) => (this._board !== null && this.isLoaded ? this._board.dragAt(point) : null),
@@ -146,6 +148,45 @@ export class GameScene {
         this.loop.request();
       },
       (outcome, tap) => this.dropped(outcome, tap),
+    );
+  }
+
+  /** Fetches the access layer's code once and puts the layer over the board; a failed fetch is tried again on the next tap. */
+  private loadAccess(): void {
+    if (this.access !== null || this.accessLoading || this.destroyed) return;
+    this.accessLoading = true;
+    import('./AccessLayer').then(
+      ({ AccessLayer }) => {
+        this.accessLoading = false;
+        const host = this.host;
+        if (this.destroyed || host === null) return;
+        const access = new AccessLayer(
+          host.layer,
+          // A tap or a key puts a token down as a drag does: the same sound, the same end to the drag lesson.
+          (outcome) => {
+            if (outcome.drop.end === 'placed') this.options.onPlaced?.();
+            this.changed(outcome);
+          },
+          () => this.loop.request(),
+        );
+        this.access = access;
+        const board = this._board;
+        if (board !== null) {
+          access.attach(board);
+          if (board.isBuilt) {
+            access.rebuilt(true);
+            access.cluesShown(board.clues);
+          }
+        }
+        for (const tap of this.pendingTaps.splice(0)) access.tap(tap);
+        this.loop.request();
+      },
+      (fault: unknown) => {
+        this.accessLoading = false;
+        (this.options.warn ?? ((line) => console.warn(line)))(
+          `the board's keys and taps could not be loaded (${fault instanceof Error ? fault.message : String(fault)}); trying again on the next tap`,
+        );
+      },
     );
   }
 
@@ -290,6 +331,7 @@ export class GameScene {
       board.build(level);
     }
     this.boardRebuilt();
+    this.pendingTaps = [];
     this.access?.rebuilt(true);
     board.parseClues(level);
     this.options.onCluesChanged?.(kept === undefined ? board.clues : board.judgeNow());
@@ -339,8 +381,17 @@ export class GameScene {
     if (outcome?.drop.end === 'placed') this.options.onPlaced?.();
     if (outcome !== null) this.changed(outcome);
     else if (this._board?.isBuilt) this.options.onArrangementChanged?.(this._board.arrangement());
-    if (tap !== null) this.access?.tap(tap);
-    else if (outcome !== null) this.access?.dragDropped(outcome);
+    if (tap !== null) {
+      if (this.access !== null) this.access.tap(tap);
+      else {
+        this.pendingTaps.push(tap);
+        this.loadAccess();
+      }
+    } else if (outcome !== null) {
+      // A drag ends whatever a tap had picked.
+      this.pendingTaps = [];
+      this.access?.dragDropped(outcome);
+    }
   }
 
   private changed(change: BoardChange): void {
@@ -355,6 +406,10 @@ export class GameScene {
     this.stopPortraitReplacements();
     this.loop.stop();
     this.cancelWarm();
+    const wait = this.drawnWait;
+    if (wait !== null && 'frame' in wait) (this.options.clock ?? browserClock).cancel(wait.frame);
+    else if (wait !== null) clearTimeout(wait.timer);
+    this.drawnWait = null;
     this.router?.destroy();
     this.router = null;
     this.overlays?.destroy();
@@ -395,6 +450,13 @@ export class GameScene {
       typeof requestIdleCallback === 'function'
         ? { idle: requestIdleCallback(warm, { timeout: 1000 }) }
         : { timer: setTimeout(warm, 50) };
+  }
+
+  private firstDrawn(): void {
+    this.drawnWait = null;
+    if (this.destroyed) return;
+    this.loadAccess();
+    this.options.onDrawn?.();
   }
 
   private cancelWarm(): void {
@@ -449,6 +511,14 @@ export class GameScene {
       this.overlays?.show(painter.overlays);
       if (this.drawTimes !== null) this.drawTimes.push(performance.now() - started);
       this.drawnVersion = version;
+      if (!this.drawnOnce && board?.isBuilt === true) {
+        this.drawnOnce = true;
+        // Once this frame is on the screen, not before: nothing fetched then holds the first board back.
+        const frame = (this.options.clock ?? browserClock).request(() => {
+          this.drawnWait = { timer: setTimeout(() => this.firstDrawn(), 0) };
+        });
+        this.drawnWait = { frame };
+      }
       if (this.awaitingTokens && board !== null && board.tokens.every((token) => token.isLoaded)) {
         this.awaitingTokens = false;
         performance.mark(boardDrawnMark);

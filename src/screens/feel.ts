@@ -1,5 +1,5 @@
 import type { Preferences } from '../data/Preferences';
-import { lessonKeys } from './lesson';
+import { lessonKeys } from './lessonKeys';
 
 /** Preference keys of the feedback switches: 0 off, anything else (or nothing stored) on. */
 export const soundKey = 'feedbackSound';
