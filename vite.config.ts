@@ -14,6 +14,8 @@ export default defineConfig({
   plugins: [inlineStylesPlugin(), offlineWorkerPlugin(), devStylePolicy()],
   build: {
     target: 'es2022',
+    // A browser without module preloading only fetches the chunks later; the polyfill would cost every start.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: {
         main: resolve('index.html'),

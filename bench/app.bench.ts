@@ -167,7 +167,9 @@ async function peakHeapPlaying(
 }
 
 // Records, in the page's own clock, when the Start button is in place with its picture drawn: the moment
-// a player can press it. Measured in the page so that the harness's polling adds nothing.
+// a player can press it. Measured in the page, and told by a console line, so that the harness adds nothing
+// to the page's work while it starts (a polling wait would compile the harness's own script in the page).
+const homeReadyLine = 'bench: home ready';
 const homeProbe = `
   new MutationObserver((_, observer) => {
     const picture = document.querySelector('button img[alt="Start"]');
@@ -175,7 +177,11 @@ const homeProbe = `
     if (!picture || !logo) return;
     observer.disconnect();
     const ready = () => picture.complete && picture.naturalWidth > 0 && logo.complete && logo.naturalWidth > 0;
-    const check = () => { if (ready() && window.__homeReady === undefined) window.__homeReady = performance.now(); };
+    const check = () => {
+      if (!ready() || window.__homeReady !== undefined) return;
+      window.__homeReady = performance.now();
+      console.debug(${JSON.stringify(homeReadyLine)});
+    };
     check();
     picture.addEventListener('load', check);
     logo.addEventListener('load', check);
@@ -242,8 +248,9 @@ async function startTimes(browser: Browser, base: string, rate = 1) {
   await context.addInitScript(homeProbe);
   const page = await freshPage(context, rate);
   const begun = Date.now();
+  const homeReady = page.waitForEvent('console', { predicate: (line) => line.text() === homeReadyLine });
   await page.goto(base, { waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as { __homeReady?: number }).__homeReady !== undefined);
+  await homeReady;
   const home =
     (await page.evaluate(() => performance.timeOrigin + (window as { __homeReady?: number }).__homeReady!)) -
     begun;

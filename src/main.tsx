@@ -2,7 +2,6 @@ import { render } from 'preact';
 import { GameStore } from './data/GameStore';
 import { ReviewPrompt } from './data/ReviewPrompt';
 import { HistoryNavigation } from './platform/HistoryNavigation';
-import { IndexedDbProgress } from './platform/IndexedDbProgress';
 import { LocalStoragePreferences } from './platform/LocalStoragePreferences';
 import { WebReview } from './platform/WebReview';
 import { openUrl } from './platform/openUrl';
@@ -30,7 +29,9 @@ import { isOn, soundKey, vibrationKey } from './screens/feel';
 
 const store = new GameStore({
   openPreferences: () => LocalStoragePreferences.open(),
-  openDurableProgress: () => IndexedDbProgress.open(),
+  // Opened once the start is over (see GameStore), so its code comes then too.
+  openDurableProgress: () =>
+    import('./platform/IndexedDbProgress').then(({ IndexedDbProgress }) => IndexedDbProgress.open()),
   requestPersistence: async () => navigator.storage?.persist?.(),
   readAsset: (path) => fetchAsset(path),
 });

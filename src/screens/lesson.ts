@@ -1,6 +1,7 @@
 import type { Board } from '../board/Board';
 import type { Vec2 } from '../board/geometry';
-import type { LessonName } from './lessonKeys';
+import type { Preferences } from '../data/Preferences';
+import { lessonKeys, type LessonName } from './lessonKeys';
 
 export interface LessonStep {
   readonly name: LessonName;
@@ -39,4 +40,9 @@ export function dueLesson(board: Board, seen: (name: LessonName) => boolean): Le
     return { name: 'dock', text: 'More portraits wait in the dock: swipe it sideways to see them all.' };
   }
   return null;
+}
+
+/** Forgets that the lesson was seen, so that every part of it shows again. */
+export async function replayLesson(preferences: Preferences): Promise<void> {
+  for (const key of Object.values(lessonKeys)) await preferences.remove(key);
 }
