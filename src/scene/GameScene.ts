@@ -4,7 +4,7 @@ import { noInsets, vec2, type Insets, type Vec2 } from '../board/geometry';
 import type { Random } from '../board/random';
 import type { LevelData } from '../data/LevelData';
 import type { PersonId, SlotId } from '../board/Clue';
-import { BoardMarks } from './BoardMarks';
+import type { BoardMarks } from './BoardMarks';
 import type { AccessLayer } from './AccessLayer';
 import { BoardPainter } from './BoardPainter';
 import type { TokenPictures } from './TokenPictures';
@@ -81,13 +81,16 @@ export class GameScene {
   private router: PointerRouter<DropOutcome | null> | null = null;
   private painter: BoardPainter | null = null;
   private overlays: TokenOverlays | null = null;
+  /** The rings over the board; like the access layer, their code arrives just after the first drawn board. */
   private marks: BoardMarks | null = null;
+  /** The slot a hint rings, kept for rings that are not there yet. */
+  private hintSlot: SlotId | null = null;
   private heldCount = 0;
   private wasGliding = false;
   private stopListening: (() => void) | null = null;
-  /** The board for keys and taps; its code arrives just after the first drawn board. */
+  /** The board for keys and taps. */
   private access: AccessLayer | null = null;
-  private accessLoading = false;
+  private layersLoading = false;
   /** Taps made before the access layer was there, given to it when it arrives: none is lost. */
   private pendingTaps: Vec2[] = [];
   private drawnOnce = false;
@@ -138,7 +141,6 @@ export class GameScene {
       this.options.pictures,
     );
     this.overlays = new TokenOverlays(canvasHost.layer);
-    this.marks = new BoardMarks(canvasHost.layer);
     this.stopListening = this.listenBeside(canvasHost.canvas);
     this.router = new PointerRouter<DropOutcome | null>(
       canvasHost.canvas,
@@ -151,15 +153,20 @@ export class GameScene {
     );
   }
 
-  /** Fetches the access layer's code once and puts the layer over the board; a failed fetch is tried again on the next tap. */
-  private loadAccess(): void {
-    if (this.access !== null || this.accessLoading || this.destroyed) return;
-    this.accessLoading = true;
-    import('./AccessLayer').then(
-      ({ AccessLayer }) => {
-        this.accessLoading = false;
+  /**
+   * Fetches the code of the layers over the canvas (the access layer, the rings) once and puts them over the
+   * board; a failed fetch is tried again on the next tap.
+   */
+  private loadLayers(): void {
+    if (this.access !== null || this.layersLoading || this.destroyed) return;
+    this.layersLoading = true;
+    Promise.all([import('./AccessLayer'), import('./BoardMarks')]).then(
+      ([{ AccessLayer }, { BoardMarks }]) => {
+        this.layersLoading = false;
         const host = this.host;
         if (this.destroyed || host === null) return;
+        this.marks = new BoardMarks(host.layer);
+        this.marks.setHintSlot(this.hintSlot);
         const access = new AccessLayer(
           host.layer,
           // A tap or a key puts a token down as a drag does: the same sound, the same end to the drag lesson.
@@ -182,9 +189,9 @@ export class GameScene {
         this.loop.request();
       },
       (fault: unknown) => {
-        this.accessLoading = false;
+        this.layersLoading = false;
         (this.options.warn ?? ((line) => console.warn(line)))(
-          `the board's keys and taps could not be loaded (${fault instanceof Error ? fault.message : String(fault)}); trying again on the next tap`,
+          `the board's keys, taps and rings could not be loaded (${fault instanceof Error ? fault.message : String(fault)}); trying again on the next tap`,
         );
       },
     );
@@ -235,6 +242,7 @@ export class GameScene {
 
   /** Rings the slot a hint points at; null takes the ring away. */
   markSlot(slot: SlotId | null): void {
+    this.hintSlot = slot;
     this.marks?.setHintSlot(slot);
     this.loop.request();
   }
@@ -385,7 +393,7 @@ export class GameScene {
       if (this.access !== null) this.access.tap(tap);
       else {
         this.pendingTaps.push(tap);
-        this.loadAccess();
+        this.loadLayers();
       }
     } else if (outcome !== null) {
       // A drag ends whatever a tap had picked.
@@ -455,7 +463,7 @@ export class GameScene {
   private firstDrawn(): void {
     this.drawnWait = null;
     if (this.destroyed) return;
-    this.loadAccess();
+    this.loadLayers();
     this.options.onDrawn?.();
   }
 

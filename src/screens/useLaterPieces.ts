@@ -35,8 +35,12 @@ export function needLaterPieces(): void {
 export function useLaterPieces(): LaterPieces | undefined {
   const [, setArrived] = useState(false);
   useEffect(() => {
-    if (loaded !== undefined) return;
     const arrived = () => setArrived(true);
+    // They may have come between the render and this effect.
+    if (loaded !== undefined) {
+      arrived();
+      return;
+    }
     waiting.add(arrived);
     return () => {
       waiting.delete(arrived);
