@@ -9,11 +9,13 @@ import { safeAreaInsets } from './platform/safeAreaInsets';
 import { afterNextFrame } from './platform/afterNextFrame';
 import { fetchAsset } from './platform/fetchAsset';
 import { registerServiceWorker } from './platform/serviceWorker';
+import { warmPictures } from './platform/warmPictures';
 import { immersivePortrait } from './platform/systemUi';
 import { PortraitLoader } from './scene/PortraitLoader';
 import { TokenPictures } from './scene/TokenPictures';
 import { PageSelector } from './screens/PageSelector';
 import { App } from './screens/App';
+import { homePictures } from './screens/HomeScreen';
 import { loadGameScreen } from './screens/lazyGameScreen';
 import { Screen } from './screens/Screen';
 import { ServicesContext, type Services } from './screens/Services';
@@ -26,6 +28,9 @@ import type { Preferences } from './data/Preferences';
 import { isOn, soundKey, vibrationKey } from './screens/feel';
 
 // The one place that picks the browser's adapters; everything below receives them.
+
+// Home shows its pictures the moment the levels are in: they come meanwhile, not after.
+warmPictures(Object.values(homePictures));
 
 const store = new GameStore({
   openPreferences: () => LocalStoragePreferences.open(),

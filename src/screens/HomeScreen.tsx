@@ -17,6 +17,12 @@ const TransferLinkPrompt = lazyComponent<{ code: string }>('the transfer prompt'
   import('./TransferLinkPrompt').then((module) => module.TransferLinkPrompt),
 );
 
+/** The home screen's pictures; the start fetches them while the levels load (see main.tsx). */
+export const homePictures = {
+  logo: 'assets/images/orvella.png',
+  start: 'assets/images/startbutton.png',
+} as const;
+
 /** Darker than the blue grey of old (4.1:1 on cream) so the small text reads at 5.1:1. */
 const blueGrey = 0xff546e7a;
 
@@ -77,7 +83,7 @@ export function HomeScreen() {
     >
       {/* A logo wider than the screen at its height is shown whole, letterboxed in its box, not cut off. */}
       <img
-        src="assets/images/orvella.png"
+        src={homePictures.logo}
         alt="Orvella"
         style={{
           height: `${logoHeight(width, height)}px`,
@@ -110,7 +116,7 @@ export function HomeScreen() {
           }}
         >
           <img
-            src="assets/images/startbutton.png"
+            src={homePictures.start}
             alt="Start"
             // The picture is a rounded pill on transparency: a box shadow would outline a pale rectangle.
             style={{ height: `${startPictureHeight(width)}px`, width: 'auto', filter: raisedOutline(6) }}
