@@ -10,6 +10,7 @@ import { BoardPainter } from './BoardPainter';
 import type { TokenPictures } from './TokenPictures';
 import { browserCanvas, type CanvasFactory } from './canvases';
 import { CanvasHost, type HostWindow } from './CanvasHost';
+import { DockEdges } from './DockEdges';
 import { palette } from './colours';
 import { browserClock, FrameLoop, type FrameClock } from './FrameLoop';
 import { PointerRouter } from './PointerRouter';
@@ -81,6 +82,7 @@ export class GameScene {
   private router: PointerRouter<DropOutcome | null> | null = null;
   private painter: BoardPainter | null = null;
   private overlays: TokenOverlays | null = null;
+  private dockEdges: DockEdges | null = null;
   /** The rings over the board; like the access layer, their code arrives just after the first drawn board. */
   private marks: BoardMarks | null = null;
   /** The slot a hint rings, kept for rings that are not there yet. */
@@ -141,6 +143,7 @@ export class GameScene {
       this.options.pictures,
     );
     this.overlays = new TokenOverlays(canvasHost.layer);
+    this.dockEdges = new DockEdges(canvasHost.layer);
     this.stopListening = this.listenBeside(canvasHost.canvas);
     this.router = new PointerRouter<DropOutcome | null>(
       canvasHost.canvas,
@@ -422,6 +425,8 @@ export class GameScene {
     this.router = null;
     this.overlays?.destroy();
     this.overlays = null;
+    this.dockEdges?.destroy();
+    this.dockEdges = null;
     this.marks?.destroy();
     this.marks = null;
     this.stopListening?.();
@@ -533,6 +538,7 @@ export class GameScene {
         this.warmSoon();
       }
     }
+    this.dockEdges?.show(board);
     this.access?.sync();
     this.marks?.show(board);
     const gliding = board?.isGliding ?? false;

@@ -60,6 +60,27 @@ describe('code that comes after the first board', () => {
     ).toBe(1);
   });
 
+  it("high contrast's dock edges stand with the first board, not with the layers that come after it", async () => {
+    const held = holdChunk('AccessLayer', 'wait');
+    app = await openApp({
+      levels: [first],
+      colours,
+      preferences: { highContrast: 1 },
+      prepare: held.prepare,
+    });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Start' }).click();
+    await waitForDock(page, colours, board);
+    await held.requested;
+    const edges = await page.locator('.board-dock-edges').evaluate((element) => ({
+      top: element.getBoundingClientRect().top,
+      width: getComputedStyle(element).borderTopWidth,
+    }));
+    // The dock, 100 high, stands on the clue panel.
+    expect(edges).toEqual({ top: board.height - board.termHeight - 100, width: '4px' });
+    held.release();
+  });
+
   it('the level button pressed before the picker came opens the picker once it comes', async () => {
     const held = holdChunk('laterPieces', 'wait');
     app = await openApp({
