@@ -189,17 +189,15 @@ const homeProbe = `
 `;
 
 // Presses Start and, once the board has been drawn (its canvas shows the dock's face over the scene's white),
-// answers \`answer\`: an expression of \`start\`, when the probe began. A press in the very first frames of home
-// can go unheard while the page settles, so Start is pressed again on each frame until the game screen is
-// there. On the first drawn frame the level is playable: the scene takes drags from then on.
+// answers \`answer\`: an expression of \`start\`, when the probe began. On the first drawn frame the level is
+// playable: the scene takes drags from then on.
 const drawnBoard = (answer: string) => `new Promise((done) => {
   const y = innerHeight - 160 - 100 + 4;
   const start = performance.now();
+  document.querySelector('button.start').click();
   // A board that never shows is a missing figure, not a benchmark that waits for ever.
   setTimeout(() => done(Number.NaN), 5000);
   const look = () => {
-    const startButton = document.querySelector('button.start');
-    if (startButton) startButton.click();
     const canvas = document.querySelector('.engine canvas');
     const pixel = canvas && canvas.getContext('2d').getImageData(4, y * devicePixelRatio, 1, 1).data;
     if (pixel && pixel[3] > 0 && (pixel[0] !== 255 || pixel[1] !== 255 || pixel[2] !== 255)) done(${answer});

@@ -14,7 +14,7 @@ import { immersivePortrait } from './platform/systemUi';
 import { PortraitLoader } from './scene/PortraitLoader';
 import { TokenPictures } from './scene/TokenPictures';
 import { PageSelector } from './screens/PageSelector';
-import { App } from './screens/App';
+import { App, outcomeOf } from './screens/App';
 import { homePictures } from './screens/HomeScreen';
 import { loadGameScreen } from './screens/lazyGameScreen';
 import { Screen } from './screens/Screen';
@@ -85,26 +85,22 @@ const registry = new ModelRegistry([
   [storeKey, () => store],
 ]);
 
-render(
-  <ServicesContext.Provider value={services}>
-    <StateProvider registry={registry}>
-      <Screen>
-        <App insets={() => safeAreaInsets()} caches={caches} />
-      </Screen>
-    </StateProvider>
-  </ServicesContext.Provider>,
-  document.getElementById('app')!,
-);
-
+// The page paints the loading screen itself. The app's first render waits for the load to settle, so that it
+// draws home (or what went wrong) over the parser's elements at once rather than the same screen again first.
 // Nothing else competes with the start: the game's code and the offline worker's precaching begin once home
 // is on the screen (or the loading screen stays for a faulty level file).
-void store.loadData
-  .then(
-    () => true,
-    () => false,
-  )
-  .then(async (started) => {
-    await afterNextFrame();
-    if (started) loadGameScreen().catch(() => undefined);
-    if (import.meta.env.PROD) registerServiceWorker('sw.js');
-  });
+void outcomeOf(store.loadData).then(async (first) => {
+  render(
+    <ServicesContext.Provider value={services}>
+      <StateProvider registry={registry}>
+        <Screen>
+          <App first={first} insets={() => safeAreaInsets()} caches={caches} />
+        </Screen>
+      </StateProvider>
+    </ServicesContext.Provider>,
+    document.getElementById('app')!,
+  );
+  await afterNextFrame();
+  if (first.kind === 'loaded') loadGameScreen().catch(() => undefined);
+  if (import.meta.env.PROD) registerServiceWorker('sw.js');
+});
