@@ -1,16 +1,7 @@
 import type { Board } from '../board/Board';
 import type { Vec2 } from '../board/geometry';
 import type { Preferences } from '../data/Preferences';
-
-/** The preference keys that remember each part of the first lesson as seen (1). */
-export const lessonKeys = {
-  drag: 'lessonDrag',
-  fixed: 'lessonFixed',
-  pan: 'lessonPan',
-  dock: 'lessonDock',
-} as const;
-
-export type LessonName = keyof typeof lessonKeys;
+import { lessonKeys, type LessonName } from './lessonKeys';
 
 export interface LessonStep {
   readonly name: LessonName;
