@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
 // Written with extensions, which loading this config natively in Node needs.
+import { compileHintsPlugin } from './build/compileHintsPlugin.ts';
 import { devStylePolicy } from './build/devStylePolicy.ts';
 import { inlineStylesPlugin } from './build/inlineStylesPlugin.ts';
 import { offlineWorkerPlugin } from './build/offlineWorkerPlugin.ts';
@@ -11,9 +12,17 @@ export default defineConfig({
   define: {
     __PRIVACY_POLICY_URL__: JSON.stringify(privacyPolicyUrl()),
   },
-  plugins: [inlineStylesPlugin(), offlineWorkerPlugin(), devStylePolicy()],
+  plugins: [
+    inlineStylesPlugin(),
+    // What home runs at once, and what the game screen runs as it opens.
+    compileHintsPlugin(['src/main.tsx', 'src/screens/GameScreen.tsx']),
+    offlineWorkerPlugin(),
+    devStylePolicy(),
+  ],
   build: {
     target: 'es2022',
+    // A browser without module preloading only fetches the chunks later; the polyfill would cost every start.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: {
         main: resolve('index.html'),

@@ -1,5 +1,6 @@
 // The whole app in headless Chromium: memory across screens and in play, start-up against a blank page (also
-// at 4× CPU throttle), the level file decoded and checked in the page, and the JavaScript that the game's page loads.
+// at 4× CPU throttle), the level file decoded and checked in the page, and the JavaScript that the game's
+// page loads.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,6 +25,7 @@ const phone = { width: 390, height: 844 };
 const roundTrips = 30;
 const startRuns = 15;
 const readRuns = 15;
+const scriptRuns = 3;
 const throttle = 4;
 
 function build(): void {
@@ -39,7 +41,7 @@ function build(): void {
   );
 }
 
-/** The store's level file read alone as a classic script that sets `orvellaReader`, beside the build's level file. */
+/** The store's start-up read alone as a classic script that sets `orvellaReader`, beside the level file. */
 function buildReader(): void {
   execFileSync(
     'npx',
@@ -166,7 +168,9 @@ async function peakHeapPlaying(
 }
 
 // Records, in the page's own clock, when the Start button is in place with its picture drawn: the moment
-// a player can press it. Measured in the page so that the harness's polling adds nothing.
+// a player can press it. Measured in the page, and told by a console line, so that the harness adds nothing
+// to the page's work while it starts (a polling wait would compile the harness's own script in the page).
+const homeReadyLine = 'bench: home ready';
 const homeProbe = `
   new MutationObserver((_, observer) => {
     const picture = document.querySelector('button img[alt="Start"]');
@@ -174,31 +178,44 @@ const homeProbe = `
     if (!picture || !logo) return;
     observer.disconnect();
     const ready = () => picture.complete && picture.naturalWidth > 0 && logo.complete && logo.naturalWidth > 0;
-    const check = () => { if (ready() && window.__homeReady === undefined) window.__homeReady = performance.now(); };
+    const check = () => {
+      if (!ready() || window.__homeReady !== undefined) return;
+      window.__homeReady = performance.now();
+      console.debug(${JSON.stringify(homeReadyLine)});
+    };
     check();
     picture.addEventListener('load', check);
     logo.addEventListener('load', check);
   }).observe(document, { childList: true, subtree: true });
 `;
 
-// Presses Start and answers the milliseconds until the board has been drawn: its canvas shows the dock's
-// face over the scene's white. A press in the very first frames of home can go unheard while the page
-// settles, so Start is pressed again on each frame until the game screen is there.
-const boardProbe = `new Promise((done) => {
+// Presses Start and, once the board has been drawn (its canvas shows the dock's face over the scene's white),
+// answers \`answer\`: an expression of \`start\`, when the probe began. On the first drawn frame the level is
+// playable: the scene takes drags from then on.
+const drawnBoard = (answer: string) => `new Promise((done) => {
   const y = innerHeight - 160 - 100 + 4;
   const start = performance.now();
+  document.querySelector('button.start').click();
   // A board that never shows is a missing figure, not a benchmark that waits for ever.
   setTimeout(() => done(Number.NaN), 5000);
   const look = () => {
-    const startButton = document.querySelector('button.start');
-    if (startButton) startButton.click();
     const canvas = document.querySelector('.engine canvas');
     const pixel = canvas && canvas.getContext('2d').getImageData(4, y * devicePixelRatio, 1, 1).data;
-    if (pixel && pixel[3] > 0 && (pixel[0] !== 255 || pixel[1] !== 255 || pixel[2] !== 255)) done(performance.now() - start);
+    if (pixel && pixel[3] > 0 && (pixel[0] !== 255 || pixel[1] !== 255 || pixel[2] !== 255)) done(${answer});
     else requestAnimationFrame(look);
   };
   look();
 })`;
+
+/** Milliseconds from the probe's start to a drawn board. */
+const boardProbe = drawnBoard('performance.now() - start');
+
+/** The scripts the page has fetched by the time the board is drawn, as paths under the page's base. */
+const boardScriptsProbe = drawnBoard(
+  `performance.getEntriesByType('resource').map((entry) => entry.name)` +
+    `.filter((name) => new URL(name).pathname.endsWith('.js'))` +
+    `.map((name) => new URL(name, document.baseURI).pathname.slice(new URL(document.baseURI).pathname.length))`,
+);
 
 /** A fresh page, its CPU slowed `rate` times. */
 async function freshPage(context: BrowserContext, rate: number): Promise<Page> {
@@ -230,8 +247,9 @@ async function startTimes(browser: Browser, base: string, rate = 1) {
   await context.addInitScript(homeProbe);
   const page = await freshPage(context, rate);
   const begun = Date.now();
+  const homeReady = page.waitForEvent('console', { predicate: (line) => line.text() === homeReadyLine });
   await page.goto(base, { waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as { __homeReady?: number }).__homeReady !== undefined);
+  await homeReady;
   const home =
     (await page.evaluate(() => performance.timeOrigin + (window as { __homeReady?: number }).__homeReady!)) -
     begun;
@@ -240,6 +258,20 @@ async function startTimes(browser: Browser, base: string, rate = 1) {
   const pressed = rate === 1 ? ((await page.evaluate(boardProbe)) as number) : Number.NaN;
   await context.close();
   return { paint, home, board: pressed };
+}
+
+/**
+ * The scripts a fresh page has fetched when the first level is drawn and playable, after Start on home:
+ * what the code split must keep small. Undefined when the board never showed.
+ */
+async function scriptsToFirstBoard(browser: Browser, base: string): Promise<string[] | undefined> {
+  const context = await browser.newContext({ viewport: phone, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.goto(base);
+  await page.getByRole('button', { name: 'Start' }).waitFor();
+  const fetched = (await page.evaluate(boardScriptsProbe)) as unknown;
+  await context.close();
+  return Array.isArray(fetched) ? [...new Set(fetched as string[])].sort() : undefined;
 }
 
 /** Milliseconds from the navigation's start to the end of a blank page's load event, on the same clock. */
@@ -302,6 +334,9 @@ async function measure(): Promise<BenchRow[]> {
   const server = await serveDist(outDir);
   const browser = await launchChromium();
   const rows: BenchRow[] = [];
+  const gzipped = (files: string[]) =>
+    files.reduce((sum, file) => sum + gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length, 0);
+  let firstBoardScripts: string[] | undefined;
   try {
     const growth = await roundTripGrowth(browser, server.url);
     rows.push({
@@ -391,6 +426,14 @@ async function measure(): Promise<BenchRow[]> {
       goal: '≤ 2.5',
     });
 
+    // Taken a few times, the largest kept: what loads before the board may race with what home fetches.
+    for (let k = 0; k < scriptRuns; k++) {
+      const fetched = await scriptsToFirstBoard(browser, server.url);
+      if (fetched === undefined) continue;
+      if (firstBoardScripts === undefined || gzipped(fetched) > gzipped(firstBoardScripts))
+        firstBoardScripts = fetched;
+    }
+
     const reads: number[] = [];
     for (let k = 0; k < readRuns; k++) reads.push(await readTime(browser, server.url));
     rows.push({
@@ -404,22 +447,27 @@ async function measure(): Promise<BenchRow[]> {
     await server.close();
   }
 
-  const gzipped = (files: string[]) =>
-    files.reduce((sum, file) => sum + gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length, 0);
   const scripts = allScripts();
   const raw = scripts.reduce((sum, file) => sum + readFileSync(join(outDir, file)).length, 0);
   rows.push({
-    name: `app: JavaScript of the game page (${scripts.length} files), raw`,
+    name: `app: JavaScript of the game page, all files (${scripts.length}), raw`,
     value: raw / 1024,
     unit: 'KB',
     goal: '-',
   });
   rows.push({
-    name: 'app: JavaScript of the game page, gzip',
+    name: 'app: JavaScript of the game page, all files, gzip',
     value: gzipped(scripts) / 1024,
+    unit: 'KB',
+    goal: '-',
+  });
+  rows.push({
+    name: `app: JavaScript loaded to a playable first level (${firstBoardScripts?.length ?? 0} files), gzip`,
+    value: firstBoardScripts === undefined ? Number.NaN : gzipped(firstBoardScripts) / 1024,
     unit: 'KB',
     goal: '≤ 40',
   });
+  process.stderr.write(`app.bench: loaded to a playable first level: ${firstBoardScripts?.join(' ')}\n`);
   const beforeHome = pageScripts();
   rows.push({
     name: `app: JavaScript before home (${beforeHome.length} files), gzip`,

@@ -91,25 +91,29 @@ export function offlineWorkerPlugin(): Plugin {
     configResolved(resolved) {
       config = resolved;
     },
-    generateBundle(_options, bundle) {
-      const devOnly = new Set(['board.html']);
-      for (const item of Object.values(bundle))
-        if (item.type === 'chunk' && item.isEntry && item.name === 'board') devOnly.add(item.fileName);
-      const entries = new Map<string, Uint8Array | string>();
-      for (const item of Object.values(bundle)) {
-        if (devOnly.has(item.fileName)) continue;
-        entries.set(item.fileName, item.type === 'chunk' ? item.code : item.source);
-      }
-      const publicDir = config.publicDir;
-      if (publicDir)
-        for (const path of filesUnder(publicDir))
-          entries.set(relative(publicDir, path).split(sep).join('/'), readFileSync(path));
-      const files = [...entries.keys()].sort();
-      const hash = createHash('sha256');
-      for (const file of files) hash.update(file).update('\0').update(entries.get(file)!);
-      const version = hash.digest('hex').slice(0, 16);
-      const source = `(${offlineWorker.toString()})(self, ${JSON.stringify(version)}, ${JSON.stringify(files)});\n`;
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source });
+    generateBundle: {
+      // Last of all, so that the version it computes is that of the files as written.
+      order: 'post',
+      handler(_options, bundle) {
+        const devOnly = new Set(['board.html']);
+        for (const item of Object.values(bundle))
+          if (item.type === 'chunk' && item.isEntry && item.name === 'board') devOnly.add(item.fileName);
+        const entries = new Map<string, Uint8Array | string>();
+        for (const item of Object.values(bundle)) {
+          if (devOnly.has(item.fileName)) continue;
+          entries.set(item.fileName, item.type === 'chunk' ? item.code : item.source);
+        }
+        const publicDir = config.publicDir;
+        if (publicDir)
+          for (const path of filesUnder(publicDir))
+            entries.set(relative(publicDir, path).split(sep).join('/'), readFileSync(path));
+        const files = [...entries.keys()].sort();
+        const hash = createHash('sha256');
+        for (const file of files) hash.update(file).update('\0').update(entries.get(file)!);
+        const version = hash.digest('hex').slice(0, 16);
+        const source = `(${offlineWorker.toString()})(self, ${JSON.stringify(version)}, ${JSON.stringify(files)});\n`;
+        this.emitFile({ type: 'asset', fileName: 'sw.js', source });
+      },
     },
   };
 }

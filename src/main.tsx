@@ -2,7 +2,6 @@ import { render } from 'preact';
 import { GameStore } from './data/GameStore';
 import { ReviewPrompt } from './data/ReviewPrompt';
 import { HistoryNavigation } from './platform/HistoryNavigation';
-import { IndexedDbProgress } from './platform/IndexedDbProgress';
 import { LocalStoragePreferences } from './platform/LocalStoragePreferences';
 import { WebReview } from './platform/WebReview';
 import { openUrl } from './platform/openUrl';
@@ -10,11 +9,13 @@ import { safeAreaInsets } from './platform/safeAreaInsets';
 import { afterNextFrame } from './platform/afterNextFrame';
 import { fetchAsset } from './platform/fetchAsset';
 import { registerServiceWorker } from './platform/serviceWorker';
+import { warmPictures } from './platform/warmPictures';
 import { immersivePortrait } from './platform/systemUi';
 import { PortraitLoader } from './scene/PortraitLoader';
 import { TokenPictures } from './scene/TokenPictures';
 import { PageSelector } from './screens/PageSelector';
-import { App } from './screens/App';
+import { App, outcomeOf } from './screens/App';
+import { homePictures } from './screens/HomeScreen';
 import { loadGameScreen } from './screens/lazyGameScreen';
 import { Screen } from './screens/Screen';
 import { ServicesContext, type Services } from './screens/Services';
@@ -28,9 +29,14 @@ import { isOn, soundKey, vibrationKey } from './screens/feel';
 
 // The one place that picks the browser's adapters; everything below receives them.
 
+// Home shows its pictures the moment the levels are in: they come meanwhile, not after.
+warmPictures(Object.values(homePictures));
+
 const store = new GameStore({
   openPreferences: () => LocalStoragePreferences.open(),
-  openDurableProgress: () => IndexedDbProgress.open(),
+  // Opened once the start is over (see GameStore), so its code comes then too.
+  openDurableProgress: () =>
+    import('./platform/IndexedDbProgress').then(({ IndexedDbProgress }) => IndexedDbProgress.open()),
   requestPersistence: async () => navigator.storage?.persist?.(),
   readAsset: (path) => fetchAsset(path),
 });
@@ -79,26 +85,22 @@ const registry = new ModelRegistry([
   [storeKey, () => store],
 ]);
 
-render(
-  <ServicesContext.Provider value={services}>
-    <StateProvider registry={registry}>
-      <Screen>
-        <App insets={() => safeAreaInsets()} caches={caches} />
-      </Screen>
-    </StateProvider>
-  </ServicesContext.Provider>,
-  document.getElementById('app')!,
-);
-
+// The page paints the loading screen itself. The app's first render waits for the load to settle, so that it
+// draws home (or what went wrong) over the parser's elements at once rather than the same screen again first.
 // Nothing else competes with the start: the game's code and the offline worker's precaching begin once home
 // is on the screen (or the loading screen stays for a faulty level file).
-void store.loadData
-  .then(
-    () => true,
-    () => false,
-  )
-  .then(async (started) => {
-    await afterNextFrame();
-    if (started) loadGameScreen().catch(() => undefined);
-    if (import.meta.env.PROD) registerServiceWorker('sw.js');
-  });
+void outcomeOf(store.loadData).then(async (first) => {
+  render(
+    <ServicesContext.Provider value={services}>
+      <StateProvider registry={registry}>
+        <Screen>
+          <App first={first} insets={() => safeAreaInsets()} caches={caches} />
+        </Screen>
+      </StateProvider>
+    </ServicesContext.Provider>,
+    document.getElementById('app')!,
+  );
+  await afterNextFrame();
+  if (first.kind === 'loaded') loadGameScreen().catch(() => undefined);
+  if (import.meta.env.PROD) registerServiceWorker('sw.js');
+});

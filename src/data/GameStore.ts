@@ -9,7 +9,7 @@ import {
 import type { LevelData } from './LevelData';
 import { MemoryPreferences, type Preferences } from './Preferences';
 import { readLevelFileAtStart } from './levelFileAtStart';
-import { mergeProgress, type TransferredProgress } from './transferCode';
+import { mergeProgress, type TransferredProgress } from './TransferredProgress';
 
 export const levelFilePath = 'assets/data/orvella.json';
 
@@ -277,9 +277,6 @@ export class GameStore extends ChangeNotifier {
 
   private async _load(): Promise<void> {
     this._log('initStart');
-    // Both stores open while the level file comes; a failure of either shows only after the file's.
-    const durableRead = this._durableProgress().then((durable) => this._readDurable(durable));
-    durableRead.catch(() => undefined);
     const levels = await readLevelFileAtStart(await this.deps.readAsset(levelFilePath));
     this._levels = levels;
     this._log('data loaded');
@@ -290,8 +287,6 @@ export class GameStore extends ChangeNotifier {
       this._warn(`stored ${highestUnlockedKey} ${highest} is below 0; repaired to 0`);
       highest = 0;
     }
-    const durableHighest = await durableRead;
-    if (durableHighest !== undefined && durableHighest > highest) highest = durableHighest;
     this._dailyStreak = Math.max(0, this._storedInt(preferences, dailyStreakKey));
     this._dailyLastDay = Math.max(0, this._storedInt(preferences, dailyLastDayKey));
     const level = this._storedInt(preferences, currentLevelKey);
@@ -312,12 +307,28 @@ export class GameStore extends ChangeNotifier {
       highest = this._currentLevel;
     }
     this._highestUnlocked = highest;
-    const durableBehind = this.deps.openDurableProgress !== undefined && (durableHighest ?? 0) < highest;
-    if (highest !== storedHighest || durableBehind) {
-      this._storeHighestUnlocked().catch(() => undefined);
-    }
+    if (highest !== storedHighest) this._storeHighestUnlocked().catch(() => undefined);
     if (highest > 0) this._askForPersistence();
     this._log('initEnd');
+    // The durable store only backs the preferences up, so home does not wait for it: it opens once the load
+    // is done, and what it holds is taken up when it answers.
+    void this._durableProgress()
+      .then((durable) => this._readDurable(durable))
+      .then((durableHighest) => this._takeUpDurable(durableHighest));
+  }
+
+  /**
+   * Takes up a higher unlock the durable store kept (the preferences lost their last write), telling the
+   * listeners; a durable store behind the preferences is brought up to them.
+   */
+  private _takeUpDurable(durableHighest: number | undefined): void {
+    if (this.deps.openDurableProgress === undefined) return;
+    if (durableHighest !== undefined && durableHighest > this._highestUnlocked) {
+      this._highestUnlocked = durableHighest;
+      this.notifyListeners();
+      this._askForPersistence();
+    } else if ((durableHighest ?? 0) >= this._highestUnlocked) return;
+    this._storeHighestUnlocked().catch(() => undefined);
   }
 
   /**

@@ -2,14 +2,7 @@
 // packed as variable-length integers, then a checksum, written in Crockford's base 32 (no I, L, O, U),
 // in groups of four for reading aloud or typing.
 
-/** What moves with a transfer code. Merging it never lowers anything on the receiving device. */
-export interface TransferredProgress {
-  readonly highestUnlocked: number;
-  readonly currentLevel: number;
-  /** Days in a row the daily puzzle was solved, and the day (days since 1970-01-01) of the latest one. */
-  readonly dailyStreak: number;
-  readonly dailyLastDay: number;
-}
+import type { TransferredProgress } from './TransferredProgress';
 
 /** A code that cannot be read: mistyped, cut short, or from another game. */
 export class TransferCodeError extends Error {
@@ -55,23 +48,6 @@ export function decodeTransferCode(code: string): TransferredProgress {
     number,
   ];
   return { highestUnlocked, currentLevel, dailyStreak, dailyLastDay };
-}
-
-/** The merge of a transferred progress into the one a device holds: each number the higher of the two. */
-export function mergeProgress(held: TransferredProgress, received: TransferredProgress): TransferredProgress {
-  const newerDaily = received.dailyLastDay > held.dailyLastDay;
-  const sameDay = received.dailyLastDay === held.dailyLastDay;
-  return {
-    highestUnlocked: Math.max(held.highestUnlocked, received.highestUnlocked),
-    currentLevel: Math.max(held.currentLevel, received.currentLevel),
-    // A streak belongs to its last day: the later day's streak wins, the longer one on the same day.
-    dailyStreak: newerDaily
-      ? received.dailyStreak
-      : sameDay
-        ? Math.max(held.dailyStreak, received.dailyStreak)
-        : held.dailyStreak,
-    dailyLastDay: Math.max(held.dailyLastDay, received.dailyLastDay),
-  };
 }
 
 function fields(progress: TransferredProgress): number[] {

@@ -34,8 +34,6 @@ interface Shown {
 export class AccessLayer {
   readonly element: HTMLElement;
   private readonly live: HTMLElement;
-  /** The dock's edges drawn again, darker, for high contrast. */
-  private readonly dockEdges: HTMLElement;
   private readonly shown = new Map<string, Shown>();
   private selection: Selection | null = null;
   private board: Board | null = null;
@@ -65,10 +63,6 @@ export class AccessLayer {
     this.live.className = 'board-live';
     this.live.setAttribute('role', 'status');
     this.live.setAttribute('aria-live', 'polite');
-    this.dockEdges = document.createElement('div');
-    this.dockEdges.className = 'board-dock-edges';
-    this.dockEdges.setAttribute('aria-hidden', 'true');
-    parent.appendChild(this.dockEdges);
     parent.appendChild(this.element);
     parent.appendChild(this.live);
   }
@@ -129,7 +123,6 @@ export class AccessLayer {
     if (stamp === this.drawn) return;
     this.drawn = stamp;
     selection.settle();
-    Object.assign(this.dockEdges.style, { top: `${board.dockTop}px`, height: `${dockHeight}px` });
     const words = selection.words();
     const focus = selection.focus ?? selection.firstItem();
     const reachable = new Set(selection.reachableSlots());
@@ -215,7 +208,6 @@ export class AccessLayer {
     this.clear();
     this.element.remove();
     this.live.remove();
-    this.dockEdges.remove();
   }
 
   private clear(): void {

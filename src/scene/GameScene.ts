@@ -4,12 +4,13 @@ import { noInsets, vec2, type Insets, type Vec2 } from '../board/geometry';
 import type { Random } from '../board/random';
 import type { LevelData } from '../data/LevelData';
 import type { PersonId, SlotId } from '../board/Clue';
-import { BoardMarks } from './BoardMarks';
-import { AccessLayer } from './AccessLayer';
+import type { BoardMarks } from './BoardMarks';
+import type { AccessLayer } from './AccessLayer';
 import { BoardPainter } from './BoardPainter';
 import type { TokenPictures } from './TokenPictures';
 import { browserCanvas, type CanvasFactory } from './canvases';
 import { CanvasHost, type HostWindow } from './CanvasHost';
+import { DockEdges } from './DockEdges';
 import { palette } from './colours';
 import { browserClock, FrameLoop, type FrameClock } from './FrameLoop';
 import { PointerRouter } from './PointerRouter';
@@ -50,6 +51,11 @@ export interface GameSceneOptions {
   onPickedUp?: () => void;
   /** A token came to stand on a slot, by a drag or without one. */
   onPlaced?: () => void;
+  /**
+   * The first build stands drawn on the screen (portraits may still be coming): what the first board does
+   * not need can load from now on without holding it back.
+   */
+  onDrawn?: () => void;
   window?: HostWindow;
   clock?: FrameClock;
   makeCanvas?: CanvasFactory;
@@ -76,11 +82,22 @@ export class GameScene {
   private router: PointerRouter<DropOutcome | null> | null = null;
   private painter: BoardPainter | null = null;
   private overlays: TokenOverlays | null = null;
+  private dockEdges: DockEdges | null = null;
+  /** The rings over the board; like the access layer, their code arrives just after the first drawn board. */
   private marks: BoardMarks | null = null;
+  /** The slot a hint rings, kept for rings that are not there yet. */
+  private hintSlot: SlotId | null = null;
   private heldCount = 0;
   private wasGliding = false;
   private stopListening: (() => void) | null = null;
+  /** The board for keys and taps. */
   private access: AccessLayer | null = null;
+  private layersLoading = false;
+  /** Taps made before the access layer was there, given to it when it arrives: none is lost. */
+  private pendingTaps: Vec2[] = [];
+  private drawnOnce = false;
+  /** The wait from the first drawn frame to the moment after it is on the screen. */
+  private drawnWait: { frame: number } | { timer: ReturnType<typeof setTimeout> } | null = null;
   private readonly loop: FrameLoop;
   private loading = false;
   private destroyed = false;
@@ -126,18 +143,8 @@ export class GameScene {
       this.options.pictures,
     );
     this.overlays = new TokenOverlays(canvasHost.layer);
-    this.marks = new BoardMarks(canvasHost.layer);
+    this.dockEdges = new DockEdges(canvasHost.layer);
     this.stopListening = this.listenBeside(canvasHost.canvas);
-    this.access = new AccessLayer(
-      canvasHost.layer,
-      // A tap or a key puts a token down as a drag does: the same sound, the same end to the drag lesson.
-      (outcome) => {
-        if (outcome.drop.end === 'placed') this.options.onPlaced?.();
-        this.changed(outcome);
-      },
-      () => this.loop.request(),
-    );
-    if (this._board !== null) this.access.attach(this._board);
     this.router = new PointerRouter<DropOutcome | null>(
       canvasHost.canvas,
       (point) => (this._board !== null && this.isLoaded ? this._board.dragAt(point) : null),
@@ -146,6 +153,50 @@ export class GameScene {
         this.loop.request();
       },
       (outcome, tap) => this.dropped(outcome, tap),
+    );
+  }
+
+  /**
+   * Fetches the code of the layers over the canvas (the access layer, the rings) once and puts them over the
+   * board; a failed fetch is tried again on the next tap.
+   */
+  private loadLayers(): void {
+    if (this.access !== null || this.layersLoading || this.destroyed) return;
+    this.layersLoading = true;
+    Promise.all([import('./AccessLayer'), import('./BoardMarks')]).then(
+      ([{ AccessLayer }, { BoardMarks }]) => {
+        this.layersLoading = false;
+        const host = this.host;
+        if (this.destroyed || host === null) return;
+        this.marks = new BoardMarks(host.layer);
+        this.marks.setHintSlot(this.hintSlot);
+        const access = new AccessLayer(
+          host.layer,
+          // A tap or a key puts a token down as a drag does: the same sound, the same end to the drag lesson.
+          (outcome) => {
+            if (outcome.drop.end === 'placed') this.options.onPlaced?.();
+            this.changed(outcome);
+          },
+          () => this.loop.request(),
+        );
+        this.access = access;
+        const board = this._board;
+        if (board !== null) {
+          access.attach(board);
+          if (board.isBuilt) {
+            access.rebuilt(true);
+            access.cluesShown(board.clues);
+          }
+        }
+        for (const tap of this.pendingTaps.splice(0)) access.tap(tap);
+        this.loop.request();
+      },
+      (fault: unknown) => {
+        this.layersLoading = false;
+        (this.options.warn ?? ((line) => console.warn(line)))(
+          `the board's keys, taps and rings could not be loaded (${fault instanceof Error ? fault.message : String(fault)}); trying again on the next tap`,
+        );
+      },
     );
   }
 
@@ -194,6 +245,7 @@ export class GameScene {
 
   /** Rings the slot a hint points at; null takes the ring away. */
   markSlot(slot: SlotId | null): void {
+    this.hintSlot = slot;
     this.marks?.setHintSlot(slot);
     this.loop.request();
   }
@@ -290,6 +342,7 @@ export class GameScene {
       board.build(level);
     }
     this.boardRebuilt();
+    this.pendingTaps = [];
     this.access?.rebuilt(true);
     board.parseClues(level);
     this.options.onCluesChanged?.(kept === undefined ? board.clues : board.judgeNow());
@@ -339,8 +392,17 @@ export class GameScene {
     if (outcome?.drop.end === 'placed') this.options.onPlaced?.();
     if (outcome !== null) this.changed(outcome);
     else if (this._board?.isBuilt) this.options.onArrangementChanged?.(this._board.arrangement());
-    if (tap !== null) this.access?.tap(tap);
-    else if (outcome !== null) this.access?.dragDropped(outcome);
+    if (tap !== null) {
+      if (this.access !== null) this.access.tap(tap);
+      else {
+        this.pendingTaps.push(tap);
+        this.loadLayers();
+      }
+    } else if (outcome !== null) {
+      // A drag ends whatever a tap had picked.
+      this.pendingTaps = [];
+      this.access?.dragDropped(outcome);
+    }
   }
 
   private changed(change: BoardChange): void {
@@ -355,10 +417,16 @@ export class GameScene {
     this.stopPortraitReplacements();
     this.loop.stop();
     this.cancelWarm();
+    const wait = this.drawnWait;
+    if (wait !== null && 'frame' in wait) (this.options.clock ?? browserClock).cancel(wait.frame);
+    else if (wait !== null) clearTimeout(wait.timer);
+    this.drawnWait = null;
     this.router?.destroy();
     this.router = null;
     this.overlays?.destroy();
     this.overlays = null;
+    this.dockEdges?.destroy();
+    this.dockEdges = null;
     this.marks?.destroy();
     this.marks = null;
     this.stopListening?.();
@@ -395,6 +463,13 @@ export class GameScene {
       typeof requestIdleCallback === 'function'
         ? { idle: requestIdleCallback(warm, { timeout: 1000 }) }
         : { timer: setTimeout(warm, 50) };
+  }
+
+  private firstDrawn(): void {
+    this.drawnWait = null;
+    if (this.destroyed) return;
+    this.loadLayers();
+    this.options.onDrawn?.();
   }
 
   private cancelWarm(): void {
@@ -449,12 +524,21 @@ export class GameScene {
       this.overlays?.show(painter.overlays);
       if (this.drawTimes !== null) this.drawTimes.push(performance.now() - started);
       this.drawnVersion = version;
+      if (!this.drawnOnce && board?.isBuilt === true) {
+        this.drawnOnce = true;
+        // Once this frame is on the screen, not before: nothing fetched then holds the first board back.
+        const frame = (this.options.clock ?? browserClock).request(() => {
+          this.drawnWait = { timer: setTimeout(() => this.firstDrawn(), 0) };
+        });
+        this.drawnWait = { frame };
+      }
       if (this.awaitingTokens && board !== null && board.tokens.every((token) => token.isLoaded)) {
         this.awaitingTokens = false;
         performance.mark(boardDrawnMark);
         this.warmSoon();
       }
     }
+    this.dockEdges?.show(board);
     this.access?.sync();
     this.marks?.show(board);
     const gliding = board?.isGliding ?? false;

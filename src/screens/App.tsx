@@ -7,23 +7,31 @@ import type { Insets } from '../board/geometry';
 import type { SceneCaches } from './GameScreen';
 import { showHighContrast, storedHighContrast } from './highContrast';
 
-type LoadState = { kind: 'loading' } | { kind: 'loaded' } | { kind: 'failed'; reason: string };
+/** How a load of the levels ended, as the loading screen tells it. */
+export type LoadOutcome = { kind: 'loaded' } | { kind: 'failed'; reason: string };
+type LoadState = { kind: 'loading' } | LoadOutcome;
 
-/** The application root: gates the pages on the store's load, offering another try when it failed. */
-export function App(props: { insets: () => Insets; caches: SceneCaches }) {
+/** The outcome of a load, once it has settled; never rejects. */
+export function outcomeOf(loading: Promise<void>): Promise<LoadOutcome> {
+  return loading.then(
+    () => ({ kind: 'loaded' }),
+    (fault: unknown) => ({ kind: 'failed', reason: fault instanceof Error ? fault.message : String(fault) }),
+  );
+}
+
+/**
+ * The application root, rendered once the store's first load has settled (the page itself shows the
+ * loading screen until then): the pages, or the loading screen with what went wrong and another try.
+ */
+export function App(props: { first: LoadOutcome; insets: () => Insets; caches: SceneCaches }) {
   const store = useWatch(storeKey);
-  const [load, setLoad] = useState<LoadState>({ kind: 'loading' });
+  const [load, setLoad] = useState<LoadState>(props.first);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
+    if (attempt === 0) return;
     let current = true;
     // The store reports a failure on the console itself; the loading screen shows it too.
-    const loading = attempt === 0 ? store.loadData : store.loadAgain();
-    loading.then(
-      () => current && setLoad({ kind: 'loaded' }),
-      (fault: unknown) =>
-        current &&
-        setLoad({ kind: 'failed', reason: fault instanceof Error ? fault.message : String(fault) }),
-    );
+    void outcomeOf(store.loadAgain()).then((outcome) => current && setLoad(outcome));
     return () => {
       current = false;
     };

@@ -87,6 +87,8 @@ export function ConfettiOverlay(props: {
       }
     };
     controller.addListener(onChange);
+    // An overlay that came after the win still plays it.
+    if (controller.playing) onChange();
     return () => {
       controller.removeListener(onChange);
       cancelAnimationFrame(frame);

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { Preferences } from '../data/Preferences';
-import { isOn, replayLesson, soundKey, vibrationKey } from './feel';
+import { isOn, soundKey, vibrationKey } from './feel';
+import { replayLesson } from './lesson';
 import { storeKey } from './models';
 import { useRead } from './StateProvider';
 

@@ -6,24 +6,20 @@ import type { TokenPictures } from '../scene/TokenPictures';
 import { GameScene } from '../scene/GameScene';
 import type { PortraitLoader } from '../scene/PortraitLoader';
 import { ConfettiController } from './ConfettiController';
-import { ConfettiOverlay } from './ConfettiOverlay';
 import { PageName } from './PageSelector';
-import { LevelPicker } from './LevelPicker';
-import { WinOverlay } from './WinOverlay';
 import { pageSelectorKey, storeKey, type ScreenStore } from './models';
 import { useServices } from './Services';
 import { useRead, useWatch } from './StateProvider';
-import { gentleConfetti, winConfetti } from './confettiParticles';
 import { ClueList } from './ClueList';
 import { celebrateWin } from './celebrateWin';
 import { bandStyle } from './bandStyle';
 import { cluePanelHeight, dockHeight } from '../board/geometry';
 import type { Preferences } from '../data/Preferences';
 import type { Hint } from '../hints/nextHint';
-import { HintPanel } from './HintPanel';
-import { LessonBubble } from './LessonBubble';
-import { dueLesson, lessonKeys, type LessonName, type LessonStep } from './lesson';
+import type { LessonStep } from './lesson';
+import { lessonKeys, type LessonName } from './lessonKeys';
 import type { WinStats } from './WinOverlay';
+import { laterPieces, needLaterPieces, useLaterPieces } from './useLaterPieces';
 import { PlayControls } from './PlayControls';
 import { fromKept, toKept } from '../board/arrangementKeeping';
 import type { Arrangement } from '../board/Board';
@@ -55,6 +51,7 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
   const store = useWatch(storeKey);
   const read = useRead();
   const services = useServices();
+  const later = useLaterPieces();
   const [showWin, setShowWin] = useState(false);
   const [clues, setClues] = useState<readonly Clue[]>([]);
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -92,6 +89,8 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
         scheduleOverlay: (ms) => {
           const round = winRound.current;
           let unlocked: Promise<void> = Promise.resolve();
+          // The overlay's code is fetched again here if it failed to come after the first board.
+          needLaterPieces();
           const timer = setTimeout(() => {
             winTimers.current.delete(timer);
             void unlocked.then(() => {
@@ -132,6 +131,7 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
         if (!starting.current) keepArrangement(arrangement);
       },
       onBuildFailed: (fault) => buildFailed(opened, fault),
+      onDrawn: needLaterPieces,
       portraits: props.caches.portraits,
       pictures: props.caches.pictures,
     });
@@ -161,8 +161,9 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
 
   const seen = (name: LessonName) => preferences.current?.getInt(lessonKeys[name]) === 1;
   function checkLesson(): void {
-    if (preferences.current === null || !scene.isLoaded) return;
-    const due = dueLesson(scene.board, seen);
+    const pieces = laterPieces();
+    if (preferences.current === null || !scene.isLoaded || pieces === undefined) return;
+    const due = pieces.dueLesson(scene.board, seen);
     setLesson((shown) => (shown?.name === due?.name ? shown : due));
   }
   function lessonSeen(name: LessonName): void {
@@ -174,6 +175,7 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
 
   const askForHint = async () => {
     if (!scene.isLoaded || scene.board.isWon) return;
+    needLaterPieces();
     const { nextHint } = await import('../hints/nextHint');
     const next = nextHint(currentLevelOf(live.current.store), scene.board.placement);
     if (next.kind !== 'solved') play.current.hints++;
@@ -185,6 +187,11 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
     showHint(null);
     if (move !== undefined && move !== null) scene.place(move.person, move.target);
   };
+
+  // The lesson due on the first board shows as soon as the code that says it is in.
+  useEffect(() => {
+    if (later !== undefined) checkLesson();
+  }, [later]);
 
   useEffect(() => {
     void store.preferences().then((kept) => {
@@ -226,6 +233,8 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
 
   const closePicker = useRef<((result?: number) => void) | undefined>(undefined);
   const chooseLevel = () => {
+    // A tap before the picker's code came opens it when it comes.
+    needLaterPieces();
     setPickerOpen(true);
     closePicker.current = services.navigation.openPage<number>((result) => {
       closePicker.current = undefined;
@@ -268,18 +277,21 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
   const goHome = () => read(pageSelectorKey).changePage(PageName.home);
 
   const { insets } = props;
+  // Only an overlay that is there holds the board and the top bar: without its code the way home stays open.
+  const winShown = showWin && later !== undefined;
+  const held = winShown || buildFault !== null;
   return (
     <div class="page game" style={{ position: 'absolute', inset: 0 }}>
       <div
         ref={hostRef}
         class="engine"
         tabIndex={-1}
-        inert={showWin || buildFault !== null}
+        inert={held}
         style={{ position: 'absolute', inset: 0, outline: 'none' }}
       />
       <div
         class="top-bar"
-        inert={showWin || buildFault !== null}
+        inert={held}
         style={{
           ...bandStyle(insets, 'top', topBarHeight),
           display: 'flex',
@@ -320,7 +332,7 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
           {`Level ${store.currentLevel + 1}`}
         </button>
       </div>
-      <div inert={showWin || buildFault !== null}>
+      <div inert={held}>
         <ClueList
           clues={clues}
           insets={insets}
@@ -328,35 +340,39 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
           onFind={(person) => scene.showPerson(person)}
         />
       </div>
-      {hint !== null && (
-        <HintPanel
+      {hint !== null && later !== undefined && (
+        <later.HintPanel
           hint={hint}
           bottom={insets.bottom + cluePanelHeight + dockHeight}
           onAct={actOnHint}
           onClose={() => showHint(null)}
         />
       )}
-      {lesson !== null && !showWin && (
-        <LessonBubble
+      {lesson !== null && !showWin && later !== undefined && (
+        <later.LessonBubble
           step={lesson}
           top={insets.top + topBarHeight}
           reducedMotion={services.reducedMotion()}
           onDismiss={() => lessonSeen(lesson.name)}
         />
       )}
-      <ConfettiOverlay
-        controller={confetti}
-        settings={services.reducedMotion() ? gentleConfetti : winConfetti}
-      />
-      {showWin && (
-        <WinOverlay
+      {later !== undefined && (
+        <later.ConfettiOverlay
+          controller={confetti}
+          settings={services.reducedMotion() ? later.gentleConfetti : later.winConfetti}
+        />
+      )}
+      {winShown && (
+        <later.WinOverlay
           onNextLevel={nextLevel}
           stats={winStats}
           isLastLevel={store.currentLevel === store.levels.length - 1}
           onHome={() => read(pageSelectorKey).changePage(PageName.home)}
         />
       )}
-      {pickerOpen && <LevelPicker store={store} close={(result) => closePicker.current?.(result)} />}
+      {pickerOpen && later !== undefined && (
+        <later.LevelPicker store={store} close={(result) => closePicker.current?.(result)} />
+      )}
       {buildFault !== null && <LevelFault fault={buildFault} onHome={goHome} />}
     </div>
   );

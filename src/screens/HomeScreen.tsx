@@ -1,6 +1,5 @@
 import { useState } from 'preact/hooks';
 import { useRead } from './StateProvider';
-import { SettingsSheet } from './SettingsSheet';
 import { useScreenSize } from './Screen';
 import { useServices } from './Services';
 import { PageName } from './PageSelector';
@@ -8,7 +7,21 @@ import { pageSelectorKey } from './models';
 import { cssColour } from '../scene/colours';
 import { cream, raised, raisedOutline } from './colours';
 import { MadeEntries } from './MadeEntries';
-import { TransferLinkPrompt } from './TransferLinkPrompt';
+import { lazyComponent } from './lazyComponent';
+
+// Home waits for neither: the sheet's code comes with its first opening, the prompt's only with a link's code.
+const SettingsSheet = lazyComponent<{ open: boolean; onClose: () => void }>('the settings', () =>
+  import('./SettingsSheet').then((module) => module.SettingsSheet),
+);
+const TransferLinkPrompt = lazyComponent<{ code: string }>('the transfer prompt', () =>
+  import('./TransferLinkPrompt').then((module) => module.TransferLinkPrompt),
+);
+
+/** The home screen's pictures; the start fetches them while the levels load (see main.tsx). */
+export const homePictures = {
+  logo: 'assets/images/orvella.png',
+  start: 'assets/images/startbutton.png',
+} as const;
 
 /** Darker than the blue grey of old (4.1:1 on cream) so the small text reads at 5.1:1. */
 const blueGrey = 0xff546e7a;
@@ -38,7 +51,9 @@ export function HomeScreen() {
   const { width, height } = useScreenSize();
   const read = useRead();
   const services = useServices();
-  const [settingsOpen, setSettingsOpen] = useState(false);
+  // Null until the sheet is first asked for: only then is its code fetched.
+  const [settingsOpen, setSettingsOpen] = useState<boolean | null>(null);
+  const [transferCode] = useState(() => services.takeTransferCode?.() ?? null);
 
   const start = () => {
     services.enterImmersive?.();
@@ -68,7 +83,7 @@ export function HomeScreen() {
     >
       {/* A logo wider than the screen at its height is shown whole, letterboxed in its box, not cut off. */}
       <img
-        src="assets/images/orvella.png"
+        src={homePictures.logo}
         alt="Orvella"
         style={{
           height: `${logoHeight(width, height)}px`,
@@ -101,7 +116,7 @@ export function HomeScreen() {
           }}
         >
           <img
-            src="assets/images/startbutton.png"
+            src={homePictures.start}
             alt="Start"
             // The picture is a rounded pill on transparency: a box shadow would outline a pale rectangle.
             style={{ height: `${startPictureHeight(width)}px`, width: 'auto', filter: raisedOutline(6) }}
@@ -151,8 +166,8 @@ export function HomeScreen() {
           Privacy Policy
         </a>
       </div>
-      <SettingsSheet open={settingsOpen} onClose={() => setSettingsOpen(false)} />
-      <TransferLinkPrompt />
+      {settingsOpen !== null && <SettingsSheet open={settingsOpen} onClose={() => setSettingsOpen(false)} />}
+      {transferCode !== null && <TransferLinkPrompt code={transferCode} />}
     </div>
   );
 }

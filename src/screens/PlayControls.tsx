@@ -1,7 +1,12 @@
 import { useEffect, useState } from 'preact/hooks';
-import { ConfirmDialog } from './ConfirmDialog';
+import { lazyComponent } from './lazyComponent';
 
 const grey = '#9e9e9e';
+
+// Asked only on a press of restart; its code comes with the game screen's later pieces, or with that press.
+const ConfirmDialog = lazyComponent('the restart question', () =>
+  import('./ConfirmDialog').then((module) => module.ConfirmDialog),
+);
 
 /**
  * The top bar's undo and restart buttons. Undo is also Ctrl+Z (⌘Z); restart asks first, since it throws
@@ -9,6 +14,8 @@ const grey = '#9e9e9e';
  */
 export function PlayControls(props: { canUndo: boolean; onUndo: () => void; onRestart: () => void }) {
   const [asking, setAsking] = useState(false);
+  /** Once asked, the dialog stays: closing it, not removing it, gives the focus back to restart. */
+  const [asked, setAsked] = useState(false);
   const { canUndo, onUndo } = props;
 
   useEffect(() => {
@@ -44,7 +51,10 @@ export function PlayControls(props: { canUndo: boolean; onUndo: () => void; onRe
         class="icon-button"
         aria-label="Restart"
         style={{ color: grey }}
-        onClick={() => setAsking(true)}
+        onClick={() => {
+          setAsked(true);
+          setAsking(true);
+        }}
       >
         <svg width="26" height="26" viewBox="0 0 24 24" aria-hidden="true">
           <path
@@ -53,17 +63,19 @@ export function PlayControls(props: { canUndo: boolean; onUndo: () => void; onRe
           />
         </svg>
       </button>
-      <ConfirmDialog
-        open={asking}
-        title="Restart the level?"
-        message="Everyone you placed goes back to the dock."
-        confirmLabel="Restart"
-        onCancel={() => setAsking(false)}
-        onConfirm={() => {
-          setAsking(false);
-          props.onRestart();
-        }}
-      />
+      {asked && (
+        <ConfirmDialog
+          open={asking}
+          title="Restart the level?"
+          message="Everyone you placed goes back to the dock."
+          confirmLabel="Restart"
+          onCancel={() => setAsking(false)}
+          onConfirm={() => {
+            setAsking(false);
+            props.onRestart();
+          }}
+        />
+      )}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { createContext, type ComponentChildren } from 'preact';
-import { useContext, useEffect, useReducer } from 'preact/hooks';
+import { useContext, useLayoutEffect, useReducer } from 'preact/hooks';
 
 /** A model that tells its listeners when it changed. */
 export interface Listenable {
@@ -57,7 +57,9 @@ function useRegistry(): ModelRegistry {
 export function useWatch<T extends Listenable>(key: ModelKey<T>): T {
   const model = useRegistry().get(key);
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  useEffect(() => {
+  // Subscribed as the render is committed, not after the next paint: a notice in between (a tap on a
+  // screen just drawn) would otherwise be missed, and the screen would not follow its model.
+  useLayoutEffect(() => {
     const listener = () => rebuild(undefined);
     model.addListener(listener);
     return () => model.removeListener(listener);

@@ -1,21 +1,19 @@
 import { useEffect, useState } from 'preact/hooks';
-import { decodeTransferCode, TransferCodeError, type TransferredProgress } from '../data/transferCode';
+import { decodeTransferCode, TransferCodeError } from '../data/transferCode';
+import type { TransferredProgress } from '../data/TransferredProgress';
 import { ConfirmDialog } from './ConfirmDialog';
 import { storeKey } from './models';
-import { useServices } from './Services';
 import { useRead } from './StateProvider';
 import { mergeQuestion } from './transferWords';
 
-/** Offers to merge the progress that the link the game was opened with carries; asked once per run. */
-export function TransferLinkPrompt() {
-  const services = useServices();
+/** Offers to merge the progress that `code`, from the link the game was opened with, carries. */
+export function TransferLinkPrompt(props: { code: string }) {
   const read = useRead();
   const [received, setReceived] = useState<TransferredProgress | null>(null);
   const [fault, setFault] = useState<string | null>(null);
 
   useEffect(() => {
-    const code = services.takeTransferCode?.() ?? null;
-    if (code === null) return;
+    const code = props.code;
     try {
       setReceived(decodeTransferCode(code));
     } catch (error) {

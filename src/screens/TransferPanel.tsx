@@ -1,10 +1,6 @@
 import { useState } from 'preact/hooks';
-import {
-  decodeTransferCode,
-  encodeTransferCode,
-  TransferCodeError,
-  type TransferredProgress,
-} from '../data/transferCode';
+import { decodeTransferCode, encodeTransferCode, TransferCodeError } from '../data/transferCode';
+import type { TransferredProgress } from '../data/TransferredProgress';
 import { ConfirmDialog } from './ConfirmDialog';
 import { storeKey } from './models';
 import { useWatch } from './StateProvider';

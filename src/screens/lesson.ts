@@ -1,15 +1,7 @@
 import type { Board } from '../board/Board';
 import type { Vec2 } from '../board/geometry';
-
-/** The preference keys that remember each part of the first lesson as seen (1). */
-export const lessonKeys = {
-  drag: 'lessonDrag',
-  fixed: 'lessonFixed',
-  pan: 'lessonPan',
-  dock: 'lessonDock',
-} as const;
-
-export type LessonName = keyof typeof lessonKeys;
+import type { Preferences } from '../data/Preferences';
+import { lessonKeys, type LessonName } from './lessonKeys';
 
 export interface LessonStep {
   readonly name: LessonName;
@@ -48,4 +40,9 @@ export function dueLesson(board: Board, seen: (name: LessonName) => boolean): Le
     return { name: 'dock', text: 'More portraits wait in the dock: swipe it sideways to see them all.' };
   }
   return null;
+}
+
+/** Forgets that the lesson was seen, so that every part of it shows again. */
+export async function replayLesson(preferences: Preferences): Promise<void> {
+  for (const key of Object.values(lessonKeys)) await preferences.remove(key);
 }

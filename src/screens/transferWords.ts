@@ -1,4 +1,4 @@
-import { mergeProgress, type TransferredProgress } from '../data/transferCode';
+import { mergeProgress, type TransferredProgress } from '../data/TransferredProgress';
 import type { ScreenStore } from './models';
 
 /** What the confirmation of a received progress says it will do on this device. */

@@ -71,10 +71,19 @@ describe('the first lesson', () => {
     await waitForDock(page, colours, board);
     await expect.poll(() => page.locator('.lesson').count()).toBe(1);
     expect(await page.locator('.lesson-hand').count()).toBe(1);
-    // Whoever stands first in the dock goes onto one of their right slots.
-    const first = await colourAt(page, dockPoint(0, board));
-    const person = one.people.find((p) => near(colours.get(p.img)!, first))!;
-    const to = slotPoint(one, targetsOf(person)[0]!, board);
+    // Whoever stands first in the dock goes onto one of their right slots. The hand starts each round over
+    // that token: its colour is read once the hand has moved on.
+    let person: (typeof one.people)[number] | undefined;
+    await expect
+      .poll(
+        async () => {
+          const first = await colourAt(page, dockPoint(0, board));
+          return (person = one.people.find((p) => near(colours.get(p.img)!, first)));
+        },
+        { timeout: 5000 },
+      )
+      .toBeDefined();
+    const to = slotPoint(one, targetsOf(person!)[0]!, board);
     await page.mouse.move(dockPoint(0, board).x, dockPoint(0, board).y);
     await page.mouse.down();
     for (let k = 1; k <= 10; k++) {

@@ -27,6 +27,18 @@ describe('home screen', () => {
     expect(startBox!.height).toBeCloseTo(start, 0);
   });
 
+  it('opens the game for a Start tap the moment home is drawn', async () => {
+    // Tapped as soon as the button is in the page, before any frame has been painted with it.
+    const tapAtOnce = `
+      new MutationObserver((_, observer) => {
+        const start = document.querySelector('button.start');
+        if (start) { observer.disconnect(); start.click(); }
+      }).observe(document, { childList: true, subtree: true });
+    `;
+    app = await openApp({ levels: [level()], initScript: tapAtOnce });
+    await app.page.getByRole('button', { name: 'Home' }).waitFor({ timeout: 5000 });
+  });
+
   it('centres a portrait frame of height × 9/16 in a landscape window', async () => {
     app = await openApp({ viewport: { width: 1280, height: 720 }, levels: [level()] });
     const frame = await app.page.locator('.frame').boundingBox();

@@ -198,8 +198,9 @@ describe('the loading screen in the page', () => {
     const app = await openApp({ viewport, levels: [level()], levelGate, initScript: takeoverProbe });
     session = app;
     const { page } = app;
-    // The app has rendered once it has set the frame's size.
-    await page.waitForFunction(() => document.querySelector<HTMLElement>('.frame')?.style.width !== '');
+    // The app's script runs while the levels are on their way; the page's own loading screen stays meanwhile.
+    await expect.poll(() => app.consoleLines.includes('initStart')).toBe(true);
+    await page.waitForTimeout(100);
     expect(await loadingScreen(page)).toEqual(painted);
     // The very element the parser made is still there: nothing was replaced, so nothing could flash.
     expect(

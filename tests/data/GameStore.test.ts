@@ -212,7 +212,9 @@ describe('GameStore: saving progress', () => {
     game.saveInt('gameLevel', 1);
     const last = game.saveInt('gameLevel', 2);
     await last;
-    expect((preferences as RecordingPreferences).writes).toEqual([
+    // The load, under way meanwhile, may repair gameMaxLevel to the level stored; only gameLevel is asked.
+    const levelWrites = (preferences as RecordingPreferences).writes.filter(([key]) => key === 'gameLevel');
+    expect(levelWrites).toEqual([
       ['gameLevel', 1],
       ['gameLevel', 2],
     ]);
@@ -445,6 +447,30 @@ describe('GameStore: progress only grows', () => {
       expect(String(preferences.getInt('gameMaxLevel'))).toBe(stored);
     },
   );
+
+  it('does not wait for the durable store to start, and takes up its higher unlock when it answers', async () => {
+    const durable = new FakeDurable(3);
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const { game, preferences } = store({
+      preferences: new RecordingPreferences({ gameMaxLevel: 1 }),
+      durable: {
+        read: async () => {
+          await answered;
+          return durable.read();
+        },
+        raise: (value) => durable.raise(value),
+      },
+    });
+    await game.loadData;
+    expect(game.highestUnlocked).toBe(1);
+    const listener = vi.fn();
+    game.addListener(listener);
+    answer();
+    await settle();
+    expect([game.highestUnlocked, preferences.getInt('gameMaxLevel')]).toEqual([3, 3]);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
 
   it('settles a solve only once the durable store has the unlock', async () => {
     const durable = new FakeDurable();

@@ -1,12 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import {
-  decodeTransferCode,
-  encodeTransferCode,
-  mergeProgress,
-  TransferCodeError,
-  type TransferredProgress,
-} from '../../src/data/transferCode';
+import { decodeTransferCode, encodeTransferCode, TransferCodeError } from '../../src/data/transferCode';
+import { mergeProgress, type TransferredProgress } from '../../src/data/TransferredProgress';
 
 const progress: TransferredProgress = {
   highestUnlocked: 41,

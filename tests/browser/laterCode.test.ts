@@ -1,0 +1,121 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Route } from 'playwright-core';
+import { dockPoint, geometry, level, openApp, portraitColours, waitForDock, type App } from './appFixture';
+import { phone } from './page';
+
+// What the first drawn board does not need comes just after it. These tests hold that code back (or fail it)
+// and act meanwhile, as a quick player on a slow line would.
+
+const board = geometry(phone);
+const first = level();
+const colours = portraitColours(first.people.map((person) => person.img));
+
+/**
+ * Holds back the build's chunk named `name` until `release`: its fetches wait, or (`offline`) fail as on a
+ * page without a line and without the offline worker.
+ */
+function holdChunk(name: string, how: 'wait' | 'offline') {
+  let release!: () => void;
+  let released = false;
+  const opened = new Promise<void>((done) => (release = done)).then(() => (released = true));
+  let asked!: () => void;
+  const requested = new Promise<void>((done) => (asked = done));
+  const prepare = async (context: BrowserContext) => {
+    await context.route(`**/assets/${name}-*.js`, async (route: Route) => {
+      asked();
+      if (how === 'offline' && !released) {
+        await route.abort('internetdisconnected');
+        return;
+      }
+      await opened;
+      await route.continue();
+    });
+  };
+  return { prepare, requested, release };
+}
+
+describe('code that comes after the first board', () => {
+  let app: App | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('a tap on a token before the board layer came picks it up once it comes', async () => {
+    const held = holdChunk('AccessLayer', 'wait');
+    app = await openApp({ levels: [first], colours, prepare: held.prepare });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Start' }).click();
+    await waitForDock(page, colours, board);
+    await held.requested;
+    await page.mouse.click(dockPoint(0, board).x, dockPoint(0, board).y);
+    expect(await page.locator('.board-item.picked').count()).toBe(0);
+    held.release();
+    await expect.poll(() => page.locator('.board-item.picked').count()).toBe(1);
+    expect(
+      await page
+        .getByRole('status')
+        .filter({ hasText: /^(Ben|Cy) picked up; tap a slot$/ })
+        .count(),
+    ).toBe(1);
+  });
+
+  it("high contrast's dock edges stand with the first board, not with the layers that come after it", async () => {
+    const held = holdChunk('AccessLayer', 'wait');
+    app = await openApp({
+      levels: [first],
+      colours,
+      preferences: { highContrast: 1 },
+      prepare: held.prepare,
+    });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Start' }).click();
+    await waitForDock(page, colours, board);
+    await held.requested;
+    const edges = await page.locator('.board-dock-edges').evaluate((element) => ({
+      top: element.getBoundingClientRect().top,
+      width: getComputedStyle(element).borderTopWidth,
+    }));
+    // The dock, 100 high, stands on the clue panel.
+    expect(edges).toEqual({ top: board.height - board.termHeight - 100, width: '4px' });
+    held.release();
+  });
+
+  it('the level button pressed before the picker came opens the picker once it comes', async () => {
+    const held = holdChunk('laterPieces', 'wait');
+    app = await openApp({
+      levels: [first, first],
+      colours,
+      preferences: { gameMaxLevel: 1 },
+      prepare: held.prepare,
+    });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Start' }).click();
+    await waitForDock(page, colours, board);
+    await held.requested;
+    await page.getByRole('button', { name: 'Level 1' }).click();
+    expect(await page.getByRole('dialog', { name: 'Level' }).count()).toBe(0);
+    held.release();
+    await page.getByRole('heading', { name: 'Level' }).waitFor();
+    await page.getByRole('button', { name: '2', exact: true }).click();
+    await page.getByRole('button', { name: 'Level 2' }).waitFor();
+  });
+
+  it('pieces that failed to come leave the board playable and come with the next press that needs them', async () => {
+    const failing = holdChunk('laterPieces', 'offline');
+    app = await openApp({ levels: [first, first], colours, prepare: failing.prepare });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Start' }).click();
+    await waitForDock(page, colours, board);
+    await expect
+      .poll(() => app!.consoleLines.some((line) => line.includes('could not be loaded')))
+      .toBe(true);
+    // The line comes back; the top bar still answers: the picker's code is fetched again and it opens.
+    failing.release();
+    await page.getByRole('button', { name: 'Level 1' }).click();
+    await page.getByRole('heading', { name: 'Level' }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('button', { name: 'Start' }).waitFor();
+  });
+});
