@@ -164,26 +164,33 @@ function clueRecords(value: unknown): ClueRecord[] {
   return records;
 }
 
-/** The levels and how many keys they were read from. */
-function levelRecords(json: unknown[]): { levels: LevelData[]; keys: number } {
-  const levels = new Array<LevelData>(json.length);
+function levelRecord(item: unknown): LevelData {
+  if (typeof item !== 'object' || item === null) throw new Surprise();
+  const { w, h } = item as Parsed;
+  if (
+    typeof w !== 'number' ||
+    !(w >= least && w <= largest) ||
+    typeof h !== 'number' ||
+    !(h >= least && h <= largest)
+  )
+    throw new Surprise();
+  const { lines, nodes, names, people, terms } = item as Parsed;
+  return new LevelData({
+    w,
+    h,
+    lines: lineRecords(lines),
+    nodes: slotRecords(nodes),
+    names: nameRecords(names),
+    people: personRecords(people),
+    terms: clueRecords(terms),
+  });
+}
+
+/** How many keys the text of these records holds. */
+function keysHeld(levels: readonly LevelData[]): number {
   let keys = 0;
-  for (let i = 0; i < json.length; i++) {
-    const item = json[i] as Parsed | null;
-    if (typeof item !== 'object' || item === null) throw new Surprise();
-    const { w, h } = item;
-    if (
-      typeof w !== 'number' ||
-      !(w >= least && w <= largest) ||
-      typeof h !== 'number' ||
-      !(h >= least && h <= largest)
-    )
-      throw new Surprise();
-    const lines = lineRecords(item.lines);
-    const nodes = slotRecords(item.nodes);
-    const names = nameRecords(item.names);
-    const people = personRecords(item.people);
-    const terms = clueRecords(item.terms);
+  for (let i = 0; i < levels.length; i++) {
+    const { lines, nodes, names, people, terms } = levels[i]!;
     keys +=
       levelKeys +
       lineKeys * lines.length +
@@ -191,9 +198,58 @@ function levelRecords(json: unknown[]): { levels: LevelData[]; keys: number } {
       nameKeys * names.length +
       personKeys * people.length +
       clueKeys * terms.length;
-    levels[i] = new LevelData({ w, h, lines, nodes, names, people, terms });
   }
-  return { levels, keys };
+  return keys;
+}
+
+const levelStart = '\n  {';
+const levelEnd = '\n  }';
+const opening = /^[ \t\n\r]*\[[ \t\n\r]*$/;
+const between = /^[ \t\n\r]*,[ \t\n\r]*$/;
+const closing = /^[ \t\n\r]*\][ \t\n\r]*$/;
+
+/**
+ * Each level's text, where the file is laid out as the level tools write it: every level's braces open and
+ * close a line, indented by two. Undefined for any other layout. A piece that is not one whole value fails
+ * to parse; and where every piece parses, the whole text is the array of them, as JSON puts nothing else
+ * between an array's items than commas and white space.
+ */
+function levelTexts(body: string): string[] | undefined {
+  let start = body.indexOf(levelStart);
+  if (start < 0 || !opening.test(body.slice(0, start))) return undefined;
+  const texts: string[] = [];
+  for (;;) {
+    const end = body.indexOf(levelEnd, start);
+    if (end < 0) return undefined;
+    texts.push(body.slice(start, end + levelEnd.length));
+    const next = body.indexOf(levelStart, end);
+    if (next < 0) return closing.test(body.slice(end + levelEnd.length)) ? texts : undefined;
+    if (!between.test(body.slice(end + levelEnd.length, next))) return undefined;
+    start = next;
+  }
+}
+
+/**
+ * The file's levels; a SyntaxError where the text is no JSON. A level at a time where the layout allows: its
+ * parsed objects are garbage before the next level's are made, so the collections that the records' own
+ * allocation brings on have little to copy.
+ */
+function levelsIn(body: string): LevelData[] {
+  const texts = levelTexts(body);
+  if (texts !== undefined) {
+    try {
+      const levels = new Array<LevelData>(texts.length);
+      for (let i = 0; i < texts.length; i++) levels[i] = levelRecord(JSON.parse(texts[i]!));
+      return levels;
+    } catch (fault) {
+      if (!(fault instanceof SyntaxError)) throw fault;
+    }
+  }
+  const json: unknown = JSON.parse(body);
+  if (!Array.isArray(json)) throw new Surprise();
+  const levels = new Array<LevelData>(json.length);
+  for (let i = 0; i < json.length; i++) levels[i] = levelRecord(json[i]);
+  return levels;
 }
 
 /**
@@ -205,23 +261,16 @@ export function readLevelFileQuickly(text: string): LevelData[] | undefined {
   const body = text.charCodeAt(0) === BOM ? text.slice(1) : text;
   // An escape could spell a key that the kind check does not see.
   if (body.includes('\\u') || wrongKind.test(body)) return undefined;
-  let json: unknown;
+  let levels: LevelData[];
   try {
-    json = JSON.parse(body);
-  } catch {
-    return undefined;
-  }
-  if (!Array.isArray(json)) return undefined;
-  let read: { levels: LevelData[]; keys: number };
-  try {
-    read = levelRecords(json);
+    levels = levelsIn(body);
   } catch (fault) {
-    if (fault instanceof Surprise) return undefined;
+    if (fault instanceof Surprise || fault instanceof SyntaxError) return undefined;
     throw fault;
   }
   // Every key written was read: no duplicate hides an earlier value, and no unread key hides content that
   // the strict read would have refused (nesting past its bound, a number no JS number holds). Each key is
   // followed by one colon and the keys read are as many as the records hold, so a text with as many colons
   // as that has no other key, nor any colon inside a string.
-  return colons(body) === read.keys ? read.levels : undefined;
+  return colons(body) === keysHeld(levels) ? levels : undefined;
 }

@@ -68,6 +68,10 @@ describe('the quick read of a level file', () => {
     ['a list holding a list', small.replace(/"nodes": \[/, '"nodes": [[], ')],
     ['a real written as a string', small.replace(/"x": ([-\d.]+)/, '"x": "$1"')],
     ['a top level that is an object', `{"levels": ${small}}`],
+    // What stands between the levels' own lines must make the whole text one array of them.
+    ['two commas between levels', small.replace('\n  },\n  {', '\n  },,\n  {')],
+    ['a number before the first level', small.replace('[\n  {', '[7,\n  {')],
+    ['text after the last level', small.replace(/\n\]\n$/, '\n], 7\n')],
     ['text that is not JSON', small.slice(0, -3)],
   ])('leaves the strict read to judge %s', (_, text) => {
     expect(text).not.toBe(small);
@@ -81,6 +85,8 @@ describe('the quick read of a level file', () => {
     ['a real -0.0', small.replace(/"x": [-\d.]+/, '"x": -0.0')],
     ['a byte-order mark', '\uFEFF' + small],
     ['compact text', writeLevelFile(generatedLevels(2, 7), { compact: true })],
+    // Laid out as the tools write it but for one brace, at the place where a level's own would close.
+    ['a record closed on a line of its own', small.replace(/("endY": [-\d.]+)\}/, '$1\n  }')],
     ['reals with exponents', small.replace(/"x": ([-\d]+)\.(\d+)/, '"x": $1.$2e0')],
   ])('reads %s as the strict read does', (_, text) => {
     expect(text).not.toBe(small);
