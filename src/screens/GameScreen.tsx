@@ -19,6 +19,7 @@ import type { Hint } from '../hints/nextHint';
 import type { LessonStep } from './lesson';
 import { lessonKeys, type LessonName } from './lessonKeys';
 import type { WinStats } from './WinOverlay';
+import { useHints } from './useHints';
 import { laterPieces, needLaterPieces, useLaterPieces } from './useLaterPieces';
 import { PlayControls } from './PlayControls';
 import { fromKept, toKept } from '../board/arrangementKeeping';
@@ -55,7 +56,6 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
   const [showWin, setShowWin] = useState(false);
   const [clues, setClues] = useState<readonly Clue[]>([]);
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [hint, setHint] = useState<Hint | null>(null);
   const [lesson, setLesson] = useState<LessonStep | null>(null);
   const [winStats, setWinStats] = useState<WinStats | null>(null);
   const [buildFault, setBuildFault] = useState<BuildFault | null>(null);
@@ -154,9 +154,14 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
     setBuildFault(shown);
   }
 
+  const hints = useHints(scene, {
+    level: () => currentLevelOf(live.current.store),
+    counted: () => play.current.hints++,
+    // The hint card comes with the pieces that load after the first board; asked again if they failed.
+    asking: needLaterPieces,
+  });
   function showHint(next: Hint | null): void {
-    setHint(next);
-    scene.markSlot(next?.slot ?? null);
+    hints.show(next);
   }
 
   const seen = (name: LessonName) => preferences.current?.getInt(lessonKeys[name]) === 1;
@@ -172,21 +177,6 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
     void kept.setInt(lessonKeys[name], 1);
     checkLesson();
   }
-
-  const askForHint = async () => {
-    if (!scene.isLoaded || scene.board.isWon) return;
-    needLaterPieces();
-    const { nextHint } = await import('../hints/nextHint');
-    const next = nextHint(currentLevelOf(live.current.store), scene.board.placement);
-    if (next.kind !== 'solved') play.current.hints++;
-    showHint(next);
-  };
-
-  const actOnHint = () => {
-    const move = hint?.move;
-    showHint(null);
-    if (move !== undefined && move !== null) scene.place(move.person, move.target);
-  };
 
   // The lesson due on the first board shows as soon as the code that says it is in.
   useEffect(() => {
@@ -318,7 +308,7 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
           class="icon-button hint-button"
           aria-label="Hint"
           style={{ pointerEvents: 'auto', color: darkGrey, fontSize: '22px', fontWeight: 700 }}
-          onClick={() => void askForHint()}
+          onClick={() => void hints.ask()}
         >
           ?
         </button>
@@ -336,15 +326,15 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
         <ClueList
           clues={clues}
           insets={insets}
-          marked={hint?.clue ?? null}
+          marked={hints.hint?.clue ?? null}
           onFind={(person) => scene.showPerson(person)}
         />
       </div>
-      {hint !== null && later !== undefined && (
+      {hints.hint !== null && later !== undefined && (
         <later.HintPanel
-          hint={hint}
+          hint={hints.hint}
           bottom={insets.bottom + cluePanelHeight + dockHeight}
-          onAct={actOnHint}
+          onAct={hints.act}
           onClose={() => showHint(null)}
         />
       )}

@@ -311,7 +311,7 @@ function MadePlay(props: {
     });
     return { scene, confetti, timers };
   });
-  const hints = useHints(scene, props.level, hintsUsed);
+  const hints = useHints(scene, { level: () => props.level, counted: () => hintsUsed.current++ });
   clearHint.current = () => hints.show(null);
 
   useEffect(() => {

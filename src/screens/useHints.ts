@@ -1,14 +1,23 @@
-import type { RefObject } from 'preact';
 import { useState } from 'preact/hooks';
 import type { LevelData } from '../data/LevelData';
 import type { Hint } from '../hints/nextHint';
 import type { GameScene } from '../scene/GameScene';
 
+/** What a screen tells the hints of its scene. */
+export interface HintSource {
+  /** The level on the board when a hint is asked for. */
+  level: () => LevelData;
+  /** Told of each hint asked for that is not "solved", for the screen's count of hints used. */
+  counted: () => void;
+  /** Told as a hint is asked for, before its code is fetched. */
+  asking?: () => void;
+}
+
 /**
  * The explained hints for one scene: the hint shown, with its slot marked on the board; asking for the
- * next one (its code loads with the first); "Show me". `used` counts the hints asked for on this level.
+ * next one (its code loads with the first); "Show me".
  */
-export function useHints(scene: GameScene, level: LevelData, used: RefObject<number>) {
+export function useHints(scene: GameScene, source: HintSource) {
   const [hint, setHint] = useState<Hint | null>(null);
   const show = (next: Hint | null) => {
     setHint(next);
@@ -16,9 +25,10 @@ export function useHints(scene: GameScene, level: LevelData, used: RefObject<num
   };
   const ask = async () => {
     if (!scene.isLoaded || scene.board.isWon) return;
+    source.asking?.();
     const { nextHint } = await import('../hints/nextHint');
-    const next = nextHint(level, scene.board.placement);
-    if (next.kind !== 'solved') used.current++;
+    const next = nextHint(source.level(), scene.board.placement);
+    if (next.kind !== 'solved') source.counted();
     show(next);
   };
   const act = () => {
