@@ -274,6 +274,12 @@ export class AccessLayer {
     this.live.textContent = lines.join('. ');
   }
 
+  /** Puts the focus on the board: on the item in focus before, or else the first one. */
+  focusBoard(): void {
+    this.sync();
+    this.focusCurrent();
+  }
+
   private focusCurrent(): void {
     const selection = this.selection;
     const focus = selection?.focus ?? selection?.firstItem() ?? null;

@@ -95,6 +95,10 @@ export class GameScene {
   private layersLoading = false;
   /** Taps made before the access layer was there, given to it when it arrives: none is lost. */
   private pendingTaps: Vec2[] = [];
+  /** The host the scene is mounted in, which holds the focus until the board's keys take it. */
+  private mountedIn: HTMLElement | null = null;
+  /** A Tab from the host that came before the access layer: the board takes the focus when it arrives. */
+  private tabbedEarly = false;
   private drawnOnce = false;
   /** The wait from the first drawn frame to the moment after it is on the screen. */
   private drawnWait: { frame: number } | { timer: ReturnType<typeof setTimeout> } | null = null;
@@ -144,7 +148,8 @@ export class GameScene {
     );
     this.overlays = new TokenOverlays(canvasHost.layer);
     this.dockEdges = new DockEdges(canvasHost.layer);
-    this.stopListening = this.listenBeside(canvasHost.canvas);
+    this.mountedIn = host;
+    this.stopListening = this.listenBeside(canvasHost.canvas, host);
     this.router = new PointerRouter<DropOutcome | null>(
       canvasHost.canvas,
       (point) => (this._board !== null && this.isLoaded ? this._board.dragAt(point) : null),
@@ -189,6 +194,9 @@ export class GameScene {
           }
         }
         for (const tap of this.pendingTaps.splice(0)) access.tap(tap);
+        const mountedIn = this.mountedIn;
+        if (this.tabbedEarly && mountedIn?.ownerDocument.activeElement === mountedIn) access.focusBoard();
+        this.tabbedEarly = false;
         this.loop.request();
       },
       (fault: unknown) => {
@@ -204,7 +212,14 @@ export class GameScene {
    * What the canvas takes beside the drags: whether a drag now starting comes from a finger (registered
    * before the drags' own listener, so the board knows before the drag starts) and the wheel.
    */
-  private listenBeside(canvas: HTMLCanvasElement): () => void {
+  private listenBeside(canvas: HTMLCanvasElement, host: HTMLElement): () => void {
+    // The board is the next stop after the host; until its buttons are there a Tab would pass it by.
+    const key = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab' || event.shiftKey || event.target !== host || this.access !== null) return;
+      event.preventDefault();
+      this.tabbedEarly = true;
+      this.loadLayers();
+    };
     const down = (event: PointerEvent) => {
       if (this._board !== null) this._board.flickGlides = event.pointerType === 'touch';
     };
@@ -222,9 +237,11 @@ export class GameScene {
     };
     canvas.addEventListener('pointerdown', down);
     canvas.addEventListener('wheel', wheel, { passive: false });
+    host.addEventListener('keydown', key);
     return () => {
       canvas.removeEventListener('pointerdown', down);
       canvas.removeEventListener('wheel', wheel);
+      host.removeEventListener('keydown', key);
     };
   }
 
@@ -435,6 +452,7 @@ export class GameScene {
     this.access = null;
     this.host?.destroy();
     this.host = null;
+    this.mountedIn = null;
     this.painter = null;
   }
 

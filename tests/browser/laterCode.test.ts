@@ -60,6 +60,22 @@ describe('code that comes after the first board', () => {
     ).toBe(1);
   });
 
+  it("a Tab from the board's host before the board layer came puts the focus on the board once it comes", async () => {
+    const held = holdChunk('AccessLayer', 'wait');
+    app = await openApp({ levels: [first], colours, prepare: held.prepare });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Start' }).focus();
+    await page.keyboard.press('Enter');
+    await waitForDock(page, colours, board);
+    await held.requested;
+    await page.keyboard.press('Tab');
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+    // Not passed on to the top bar meanwhile.
+    expect(await page.evaluate(() => document.activeElement?.closest('.engine') !== null)).toBe(true);
+    held.release();
+    await expect.poll(focused).toMatch(/^(Ben|Cy), in the dock$/);
+  });
+
   it("high contrast's dock edges stand with the first board, not with the layers that come after it", async () => {
     const held = holdChunk('AccessLayer', 'wait');
     app = await openApp({

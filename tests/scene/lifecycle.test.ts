@@ -21,6 +21,18 @@ function fakeBrowser() {
   const children: object[] = [];
   const listeners = new Set<{ type: string; listener: (event: unknown) => void }>();
   const ownerDocument = { createElement: () => makeElement() };
+  // Every element counts the listeners put on it and taken off, the host as well.
+  const listening = {
+    addEventListener: (type: string, listener: (event: unknown) => void) => {
+      live.listeners++;
+      listeners.add({ type, listener });
+    },
+    removeEventListener: (type: string, listener: (event: unknown) => void) => {
+      live.listeners--;
+      for (const entry of listeners)
+        if (entry.type === type && entry.listener === listener) listeners.delete(entry);
+    },
+  };
   const makeElement = (into: object[] = []) => {
     const inside: object[] = [];
     const element = {
@@ -28,15 +40,7 @@ function fakeBrowser() {
       height: 0,
       ownerDocument,
       style: { setProperty: () => {} } as unknown as CSSStyleDeclaration,
-      addEventListener: (type: string, listener: (event: unknown) => void) => {
-        live.listeners++;
-        listeners.add({ type, listener });
-      },
-      removeEventListener: (type: string, listener: (event: unknown) => void) => {
-        live.listeners--;
-        for (const entry of listeners)
-          if (entry.type === type && entry.listener === listener) listeners.delete(entry);
-      },
+      ...listening,
       getBoundingClientRect: () => ({ left: 0, top: 0 }),
       getContext: () => stubContext(),
       setAttribute: () => {},
@@ -59,6 +63,7 @@ function fakeBrowser() {
       },
     },
     appendChild: (child: object) => void children.push(child),
+    ...listening,
   } as unknown as HTMLElement;
 
   const observers = new Set<{ report: (w: number, h: number) => void }>();
