@@ -6,7 +6,7 @@ import {
   levelFingerprint,
   type KeptArrangement,
 } from './keptArrangement';
-import type { LevelData } from './LevelData';
+import type { Levels } from './Levels';
 import { MemoryPreferences, type Preferences } from './Preferences';
 import { readLevelFileAtStart } from './levelFileAtStart';
 import { mergeProgress, type TransferredProgress } from './TransferredProgress';
@@ -54,7 +54,7 @@ export class GameStore extends ChangeNotifier {
 
   private _currentLevel = 0;
   private _highestUnlocked = 0;
-  private _levels: readonly LevelData[] | undefined;
+  private _levels: Levels | undefined;
   private _dailyStreak = 0;
   private _dailyLastDay = 0;
   private _preferences: Promise<Preferences> | undefined;
@@ -109,7 +109,7 @@ export class GameStore extends ChangeNotifier {
   }
 
   /** The levels in play order; reading them before the initial load has set them is an error. */
-  get levels(): readonly LevelData[] {
+  get levels(): Levels {
     if (!this._levels) throw new Error('the levels were read before the level file was loaded');
     return this._levels;
   }
@@ -165,7 +165,7 @@ export class GameStore extends ChangeNotifier {
   fingerprint(index: number): string {
     let fingerprint = this._fingerprints.get(index);
     if (fingerprint === undefined) {
-      const level = this.levels[index];
+      const level = index >= 0 ? this.levels.at(index) : undefined;
       if (level === undefined) throw new RangeError(`there is no level ${index}`);
       fingerprint = levelFingerprint(level);
       this._fingerprints.set(index, fingerprint);

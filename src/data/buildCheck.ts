@@ -1,4 +1,4 @@
-import type { LevelData } from './LevelData';
+import type { LevelOutline } from './Levels';
 import { LevelFileError, type PathSegment } from './LevelFileError';
 import { clueParts, readDecimal, targetPieces } from './levelText';
 
@@ -7,7 +7,7 @@ import { clueParts, readDecimal, targetPieces } from './levelText';
  * texts that should hold numbers, references to nobody, indices used twice, a fixed person off the diagram,
  * a level with nobody to place, a file without levels. Paths start at the file's top level.
  */
-export function buildFaults(levels: readonly LevelData[]): LevelFileError[] {
+export function buildFaults(levels: readonly LevelOutline[]): LevelFileError[] {
   if (levels.length === 0) return [new LevelFileError('the file holds no level')];
   const faults: LevelFileError[] = [];
   const glance = new Glance();
@@ -20,7 +20,7 @@ export function buildFaults(levels: readonly LevelData[]): LevelFileError[] {
 }
 
 /** The levels as they were read, once no board built from them would fail; else the first fault. */
-export function buildableLevels(levels: LevelData[]): LevelData[] {
+export function buildableLevels<Level extends LevelOutline>(levels: Level[]): Level[] {
   const [fault] = buildFaults(levels);
   if (fault !== undefined) throw fault;
   return levels;
@@ -46,7 +46,7 @@ class Glance {
   private readonly slots = new Int32Array(glanceIndices);
   private readonly people = new Int32Array(glanceIndices);
 
-  isSound(level: LevelData, stamp: number): boolean {
+  isSound(level: LevelOutline, stamp: number): boolean {
     const { nodes, people, terms } = level;
     const slotMarks = this.slots;
     const personMarks = this.people;
@@ -125,7 +125,7 @@ function firstTarget(text: string): number {
 
 type Fail = (reason: string, ...path: PathSegment[]) => void;
 
-function levelFaults(level: LevelData, fail: Fail): void {
+function levelFaults(level: LevelOutline, fail: Fail): void {
   const slots = new Set<number>();
   level.nodes.forEach((node, j) => {
     if (slots.has(node.index)) fail(`slot index ${node.index} is used twice`, 'nodes', j, 'index');

@@ -11,7 +11,7 @@ export { LevelFileError } from './LevelFileError';
  * with a `LevelFileError` naming its place; no other exception leaves for any text.
  */
 export function readLevelFile(text: string): LevelData[] {
-  return readLevelFileQuickly(text) ?? readLevelFileStrictly(text);
+  return readLevelFileQuickly(text)?.all() ?? readLevelFileStrictly(text);
 }
 
 /** The same levels, every number's kind kept as decoded: this read names the first fault of any text. */

@@ -8,6 +8,7 @@ import {
   realKeys,
   SlotRecord,
 } from './LevelData';
+import type { LevelOutline, Levels } from './Levels';
 
 // Most level files are faultless, and for those the strict read does more than it needs: it keeps every
 // number's kind, for every number. Here the engine's JSON.parse decodes the text, and one pass of a regular
@@ -53,24 +54,32 @@ class Surprise extends Error {}
 //              whose results the engine would box)
 //   an integer: (v | 0) === v (a number, whole, within 32 bits; larger ones are left to the strict read)
 //   an object: typeof v === 'object' && v !== null (an array among records has none of their keys)
-// Each record is built from the parsed object itself, which holds the keys it reads: a new object literal
-// per record, its reals boxed again, costs several times the record. Only an integer -0, which the strict
-// read has as 0, takes a literal: v === 0 && 1 / v < 0.
+// Nothing is built here: the parsed objects, once checked, are what the load check reads, and a level's
+// records are made from them when the level is first asked for. Building every record at the start cost
+// more than the decode itself, most of it in the collections that the records' allocation brought on.
 
 const largest = Number.MAX_VALUE;
 const least = -largest;
 
-/** The object a record's constructor takes. */
-type Fields<Record extends abstract new (fields: never) => unknown> = ConstructorParameters<Record>[0];
+/** A level as JSON.parse made it, once every key that its records read holds a value of its kind. */
+interface ParsedLevel extends LevelOutline {
+  readonly w: number;
+  readonly h: number;
+  readonly lines: readonly { startX: number; startY: number; endX: number; endY: number }[];
+  readonly nodes: readonly { x: number; y: number; index: number }[];
+  readonly names: readonly { index: number; text: string }[];
+  readonly people: readonly { index: number; img: string; lock: number; target: string }[];
+  readonly terms: readonly { text: string }[];
+}
 
 function list(value: unknown): Parsed[] {
   if (!Array.isArray(value)) throw new Surprise();
   return value as Parsed[];
 }
 
-function lineRecords(value: unknown): LineRecord[] {
+/** How many keys these lines hold; a Surprise where one is not what a line record reads. */
+function lineKeysHeld(value: unknown): number {
   const items = list(value);
-  const records = new Array<LineRecord>(items.length);
   for (let i = 0; i < items.length; i++) {
     const item = items[i];
     if (typeof item !== 'object' || item === null) throw new Surprise();
@@ -86,14 +95,12 @@ function lineRecords(value: unknown): LineRecord[] {
       !(endY >= least && endY <= largest)
     )
       throw new Surprise();
-    records[i] = new LineRecord(item as Fields<typeof LineRecord>);
   }
-  return records;
+  return lineKeys * items.length;
 }
 
-function slotRecords(value: unknown): SlotRecord[] {
+function slotKeysHeld(value: unknown): number {
   const items = list(value);
-  const records = new Array<SlotRecord>(items.length);
   for (let i = 0; i < items.length; i++) {
     const item = items[i];
     if (typeof item !== 'object' || item === null) throw new Surprise();
@@ -102,35 +109,27 @@ function slotRecords(value: unknown): SlotRecord[] {
       typeof x !== 'number' ||
       !(x >= least && x <= largest) ||
       typeof y !== 'number' ||
-      !(y >= least && y <= largest)
+      !(y >= least && y <= largest) ||
+      ((index as number) | 0) !== index
     )
       throw new Surprise();
-    if (((index as number) | 0) !== index) throw new Surprise();
-    records[i] = new SlotRecord(
-      index === 0 && 1 / index < 0 ? { x, y, index: 0 } : (item as Fields<typeof SlotRecord>),
-    );
   }
-  return records;
+  return slotKeys * items.length;
 }
 
-function nameRecords(value: unknown): NameRecord[] {
+function nameKeysHeld(value: unknown): number {
   const items = list(value);
-  const records = new Array<NameRecord>(items.length);
   for (let i = 0; i < items.length; i++) {
     const item = items[i];
     if (typeof item !== 'object' || item === null) throw new Surprise();
     const { index, text } = item;
     if (((index as number) | 0) !== index || typeof text !== 'string') throw new Surprise();
-    records[i] = new NameRecord(
-      index === 0 && 1 / index < 0 ? { index: 0, text } : (item as Fields<typeof NameRecord>),
-    );
   }
-  return records;
+  return nameKeys * items.length;
 }
 
-function personRecords(value: unknown): PersonRecord[] {
+function personKeysHeld(value: unknown): number {
   const items = list(value);
-  const records = new Array<PersonRecord>(items.length);
   for (let i = 0; i < items.length; i++) {
     const item = items[i];
     if (typeof item !== 'object' || item === null) throw new Surprise();
@@ -138,35 +137,28 @@ function personRecords(value: unknown): PersonRecord[] {
     if (
       ((index as number) | 0) !== index ||
       ((name as number) | 0) !== name ||
-      ((lock as number) | 0) !== lock
+      ((lock as number) | 0) !== lock ||
+      typeof img !== 'string' ||
+      typeof target !== 'string'
     )
       throw new Surprise();
-    if (typeof img !== 'string' || typeof target !== 'string') throw new Surprise();
-    records[i] = new PersonRecord(
-      (index === 0 && 1 / index < 0) || (lock === 0 && 1 / lock < 0)
-        ? { index: index | 0, img, lock: lock | 0, target }
-        : (item as Fields<typeof PersonRecord>),
-    );
   }
-  return records;
+  return personKeys * items.length;
 }
 
-function clueRecords(value: unknown): ClueRecord[] {
+function clueKeysHeld(value: unknown): number {
   const items = list(value);
-  const records = new Array<ClueRecord>(items.length);
   for (let i = 0; i < items.length; i++) {
     const item = items[i];
-    if (typeof item !== 'object' || item === null) throw new Surprise();
-    const { text } = item;
-    if (typeof text !== 'string') throw new Surprise();
-    records[i] = new ClueRecord({ text });
+    if (typeof item !== 'object' || item === null || typeof item.text !== 'string') throw new Surprise();
   }
-  return records;
+  return clueKeys * items.length;
 }
 
-function levelRecord(item: unknown): LevelData {
+/** How many keys the level holds; a Surprise where it is not what a level record reads. */
+function levelKeysHeld(item: unknown): number {
   if (typeof item !== 'object' || item === null) throw new Surprise();
-  const { w, h } = item as Parsed;
+  const { w, h, lines, nodes, names, people, terms } = item as Parsed;
   if (
     typeof w !== 'number' ||
     !(w >= least && w <= largest) ||
@@ -174,82 +166,59 @@ function levelRecord(item: unknown): LevelData {
     !(h >= least && h <= largest)
   )
     throw new Surprise();
-  const { lines, nodes, names, people, terms } = item as Parsed;
+  return (
+    levelKeys +
+    lineKeysHeld(lines) +
+    slotKeysHeld(nodes) +
+    nameKeysHeld(names) +
+    personKeysHeld(people) +
+    clueKeysHeld(terms)
+  );
+}
+
+/** A level's records, as the strict read makes them: `| 0` turns an integer -0 into the 0 that one reads. */
+function recordsOf(level: ParsedLevel): LevelData {
   return new LevelData({
-    w,
-    h,
-    lines: lineRecords(lines),
-    nodes: slotRecords(nodes),
-    names: nameRecords(names),
-    people: personRecords(people),
-    terms: clueRecords(terms),
+    w: level.w,
+    h: level.h,
+    lines: level.lines.map((line) => new LineRecord(line)),
+    nodes: level.nodes.map(({ x, y, index }) => new SlotRecord({ x, y, index: index | 0 })),
+    names: level.names.map(({ index, text }) => new NameRecord({ index: index | 0, text })),
+    people: level.people.map(
+      ({ index, img, lock, target }) => new PersonRecord({ index: index | 0, img, lock: lock | 0, target }),
+    ),
+    terms: level.terms.map(({ text }) => new ClueRecord({ text })),
   });
 }
 
-/** How many keys the text of these records holds. */
-function keysHeld(levels: readonly LevelData[]): number {
-  let keys = 0;
-  for (let i = 0; i < levels.length; i++) {
-    const { lines, nodes, names, people, terms } = levels[i]!;
-    keys +=
-      levelKeys +
-      lineKeys * lines.length +
-      slotKeys * nodes.length +
-      nameKeys * names.length +
-      personKeys * people.length +
-      clueKeys * terms.length;
-  }
-  return keys;
-}
+/** The levels the quick read decoded and checked; each level's records are built when first asked for. */
+export class DecodedLevels implements Levels {
+  private readonly records: (LevelData | undefined)[];
 
-const levelStart = '\n  {';
-const levelEnd = '\n  }';
-const opening = /^[ \t\n\r]*\[[ \t\n\r]*$/;
-const between = /^[ \t\n\r]*,[ \t\n\r]*$/;
-const closing = /^[ \t\n\r]*\][ \t\n\r]*$/;
-
-/**
- * Each level's text, where the file is laid out as the level tools write it: every level's braces open and
- * close a line, indented by two. Undefined for any other layout. A piece that is not one whole value fails
- * to parse; and where every piece parses, the whole text is the array of them, as JSON puts nothing else
- * between an array's items than commas and white space.
- */
-function levelTexts(body: string): string[] | undefined {
-  let start = body.indexOf(levelStart);
-  if (start < 0 || !opening.test(body.slice(0, start))) return undefined;
-  const texts: string[] = [];
-  for (;;) {
-    const end = body.indexOf(levelEnd, start);
-    if (end < 0) return undefined;
-    texts.push(body.slice(start, end + levelEnd.length));
-    const next = body.indexOf(levelStart, end);
-    if (next < 0) return closing.test(body.slice(end + levelEnd.length)) ? texts : undefined;
-    if (!between.test(body.slice(end + levelEnd.length, next))) return undefined;
-    start = next;
+  constructor(private readonly parsed: readonly ParsedLevel[]) {
+    this.records = new Array<LevelData | undefined>(parsed.length);
   }
-}
 
-/**
- * The file's levels; a SyntaxError where the text is no JSON. A level at a time where the layout allows: its
- * parsed objects are garbage before the next level's are made, so the collections that the records' own
- * allocation brings on have little to copy.
- */
-function levelsIn(body: string): LevelData[] {
-  const texts = levelTexts(body);
-  if (texts !== undefined) {
-    try {
-      const levels = new Array<LevelData>(texts.length);
-      for (let i = 0; i < texts.length; i++) levels[i] = levelRecord(JSON.parse(texts[i]!));
-      return levels;
-    } catch (fault) {
-      if (!(fault instanceof SyntaxError)) throw fault;
-    }
+  get length(): number {
+    return this.parsed.length;
   }
-  const json: unknown = JSON.parse(body);
-  if (!Array.isArray(json)) throw new Surprise();
-  const levels = new Array<LevelData>(json.length);
-  for (let i = 0; i < json.length; i++) levels[i] = levelRecord(json[i]);
-  return levels;
+
+  /** What the load check reads of each level, with no record built. */
+  get outlines(): readonly LevelOutline[] {
+    return this.parsed;
+  }
+
+  at(index: number): LevelData | undefined {
+    const at = index < 0 ? index + this.parsed.length : index;
+    const level = this.parsed[at];
+    if (level === undefined) return undefined;
+    return (this.records[at] ??= recordsOf(level));
+  }
+
+  /** Every level's records. */
+  all(): LevelData[] {
+    return Array.from({ length: this.length }, (_, index) => this.at(index)!);
+  }
 }
 
 /**
@@ -257,13 +226,17 @@ function levelsIn(body: string): LevelData[] {
  * read cannot tell (a fault, or text it does not try: escapes written as \u, keys the records do not read,
  * a key written twice, a colon inside a text), and the strict read must run.
  */
-export function readLevelFileQuickly(text: string): LevelData[] | undefined {
+export function readLevelFileQuickly(text: string): DecodedLevels | undefined {
   const body = text.charCodeAt(0) === BOM ? text.slice(1) : text;
   // An escape could spell a key that the kind check does not see.
   if (body.includes('\\u') || wrongKind.test(body)) return undefined;
-  let levels: LevelData[];
+  let keys = 0;
+  let levels: ParsedLevel[];
   try {
-    levels = levelsIn(body);
+    const json: unknown = JSON.parse(body);
+    if (!Array.isArray(json)) return undefined;
+    for (let i = 0; i < json.length; i++) keys += levelKeysHeld(json[i]);
+    levels = json as ParsedLevel[];
   } catch (fault) {
     if (fault instanceof Surprise || fault instanceof SyntaxError) return undefined;
     throw fault;
@@ -272,5 +245,5 @@ export function readLevelFileQuickly(text: string): LevelData[] | undefined {
   // the strict read would have refused (nesting past its bound, a number no JS number holds). Each key is
   // followed by one colon and the keys read are as many as the records hold, so a text with as many colons
   // as that has no other key, nor any colon inside a string.
-  return colons(body) === keysHeld(levels) ? levels : undefined;
+  return colons(body) === keys ? new DecodedLevels(levels) : undefined;
 }

@@ -42,7 +42,7 @@ interface GameScreenState {
 }
 
 function currentLevelOf(store: ScreenStore): LevelData {
-  const level = store.levels[store.currentLevel];
+  const level = store.levels.at(store.currentLevel);
   if (level === undefined) throw new Error(`there is no level ${store.currentLevel}`);
   return level;
 }
@@ -242,7 +242,7 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
    * progress as it was and says so over the board.
    */
   function startLevel(index: number): void {
-    const level = store.levels[index];
+    const level = store.levels.at(index);
     starting.current = true;
     try {
       if (level === undefined) throw new RangeError(`there is no level ${index}`);

@@ -145,7 +145,7 @@ export function LevelPicker(props: {
           padding: `${spacing}px`,
         }}
       >
-        {store.levels.map((_, index) => levelButton(index))}
+        {Array.from({ length: store.levels.length }, (_, index) => levelButton(index))}
       </div>
     </dialog>
   );

@@ -50,7 +50,7 @@ describe('GameStore: the initial load', () => {
     const { game, lines, warnings, assets } = store();
     expect(await game.loadData).toBeUndefined();
     expect(game.levels).toHaveLength(3);
-    expect(game.levels[1]!.w).toBe(7);
+    expect(game.levels.at(1)!.w).toBe(7);
     expect([game.currentLevel, game.highestUnlocked]).toEqual([0, 0]);
     expect(lines).toEqual(['initStart', 'data loaded', 'initEnd']);
     expect(warnings).toEqual([]);

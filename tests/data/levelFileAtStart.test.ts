@@ -4,9 +4,13 @@ import { buildableLevels } from '../../src/data/buildCheck';
 import { readLevelFileAtStart } from '../../src/data/levelFileAtStart';
 import { LevelFileError, readLevelFile } from '../../src/data/levelReader';
 import { writeLevelFile } from '../../src/data/levelWriter';
+import type { Levels } from '../../src/data/Levels';
 import { generatedLevels } from './levelFixtures';
 
 const small = writeLevelFile(generatedLevels(2, 7));
+
+/** Every level's records. */
+const recordsOf = (levels: Levels) => Array.from({ length: levels.length }, (_, index) => levels.at(index));
 
 /** What the tools make of the text: its checked levels, or the message they fail with. */
 function asTheToolsRead(text: string): unknown {
@@ -23,7 +27,7 @@ describe('the level file read at start-up', () => {
     ['a file the quick read takes', small],
     ['a file only the strict read takes', small.replace(/"text": "/, '"text": "Note: ')],
   ])('reads %s to the levels the tools read', async (_, text) => {
-    expect(await readLevelFileAtStart(text)).toStrictEqual(asTheToolsRead(text));
+    expect(recordsOf(await readLevelFileAtStart(text))).toStrictEqual(asTheToolsRead(text));
   });
 
   it.each([

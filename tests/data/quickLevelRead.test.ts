@@ -23,7 +23,18 @@ function strictly(text: string): LevelData[] | string {
 
 describe('the quick read of a level file', () => {
   it('reads the shipped file to the very records of the strict read', () => {
-    expect(readLevelFileQuickly(shipped)).toStrictEqual(readLevelFileStrictly(shipped));
+    expect(readLevelFileQuickly(shipped)?.all()).toStrictEqual(readLevelFileStrictly(shipped));
+  });
+
+  it('builds a level once, when it is first asked for, and counts from the end as an array does', () => {
+    const levels = readLevelFileQuickly(small)!;
+    const strict = readLevelFileStrictly(small);
+    expect(levels.length).toBe(2);
+    expect(levels.at(1)).toStrictEqual(strict[1]);
+    expect(levels.at(1)).toBe(levels.at(1));
+    expect(levels.at(-1)).toBe(levels.at(1));
+    expect(levels.at(-2)).toStrictEqual(strict[0]);
+    expect([levels.at(2), levels.at(-3)]).toEqual([undefined, undefined]);
   });
 
   it('knows every key that records read as a real or an integer', () => {
@@ -90,7 +101,7 @@ describe('the quick read of a level file', () => {
     ['reals with exponents', small.replace(/"x": ([-\d]+)\.(\d+)/, '"x": $1.$2e0')],
   ])('reads %s as the strict read does', (_, text) => {
     expect(text).not.toBe(small);
-    expect(readLevelFileQuickly(text)).toStrictEqual(strictly(text));
+    expect(readLevelFileQuickly(text)?.all()).toStrictEqual(strictly(text));
   });
 
   it('agrees with the strict read wherever it answers, and never answers where that one fails', () => {
@@ -116,7 +127,7 @@ describe('the quick read of a level file', () => {
         const text = small.slice(0, i) + insert + small.slice(i + (replace ? 1 : 0));
         const quick = readLevelFileQuickly(text);
         if (quick === undefined) return;
-        expect(quick).toStrictEqual(strictly(text));
+        expect(quick.all()).toStrictEqual(strictly(text));
       }),
       { numRuns: 3000 },
     );
