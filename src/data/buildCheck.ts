@@ -8,13 +8,26 @@ import { clueParts, readDecimal, targetPieces } from './levelText';
  * a level with nobody to place, a file without levels. Paths start at the file's top level.
  */
 export function buildFaults(levels: readonly LevelOutline[]): LevelFileError[] {
+  const look = new FirstLook();
+  return faultsBeyondFirstLook(
+    levels,
+    levels.map((level) => look.clears(level)),
+  );
+}
+
+/**
+ * The same faults, where a first look was already taken as the levels were read: `cleared[i]` tells whether
+ * it cleared level i, which then needs no other check.
+ */
+export function faultsBeyondFirstLook(
+  levels: readonly LevelOutline[],
+  cleared: readonly boolean[],
+): LevelFileError[] {
   if (levels.length === 0) return [new LevelFileError('the file holds no level')];
   const faults: LevelFileError[] = [];
-  const glance = new Glance();
   for (let i = 0; i < levels.length; i++) {
-    const level = levels[i]!;
-    if (glance.isSound(level, i + 1)) continue;
-    levelFaults(level, (reason, ...path) => faults.push(new LevelFileError(reason, [i, ...path])));
+    if (cleared[i] === true) continue;
+    levelFaults(levels[i]!, (reason, ...path) => faults.push(new LevelFileError(reason, [i, ...path])));
   }
   return faults;
 }
@@ -31,44 +44,58 @@ export function buildableLevels<Level extends LevelOutline>(levels: Level[]): Le
 // names each fault. The look works on small indices and plain digits; anything else it leaves to that one.
 
 /** Indices the look keeps marks for; a level with others goes through the full check. */
-const glanceIndices = 1024;
+const lookIndices = 1024;
 const comma = 0x2c;
 const space = 0x20;
 const zero = 0x30;
 /** Longer runs of digits might not be exact integers. */
-const glanceDigits = 9;
+const lookDigits = 9;
 
 /**
- * Which slot and person indices a level has, marked with the level's stamp: a mark of an earlier level is no
- * mark, so nothing needs clearing between levels.
+ * The first look at levels, shown a level's parts one at a time in this order: `begin`, every slot, every
+ * person, every clue, then `cleared`. The start-up's read shows each part as it checks its kinds, so that
+ * the file is walked once. Slot and person indices are marked with the level's stamp: a mark of an earlier
+ * level is no mark, so nothing needs clearing between levels.
  */
-class Glance {
-  private readonly slots = new Int32Array(glanceIndices);
-  private readonly people = new Int32Array(glanceIndices);
+export class FirstLook {
+  private readonly slots = new Int32Array(lookIndices);
+  private readonly people = new Int32Array(lookIndices);
+  private stamp = 0;
+  private sound = true;
+  private free = false;
 
-  isSound(level: LevelOutline, stamp: number): boolean {
+  /** Whether the look clears the whole level. */
+  clears(level: LevelOutline): boolean {
+    this.begin();
     const { nodes, people, terms } = level;
-    const slotMarks = this.slots;
-    const personMarks = this.people;
-    for (let j = 0; j < nodes.length; j++) {
-      const index = nodes[j]!.index;
-      if (!(index >= 0 && index < glanceIndices) || slotMarks[index] === stamp) return false;
-      slotMarks[index] = stamp;
-    }
-    let free = false;
+    for (let j = 0; j < nodes.length; j++) this.slot(nodes[j]!.index);
     for (let j = 0; j < people.length; j++) {
-      const person = people[j]!;
-      const index = person.index;
-      if (!(index >= 0 && index < glanceIndices) || personMarks[index] === stamp) return false;
-      personMarks[index] = stamp;
-      const first = firstTarget(person.target);
-      if (first < 0) return false;
-      if (person.lock !== 1) free = true;
-      else if (first >= glanceIndices || slotMarks[first] !== stamp) return false;
+      const { index, lock, target } = people[j]!;
+      this.person(index, lock, target);
     }
-    if (!free) return false;
-    for (let k = 0; k < terms.length; k++) if (!this.namesSomebody(terms[k]!.text, stamp)) return false;
-    return true;
+    for (let k = 0; k < terms.length; k++) this.clue(terms[k]!.text);
+    return this.cleared();
+  }
+
+  begin(): void {
+    this.stamp++;
+    this.sound = true;
+    this.free = false;
+  }
+
+  slot(index: number): void {
+    if (!(index >= 0 && index < lookIndices) || this.slots[index] === this.stamp) this.sound = false;
+    else this.slots[index] = this.stamp;
+  }
+
+  person(index: number, lock: number, target: string): void {
+    const stamp = this.stamp;
+    if (!(index >= 0 && index < lookIndices) || this.people[index] === stamp) this.sound = false;
+    else this.people[index] = stamp;
+    const first = firstTarget(target);
+    if (first < 0) this.sound = false;
+    else if (lock !== 1) this.free = true;
+    else if (first >= lookIndices || this.slots[first] !== stamp) this.sound = false;
   }
 
   /**
@@ -76,21 +103,31 @@ class Glance {
    * level. A reference is what stands between the last parenthesis (or the start) and a ")": here a "("
    * must open it.
    */
-  private namesSomebody(text: string, stamp: number): boolean {
+  clue(text: string): void {
     let from = 0;
     for (let end = text.indexOf(')'); end >= 0; end = text.indexOf(')', end + 1)) {
       const start = text.lastIndexOf('(', end) + 1;
-      if (start <= from || start === end || end - start > glanceDigits) return false;
+      if (start <= from || start === end || end - start > lookDigits) {
+        this.sound = false;
+        return;
+      }
       let value = 0;
       for (let i = start; i < end; i++) {
         const digit = text.charCodeAt(i) - zero;
-        if (digit < 0 || digit > 9) return false;
+        if (digit < 0 || digit > 9) {
+          this.sound = false;
+          return;
+        }
         value = value * 10 + digit;
       }
-      if (value >= glanceIndices || this.people[value] !== stamp) return false;
+      if (value >= lookIndices || this.people[value] !== this.stamp) this.sound = false;
       from = end + 1;
     }
-    return true;
+  }
+
+  /** Whether the level shown since `begin` is plainly sound: nothing doubtful, and somebody to place. */
+  cleared(): boolean {
+    return this.sound && this.free;
   }
 }
 
@@ -113,7 +150,7 @@ function firstTarget(text: string): number {
       after = false;
     } else if (unit === space) {
       after = digits > 0;
-    } else if (unit >= zero && unit <= zero + 9 && !after && digits < glanceDigits) {
+    } else if (unit >= zero && unit <= zero + 9 && !after && digits < lookDigits) {
       value = value * 10 + unit - zero;
       digits++;
     } else {

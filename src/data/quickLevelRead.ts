@@ -8,6 +8,7 @@ import {
   realKeys,
   SlotRecord,
 } from './LevelData';
+import type { FirstLook } from './buildCheck';
 import type { LevelOutline, Levels } from './Levels';
 
 // Most level files are faultless, and for those the strict read does more than it needs: it keeps every
@@ -99,7 +100,7 @@ function lineKeysHeld(value: unknown): number {
   return lineKeys * items.length;
 }
 
-function slotKeysHeld(value: unknown): number {
+function slotKeysHeld(value: unknown, look: FirstLook | undefined): number {
   const items = list(value);
   for (let i = 0; i < items.length; i++) {
     const item = items[i];
@@ -113,6 +114,7 @@ function slotKeysHeld(value: unknown): number {
       ((index as number) | 0) !== index
     )
       throw new Surprise();
+    look?.slot(index as number);
   }
   return slotKeys * items.length;
 }
@@ -128,7 +130,7 @@ function nameKeysHeld(value: unknown): number {
   return nameKeys * items.length;
 }
 
-function personKeysHeld(value: unknown): number {
+function personKeysHeld(value: unknown, look: FirstLook | undefined): number {
   const items = list(value);
   for (let i = 0; i < items.length; i++) {
     const item = items[i];
@@ -142,21 +144,28 @@ function personKeysHeld(value: unknown): number {
       typeof target !== 'string'
     )
       throw new Surprise();
+    look?.person(index as number, lock as number, target);
   }
   return personKeys * items.length;
 }
 
-function clueKeysHeld(value: unknown): number {
+function clueKeysHeld(value: unknown, look: FirstLook | undefined): number {
   const items = list(value);
   for (let i = 0; i < items.length; i++) {
     const item = items[i];
-    if (typeof item !== 'object' || item === null || typeof item.text !== 'string') throw new Surprise();
+    if (typeof item !== 'object' || item === null) throw new Surprise();
+    const { text } = item;
+    if (typeof text !== 'string') throw new Surprise();
+    look?.clue(text);
   }
   return clueKeys * items.length;
 }
 
-/** How many keys the level holds; a Surprise where it is not what a level record reads. */
-function levelKeysHeld(item: unknown): number {
+/**
+ * How many keys the level holds; a Surprise where it is not what a level record reads. Shows the look its
+ * parts in the order it asks for.
+ */
+function levelKeysHeld(item: unknown, look: FirstLook | undefined): number {
   if (typeof item !== 'object' || item === null) throw new Surprise();
   const { w, h, lines, nodes, names, people, terms } = item as Parsed;
   if (
@@ -166,13 +175,14 @@ function levelKeysHeld(item: unknown): number {
     !(h >= least && h <= largest)
   )
     throw new Surprise();
+  look?.begin();
   return (
     levelKeys +
     lineKeysHeld(lines) +
-    slotKeysHeld(nodes) +
+    slotKeysHeld(nodes, look) +
     nameKeysHeld(names) +
-    personKeysHeld(people) +
-    clueKeysHeld(terms)
+    personKeysHeld(people, look) +
+    clueKeysHeld(terms, look)
   );
 }
 
@@ -195,7 +205,11 @@ function recordsOf(level: ParsedLevel): LevelData {
 export class DecodedLevels implements Levels {
   private readonly records: (LevelData | undefined)[];
 
-  constructor(private readonly parsed: readonly ParsedLevel[]) {
+  /** `cleared[i]`: whether the first look the read took, if it took one, cleared level i. */
+  constructor(
+    private readonly parsed: readonly ParsedLevel[],
+    readonly cleared: readonly boolean[],
+  ) {
     this.records = new Array<LevelData | undefined>(parsed.length);
   }
 
@@ -224,18 +238,24 @@ export class DecodedLevels implements Levels {
 /**
  * The levels of a level file that the strict read would accept, read the quick way; undefined where this
  * read cannot tell (a fault, or text it does not try: escapes written as \u, keys the records do not read,
- * a key written twice, a colon inside a text), and the strict read must run.
+ * a key written twice, a colon inside a text), and the strict read must run. Where a first look is given,
+ * it is shown each level as the level is checked, and what it cleared is kept with the levels.
  */
-export function readLevelFileQuickly(text: string): DecodedLevels | undefined {
+export function readLevelFileQuickly(text: string, look?: FirstLook): DecodedLevels | undefined {
   const body = text.charCodeAt(0) === BOM ? text.slice(1) : text;
   // An escape could spell a key that the kind check does not see.
   if (body.includes('\\u') || wrongKind.test(body)) return undefined;
   let keys = 0;
   let levels: ParsedLevel[];
+  let cleared: boolean[];
   try {
     const json: unknown = JSON.parse(body);
     if (!Array.isArray(json)) return undefined;
-    for (let i = 0; i < json.length; i++) keys += levelKeysHeld(json[i]);
+    cleared = new Array<boolean>(json.length).fill(false);
+    for (let i = 0; i < json.length; i++) {
+      keys += levelKeysHeld(json[i], look);
+      if (look !== undefined) cleared[i] = look.cleared();
+    }
     levels = json as ParsedLevel[];
   } catch (fault) {
     if (fault instanceof Surprise || fault instanceof SyntaxError) return undefined;
@@ -245,5 +265,5 @@ export function readLevelFileQuickly(text: string): DecodedLevels | undefined {
   // the strict read would have refused (nesting past its bound, a number no JS number holds). Each key is
   // followed by one colon and the keys read are as many as the records hold, so a text with as many colons
   // as that has no other key, nor any colon inside a string.
-  return colons(body) === keys ? new DecodedLevels(levels) : undefined;
+  return colons(body) === keys ? new DecodedLevels(levels, cleared) : undefined;
 }

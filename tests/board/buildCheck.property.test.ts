@@ -1,6 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { buildFaults } from '../../src/data/buildCheck';
+import { buildableLevels, buildFaults } from '../../src/data/buildCheck';
+import { readLevelFileAtStart } from '../../src/data/levelFileAtStart';
+import { readLevelFile } from '../../src/data/levelReader';
+import { writeLevelFile } from '../../src/data/levelWriter';
 import { board, level } from './fixture';
 
 // Small pools make collisions likely: shared indices, references to nobody, fixed people off the diagram.
@@ -52,6 +55,26 @@ describe('the load check', () => {
         for (const fault of faults) expect(fault.place).toMatch(/^level 0, (people|terms|nodes)/);
       }),
       { numRuns: 500 },
+    );
+  });
+
+  it('finds the same faults in the start-up read, which takes its first look while it reads the file', async () => {
+    const outcome = async (read: () => unknown) => {
+      try {
+        const levels = (await read()) as { length: number; at(index: number): unknown };
+        return Array.from({ length: levels.length }, (_, index) => levels.at(index));
+      } catch (fault) {
+        return fault instanceof Error ? fault.message : fault;
+      }
+    };
+    await fc.assert(
+      fc.asyncProperty(fc.array(levelInput, { minLength: 1, maxLength: 3 }), async (inputs) => {
+        const text = writeLevelFile(inputs.map((input) => level(input)));
+        expect(await outcome(() => readLevelFileAtStart(text))).toStrictEqual(
+          await outcome(() => buildableLevels(readLevelFile(text))),
+        );
+      }),
+      { numRuns: 300 },
     );
   });
 });
