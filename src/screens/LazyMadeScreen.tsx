@@ -1,27 +1,22 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { Insets } from '../board/geometry';
 import type { SceneCaches } from './GameScreen';
+import { LoadOnce } from './LoadOnce';
 
-type MadeScreenModule = typeof import('./MadeScreen');
-
-let loaded: Promise<MadeScreenModule> | undefined;
+const screen = new LoadOnce(() => import('./MadeScreen'));
 
 /**
  * The daily and endless screen, fetched the first time one of them opens: the generator and its worker
  * stay out of the code that the home screen waits for.
  */
 export function LazyMadeScreen(props: { mode: 'daily' | 'endless'; insets: Insets; caches: SceneCaches }) {
-  const [module, setModule] = useState<MadeScreenModule | undefined>(undefined);
+  const [module, setModule] = useState(() => screen.loaded);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
     let live = true;
-    loaded ??= import('./MadeScreen');
-    loaded.then(
+    screen.load().then(
       (found) => live && setModule(found),
-      () => {
-        loaded = undefined;
-        if (live) setFailed(true);
-      },
+      () => live && setFailed(true),
     );
     return () => {
       live = false;

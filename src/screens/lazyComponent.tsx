@@ -1,5 +1,6 @@
 import { h, type ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { LoadOnce } from './LoadOnce';
 
 /** A component whose code is fetched on demand, with a way to fetch it ahead of its first showing. */
 export type LazyComponent<P> = ComponentType<P> & {
@@ -16,24 +17,13 @@ export function lazyComponent<P extends object>(
   what: string,
   load: () => Promise<ComponentType<P>>,
 ): LazyComponent<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const preload = () => {
-    loading ??= load().then(
-      (component) => (loaded = component),
-      (fault: unknown) => {
-        loading = undefined;
-        throw fault;
-      },
-    );
-    return loading;
-  };
+  const code = new LoadOnce(load);
   function Lazy(props: P) {
     const [, setArrived] = useState(false);
     useEffect(() => {
-      if (loaded) return;
+      if (code.loaded) return;
       let live = true;
-      preload().then(
+      code.load().then(
         () => live && setArrived(true),
         (fault: unknown) =>
           console.error(
@@ -44,7 +34,8 @@ export function lazyComponent<P extends object>(
         live = false;
       };
     }, []);
+    const loaded = code.loaded;
     return loaded ? h(loaded, props) : null;
   }
-  return Object.assign(Lazy, { preload });
+  return Object.assign(Lazy, { preload: () => code.load() });
 }

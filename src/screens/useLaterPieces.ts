@@ -1,14 +1,12 @@
 import { useEffect, useState } from 'preact/hooks';
+import { LoadOnce } from './LoadOnce';
 
-type LaterPieces = typeof import('./laterPieces');
-
-let loaded: LaterPieces | undefined;
-let loading: Promise<void> | undefined;
+const pieces = new LoadOnce(() => import('./laterPieces'));
 const waiting = new Set<() => void>();
 
 /** The game screen's later pieces if their code is in, undefined before. */
-export function laterPieces(): LaterPieces | undefined {
-  return loaded;
+export function laterPieces(): typeof pieces.loaded {
+  return pieces.loaded;
 }
 
 /**
@@ -16,28 +14,25 @@ export function laterPieces(): LaterPieces | undefined {
  * (offline before the offline worker had them) is said once and tried again on the next call.
  */
 export function needLaterPieces(): void {
-  if (loaded !== undefined || loading !== undefined) return;
-  loading = import('./laterPieces').then(
-    (module) => {
-      loaded = module;
+  if (pieces.loaded !== undefined || pieces.loading) return;
+  pieces.load().then(
+    () => {
       for (const arrived of [...waiting]) arrived();
     },
-    (fault: unknown) => {
-      loading = undefined;
+    (fault: unknown) =>
       console.error(
         `the game screen's pieces could not be loaded: ${fault instanceof Error ? fault.message : String(fault)}`,
-      );
-    },
+      ),
   );
 }
 
 /** The later pieces, once there: the calling component renders again when they arrive. */
-export function useLaterPieces(): LaterPieces | undefined {
+export function useLaterPieces(): typeof pieces.loaded {
   const [, setArrived] = useState(false);
   useEffect(() => {
     const arrived = () => setArrived(true);
     // They may have come between the render and this effect.
-    if (loaded !== undefined) {
+    if (pieces.loaded !== undefined) {
       arrived();
       return;
     }
@@ -46,5 +41,5 @@ export function useLaterPieces(): LaterPieces | undefined {
       waiting.delete(arrived);
     };
   }, []);
-  return loaded;
+  return pieces.loaded;
 }
