@@ -4,8 +4,6 @@ import { useScreenSize } from './Screen';
 import { useServices } from './Services';
 import { PageName } from './PageSelector';
 import { pageSelectorKey } from './models';
-import { cssColour } from '../scene/colours';
-import { cream, raised, raisedOutline } from './colours';
 import { MadeEntries } from './MadeEntries';
 import { lazyComponent } from './lazyComponent';
 
@@ -17,14 +15,15 @@ const TransferLinkPrompt = lazyComponent<{ code: string }>('the transfer prompt'
   import('./TransferLinkPrompt').then((module) => module.TransferLinkPrompt),
 );
 
+// Home's look is in the stylesheet (app.css, under "Home"), but for the sizes that follow the screen: it is
+// the first page of every start, and setting each inline style from a script still cold cost more than the
+// rest of its first render.
+
 /** The home screen's pictures; the start fetches them while the levels load (see main.tsx). */
 export const homePictures = {
   logo: 'assets/images/orvella.png',
   start: 'assets/images/startbutton.png',
 } as const;
-
-/** Darker than the blue grey of old (4.1:1 on cream) so the small text reads at 5.1:1. */
-const blueGrey = 0xff546e7a;
 
 /** The logo's height on a screen of this size. */
 export function logoHeight(width: number, height: number): number {
@@ -68,79 +67,21 @@ export function HomeScreen() {
   };
 
   return (
-    <div
-      class="page home"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: cssColour(cream),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        padding:
-          'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)',
-      }}
-    >
-      {/* A logo wider than the screen at its height is shown whole, letterboxed in its box, not cut off. */}
+    <div class="page home">
       <img
         src={homePictures.logo}
         alt="Orvella"
-        style={{
-          height: `${logoHeight(width, height)}px`,
-          width: 'auto',
-          maxWidth: '100%',
-          objectFit: 'contain',
-          flex: 'none',
-        }}
+        class="home-logo"
+        style={{ height: `${logoHeight(width, height)}px` }}
       />
-      <div
-        style={{
-          flex: '1 1 auto',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: '12px',
-        }}
-      >
-        <button
-          type="button"
-          class="start"
-          onClick={start}
-          style={{
-            padding: 0,
-            border: 'none',
-            background: 'transparent',
-            cursor: 'pointer',
-            lineHeight: 0,
-          }}
-        >
-          <img
-            src={homePictures.start}
-            alt="Start"
-            // The picture is a rounded pill on transparency: a box shadow would outline a pale rectangle.
-            style={{ height: `${startPictureHeight(width)}px`, width: 'auto', filter: raisedOutline(6) }}
-          />
+      <div class="home-middle">
+        <button type="button" class="start" onClick={start}>
+          <img src={homePictures.start} alt="Start" style={{ height: `${startPictureHeight(width)}px` }} />
         </button>
         <MadeEntries />
       </div>
-      <div style={{ flex: 'none', display: 'flex', gap: '8px', alignItems: 'center' }}>
-        <button
-          type="button"
-          class="home-settings"
-          onClick={() => setSettingsOpen(true)}
-          style={{
-            margin: '8px',
-            padding: '8px 12px',
-            fontSize: '12px',
-            color: cssColour(blueGrey),
-            background: 'transparent',
-            border: 'none',
-            borderRadius: '4px',
-            boxShadow: raised(4),
-            cursor: 'pointer',
-          }}
-        >
+      <div class="home-links">
+        <button type="button" class="home-settings" onClick={() => setSettingsOpen(true)}>
           Settings
         </button>
         <a
@@ -151,16 +92,6 @@ export function HomeScreen() {
           onClick={(event) => {
             event.preventDefault();
             void openPrivacyPolicy();
-          }}
-          style={{
-            margin: '8px',
-            padding: '8px 12px',
-            fontSize: '12px',
-            color: cssColour(blueGrey),
-            textDecoration: 'none',
-            borderRadius: '4px',
-            boxShadow: raised(4),
-            cursor: 'pointer',
           }}
         >
           Privacy Policy

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { useScreenSize } from './Screen';
 import type { ScreenStore } from './models';
 import { cssColour } from '../scene/colours';
-import { amber, cream, nearBlack, raised } from './colours';
+import { amber, nearBlack, raised } from './colours';
 
 const disabledGrey = 0xff9e9e9e;
 const columns = 5;
@@ -112,7 +112,7 @@ export function LevelPicker(props: {
         padding:
           'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)',
         flexDirection: 'column',
-        background: cssColour(cream),
+        background: 'var(--cream)',
         color: cssColour(nearBlack),
       }}
     >

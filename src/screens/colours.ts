@@ -4,13 +4,5 @@ export function raised(elevation: number): string {
   return `0 ${elevation / 2}px ${elevation}px rgba(0, 0, 0, 0.28), 0 ${elevation / 4}px ${elevation / 2}px rgba(0, 0, 0, 0.16)`;
 }
 
-/** The same shadow as `raised`, cast by a picture's own outline rather than by its box. */
-export function raisedOutline(elevation: number): string {
-  if (elevation <= 0) return 'none';
-  return `drop-shadow(0 ${elevation / 2}px ${elevation / 2}px rgba(0, 0, 0, 0.28))`;
-}
-
-/** Shared by the home screen and the level picker. */
-export const cream = 0xfffff8e7;
 export const amber = 0xfff5b436;
 export const nearBlack = 0xff1c1b1f;
