@@ -32,11 +32,18 @@ import { isOn, soundKey, vibrationKey } from './screens/feel';
 // Home shows its pictures the moment the levels are in: they come meanwhile, not after.
 warmPictures(Object.values(homePictures));
 
+// Settles once the first screen after the load is drawn: what only backs the start up waits for it.
+let firstScreenDrawn!: () => void;
+const drawn = new Promise<void>((done) => (firstScreenDrawn = done));
+
 const store = new GameStore({
   openPreferences: () => LocalStoragePreferences.open(),
-  // Opened once the start is over (see GameStore), so its code comes then too.
+  // The durable store only backs the preferences up: its code and its database open once home is drawn, so
+  // that neither stands between the levels and home.
   openDurableProgress: () =>
-    import('./platform/IndexedDbProgress').then(({ IndexedDbProgress }) => IndexedDbProgress.open()),
+    drawn
+      .then(() => import('./platform/IndexedDbProgress'))
+      .then(({ IndexedDbProgress }) => IndexedDbProgress.open()),
   requestPersistence: async () => navigator.storage?.persist?.(),
   readAsset: (path) => fetchAsset(path),
 });
@@ -101,6 +108,7 @@ void outcomeOf(store.loadData).then(async (first) => {
     document.getElementById('app')!,
   );
   await afterNextFrame();
+  firstScreenDrawn();
   if (first.kind === 'loaded') loadGameScreen().catch(() => undefined);
   if (import.meta.env.PROD) registerServiceWorker('sw.js');
 });

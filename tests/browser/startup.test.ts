@@ -74,6 +74,49 @@ describe('start-up', () => {
     expect(app.consoleLines.filter((line) => /Content Security Policy/i.test(line))).toEqual([]);
   });
 
+  it('asks for the durable progress store only once home is on the screen, and keeps the unlock in it', async () => {
+    // When Start entered the page, in the page's clock: the store's code must be asked for after that.
+    const initScript = `
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('button.start')) return;
+        window.__homeShown = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    `;
+    app = await openApp({ levels: [level(), level()], preferences: { gameMaxLevel: 1 }, initScript });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Start' }).waitFor();
+    const asked = () =>
+      page.evaluate(() => {
+        const entry = performance
+          .getEntriesByType('resource')
+          .find((one) => /\/IndexedDbProgress-[^/]*\.js$/.test(one.name));
+        return entry && { at: entry.startTime, home: (window as { __homeShown?: number }).__homeShown! };
+      });
+    await expect.poll(asked).toBeDefined();
+    const { at, home } = (await asked())!;
+    expect(at).toBeGreaterThan(home);
+    // Opened late, it still takes up the unlock the preferences hold.
+    const kept = () =>
+      page.evaluate(async () => {
+        // Opened by the test before the app made it, the database would lack the app's store.
+        if (!(await indexedDB.databases()).some((one) => one.name === 'orvella')) return undefined;
+        return new Promise<unknown>((done, fail) => {
+          const open = indexedDB.open('orvella');
+          open.onerror = () => fail(open.error);
+          open.onsuccess = () => {
+            const get = open.result.transaction('progress').objectStore('progress').get('gameMaxLevel');
+            get.onsuccess = () => {
+              open.result.close();
+              done(get.result);
+            };
+          };
+        });
+      });
+    await expect.poll(kept).toBe(1);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   const base = level();
   const [fixed, ben, cy] = base.people as [Person, Person, Person];
   const text = (levelText: string): AppOptions => ({ levelText });
