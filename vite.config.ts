@@ -5,6 +5,7 @@ import { compileHintsPlugin } from './build/compileHintsPlugin.ts';
 import { devStylePolicy } from './build/devStylePolicy.ts';
 import { inlineStylesPlugin } from './build/inlineStylesPlugin.ts';
 import { offlineWorkerPlugin } from './build/offlineWorkerPlugin.ts';
+import { preloadRelPlugin } from './build/preloadRelPlugin.ts';
 import { privacyPolicyUrl } from './build/privacyPolicyUrl.ts';
 
 export default defineConfig({
@@ -17,6 +18,7 @@ export default defineConfig({
     // What home runs at once, and what the game screen runs as it opens.
     compileHintsPlugin(['src/main.tsx', 'src/screens/GameScreen.tsx']),
     offlineWorkerPlugin(),
+    preloadRelPlugin(),
     devStylePolicy(),
   ],
   build: {

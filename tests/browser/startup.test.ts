@@ -117,6 +117,26 @@ describe('start-up', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('preloads the game screen’s chunks as modules, with no test for that in the start-up scripts', async () => {
+    app = await openApp({ levels: [level()] });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Start' }).waitFor();
+    const tests = await page.evaluate(async () => {
+      const html = await (await fetch('./')).text();
+      const scripts = [...html.matchAll(/(?:src|href)="(\.\/assets\/[^"]+\.js)"/g)].map((match) => match[1]!);
+      return Promise.all(scripts.map(async (path) => (await (await fetch(path)).text()).includes('relList')));
+    });
+    expect(tests.length).toBeGreaterThan(0);
+    expect(tests).not.toContain(true);
+    await page.getByRole('button', { name: 'Start' }).click();
+    await page.getByRole('button', { name: 'Level 1' }).waitFor();
+    const preloaded = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => link.href),
+    );
+    expect(preloaded.some((href) => /\/GameScene-[^/]*\.js$/.test(href))).toBe(true);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   const base = level();
   const [fixed, ben, cy] = base.people as [Person, Person, Person];
   const text = (levelText: string): AppOptions => ({ levelText });
