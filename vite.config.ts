@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
 // Written with extensions, which loading this config natively in Node needs.
+import { checkedLevelFilePlugin } from './build/checkedLevelFilePlugin.ts';
 import { compileHintsPlugin } from './build/compileHintsPlugin.ts';
 import { devStylePolicy } from './build/devStylePolicy.ts';
 import { inlineStylesPlugin } from './build/inlineStylesPlugin.ts';
@@ -19,6 +20,7 @@ export default defineConfig({
     compileHintsPlugin(['src/main.tsx', 'src/screens/GameScreen.tsx']),
     offlineWorkerPlugin(),
     preloadRelPlugin(),
+    checkedLevelFilePlugin(),
     devStylePolicy(),
   ],
   build: {

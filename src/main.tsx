@@ -7,6 +7,7 @@ import { WebReview } from './platform/WebReview';
 import { openUrl } from './platform/openUrl';
 import { safeAreaInsets } from './platform/safeAreaInsets';
 import { afterNextFrame } from './platform/afterNextFrame';
+import { checkedLevelFile } from './platform/checkedLevelFile';
 import { fetchAsset } from './platform/fetchAsset';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { warmPictures } from './platform/warmPictures';
@@ -46,6 +47,7 @@ const store = new GameStore({
       .then(({ IndexedDbProgress }) => IndexedDbProgress.open()),
   requestPersistence: async () => navigator.storage?.persist?.(),
   readAsset: (path) => fetchAsset(path),
+  checkedLevelFile,
 });
 
 let preferences: Preferences | null = null;
@@ -109,6 +111,13 @@ void outcomeOf(store.loadData).then(async (first) => {
   );
   await afterNextFrame();
   firstScreenDrawn();
-  if (first.kind === 'loaded') loadGameScreen().catch(() => undefined);
+  if (first.kind === 'loaded') {
+    // A level file the build checked is decoded when a level is first asked for: here, once the game's code
+    // is in, rather than at Start or while home's pictures come.
+    void loadGameScreen().then(
+      () => store.levels.at(store.currentLevel),
+      () => undefined,
+    );
+  }
   if (import.meta.env.PROD) registerServiceWorker('sw.js');
 });

@@ -1,3 +1,4 @@
+import type { AssetContent } from './AssetContent';
 import { ChangeNotifier } from './ChangeNotifier';
 import type { DurableProgress } from './DurableProgress';
 import {
@@ -8,10 +9,10 @@ import {
 } from './keptArrangement';
 import type { Levels } from './Levels';
 import { MemoryPreferences, type Preferences } from './Preferences';
-import { readLevelFileAtStart } from './levelFileAtStart';
+import { levelFilePath, openLevelFileAtStart, type CheckedLevelFile } from './levelFileAtStart';
 import { mergeProgress, type TransferredProgress } from './TransferredProgress';
 
-export const levelFilePath = 'assets/data/orvella.json';
+export { levelFilePath };
 
 /** The preference keys of the player's progress; stored files from earlier runs carry these names. */
 const currentLevelKey = 'gameLevel';
@@ -27,7 +28,9 @@ export interface GameStoreDeps {
   /** Opens the platform's preferences; called once per run. A failure leaves the run on memory. */
   openPreferences: () => Promise<Preferences>;
   /** Reads a text asset of the application, such as "assets/data/orvella.json". */
-  readAsset: (path: string) => Promise<string>;
+  readAsset: (path: string) => Promise<AssetContent>;
+  /** The level file the build checked; a start that reads the same bytes does not check them again. */
+  checkedLevelFile?: CheckedLevelFile;
   /** Opens the store that keeps the unlock on disk at once; without it the unlock is in the preferences only. */
   openDurableProgress?: () => Promise<DurableProgress>;
   /** Asks the platform not to evict the stored progress; called once per run, after a level was solved. */
@@ -277,7 +280,10 @@ export class GameStore extends ChangeNotifier {
 
   private async _load(): Promise<void> {
     this._log('initStart');
-    const levels = await readLevelFileAtStart(await this.deps.readAsset(levelFilePath));
+    const levels = await openLevelFileAtStart(
+      await this.deps.readAsset(levelFilePath),
+      this.deps.checkedLevelFile,
+    );
     this._levels = levels;
     this._log('data loaded');
     const preferences = await this.preferences();

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { level, levelFile, openApp, type App, type AppOptions, type Person } from './appFixture';
@@ -117,6 +118,35 @@ describe('start-up', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('takes the shipped level file, which the build checked, to home without decoding it', async () => {
+    // Counts the decodes of texts as long as a level file, the start decoding nothing else of that size, and
+    // notes the count as Start comes into the page.
+    const countDecodes = `
+      const parse = JSON.parse;
+      window.__levelDecodes = 0;
+      JSON.parse = function (text, ...rest) {
+        if (typeof text === 'string' && text.length > 100000) window.__levelDecodes++;
+        return parse.call(this, text, ...rest);
+      };
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('button.start')) return;
+        window.__decodesAtHome = window.__levelDecodes;
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    `;
+    app = await openApp({ initScript: countDecodes });
+    const { page } = app;
+    const decodes = () => page.evaluate(() => (window as { __levelDecodes?: number }).__levelDecodes);
+    await page.getByRole('button', { name: 'Start' }).waitFor();
+    expect(await page.evaluate(() => (window as { __decodesAtHome?: number }).__decodesAtHome)).toBe(0);
+    // Once home is drawn and the game's code is in, the levels are decoded ahead of Start, once.
+    await expect.poll(decodes).toBe(1);
+    await page.getByRole('button', { name: 'Start' }).click();
+    await page.getByRole('button', { name: 'Level 1' }).waitFor();
+    expect(await decodes()).toBe(1);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it('preloads the game screen’s chunks as modules, with no test for that in the start-up scripts', async () => {
     app = await openApp({ levels: [level()] });
     const { page } = app;
@@ -179,6 +209,12 @@ describe('start-up', () => {
       'a person index used twice',
       text(levelFile([level({ people: [fixed, ben, { ...cy, index: 1 }] })])),
       'level 0, people[2].index',
+    ],
+    [
+      // The build checked the shipped file; one character apart, the file is checked afresh.
+      'the shipped file with a width written as a whole number',
+      text(readFileSync('public/assets/data/orvella.json', 'utf8').replace('"w": 1.0,', '"w": 1,')),
+      'level 0, w',
     ],
     ['no levels', text('[]'), 'top level'],
     ['a level without people', text(levelFile([level({ people: [], terms: [] })])), 'level 0, people'],

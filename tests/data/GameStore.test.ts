@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { textContent } from '../../src/data/AssetContent';
 import { GameStore, levelFilePath, type GameStoreDeps } from '../../src/data/GameStore';
 import { LevelFileError } from '../../src/data/levelReader';
 import { ClueRecord } from '../../src/data/LevelData';
@@ -18,7 +19,8 @@ function store(
     file?: string;
     preferences?: Preferences;
     open?: GameStoreDeps['openPreferences'];
-    readAsset?: GameStoreDeps['readAsset'];
+    /** The level file's text as the platform answers it. */
+    readAsset?: (path: string) => Promise<string>;
     durable?: DurableProgress;
     persist?: () => Promise<unknown>;
   } = {},
@@ -30,12 +32,16 @@ function store(
   const assets: string[] = [];
   const game = new GameStore({
     openPreferences: options.open ?? (async () => preferences),
-    readAsset:
-      options.readAsset ??
-      (async (path) => {
-        assets.push(path);
-        return options.file ?? threeLevels;
-      }),
+    readAsset: async (path) =>
+      textContent(
+        await (
+          options.readAsset ??
+          (async () => {
+            assets.push(path);
+            return options.file ?? threeLevels;
+          })
+        )(path),
+      ),
     log: (line) => lines.push(line),
     warn: (line) => warnings.push(line),
     error: (line) => errors.push(line),

@@ -1,7 +1,9 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { buildableLevels } from '../../src/data/buildCheck';
-import { readLevelFileAtStart } from '../../src/data/levelFileAtStart';
+import type { AssetContent } from '../../src/data/AssetContent';
+import { openLevelFileAtStart, readLevelFileAtStart } from '../../src/data/levelFileAtStart';
 import { LevelFileError, readLevelFile } from '../../src/data/levelReader';
 import { writeLevelFile } from '../../src/data/levelWriter';
 import type { Levels } from '../../src/data/Levels';
@@ -39,5 +41,44 @@ describe('the level file read at start-up', () => {
     expect(message).toEqual(expect.any(String));
     await expect(readLevelFileAtStart(text)).rejects.toBeInstanceOf(LevelFileError);
     await expect(readLevelFileAtStart(text)).rejects.toHaveProperty('message', message);
+  });
+});
+
+describe("the level file opened at start-up, beside the build's check of it", () => {
+  const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+  const checked = { sha256: sha256(small), levels: 2 };
+
+  /** The text as the platform answers it, counting how often it is decoded. */
+  function content(text: string, digest?: () => Promise<string>) {
+    const decoded = { count: 0 };
+    const answer: AssetContent = {
+      text: () => (decoded.count++, text),
+      ...(digest && { sha256: digest }),
+    };
+    return { answer, decoded };
+  }
+
+  it('takes the checked bytes without decoding them until a level is asked for', async () => {
+    const { answer, decoded } = content(small, async () => sha256(small));
+    const levels = await openLevelFileAtStart(answer, checked);
+    expect([levels.length, decoded.count]).toEqual([2, 0]);
+    expect(recordsOf(levels)).toStrictEqual(asTheToolsRead(small));
+    expect(decoded.count).toBe(1);
+  });
+
+  // A fault one character away from the checked file, so only the digest tells them apart.
+  const faulty = small.replace(/"w": (\d+)\.\d+/, '"w": $1');
+  it.each([
+    ['bytes other than the checked ones', async () => sha256(faulty), checked],
+    ['no digest', undefined, checked],
+    ['a digest that fails', () => Promise.reject(new Error('no crypto')), checked],
+    ['no checked file', async () => sha256(faulty), undefined],
+  ])('reads and checks in full a file with %s', async (_, digest, known) => {
+    const message = asTheToolsRead(faulty);
+    expect(message).toEqual(expect.any(String));
+    await expect(openLevelFileAtStart(content(faulty, digest).answer, known)).rejects.toHaveProperty(
+      'message',
+      message,
+    );
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { textContent } from '../../src/data/AssetContent';
 import { GameStore } from '../../src/data/GameStore';
 import { writeLevelFile } from '../../src/data/levelWriter';
 import { celebrateWin } from '../../src/screens/celebrateWin';
@@ -11,7 +12,7 @@ async function win(current: number, highestUnlocked: number) {
   const preferences = new RecordingPreferences({ gameLevel: current, gameMaxLevel: highestUnlocked });
   const store = new GameStore({
     openPreferences: async () => preferences,
-    readAsset: async () => writeLevelFile([level(), level(), level()]),
+    readAsset: async () => textContent(writeLevelFile([level(), level(), level()])),
     log: () => {},
   });
   await store.loadData;

@@ -1,0 +1,45 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it, vi } from 'vitest';
+import { checkLevelFile } from '../../build/checkedLevelFilePlugin';
+import { openLevelFileAtStart, readLevelFileAtStart } from '../../src/data/levelFileAtStart';
+import { LevelFileError, readLevelFile } from '../../src/data/levelReader';
+import { fetchAsset } from '../../src/platform/fetchAsset';
+
+const shipped = readFileSync('public/assets/data/orvella.json');
+const withMark = Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), shipped]);
+
+/** The bytes as the game's read fetches them, their text decoded only when asked for, and counted. */
+async function fetched(bytes: Buffer) {
+  const content = await fetchAsset(`data:application/json;base64,${bytes.toString('base64')}`);
+  const text = vi.fn(content.text);
+  return { content: { ...content, text }, text };
+}
+
+describe("the build's check of the level file, as the start takes it", () => {
+  it.each([
+    ['the shipped file', shipped],
+    ['the shipped file behind a byte order mark', withMark],
+  ])('is the verdict on %s that its fetched bytes meet, with no decode', async (_, bytes) => {
+    const verdict = await checkLevelFile(bytes, readLevelFileAtStart);
+    expect(verdict).toEqual({ sha256: expect.stringMatching(/^[0-9a-f]{64}$/), levels: 120 });
+    const { content, text } = await fetched(bytes);
+    const levels = await openLevelFileAtStart(content, verdict as { sha256: string; levels: number });
+    expect([levels.length, text.mock.calls.length]).toEqual([120, 0]);
+    expect(levels.at(-1)).toStrictEqual(readLevelFile(shipped.toString('utf8')).at(-1));
+  });
+
+  it('gives the fault of a file that fails, for the build to warn of', async () => {
+    const text = shipped.toString('utf8').replace(/"w": (\d+)\.0\b/, '"w": $1');
+    const fault = await readLevelFileAtStartFault(text);
+    expect(await checkLevelFile(Buffer.from(text), readLevelFileAtStart)).toEqual({ fault });
+  });
+});
+
+async function readLevelFileAtStartFault(text: string): Promise<string> {
+  try {
+    readLevelFile(text);
+  } catch (fault) {
+    if (fault instanceof LevelFileError) return fault.message;
+  }
+  throw new Error('the altered file still reads');
+}
