@@ -1,3 +1,5 @@
+// First, so that the level file is asked for before the rest of the start-up code runs.
+import { readAssetEarly } from './platform/levelFileEarly';
 import { render } from 'preact';
 import { GameStore } from './data/GameStore';
 import { ReviewPrompt } from './data/ReviewPrompt';
@@ -8,7 +10,6 @@ import { openUrl } from './platform/openUrl';
 import { safeAreaInsets } from './platform/safeAreaInsets';
 import { afterNextFrame } from './platform/afterNextFrame';
 import { checkedLevelFile } from './platform/checkedLevelFile';
-import { fetchAsset } from './platform/fetchAsset';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { warmPictures } from './platform/warmPictures';
 import { immersivePortrait } from './platform/systemUi';
@@ -46,7 +47,7 @@ const store = new GameStore({
       .then(() => import('./platform/IndexedDbProgress'))
       .then(({ IndexedDbProgress }) => IndexedDbProgress.open()),
   requestPersistence: async () => navigator.storage?.persist?.(),
-  readAsset: (path) => fetchAsset(path),
+  readAsset: (path) => readAssetEarly(path),
   checkedLevelFile,
 });
 
