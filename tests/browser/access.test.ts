@@ -108,7 +108,12 @@ describe('play for everyone', () => {
     await page.getByRole('button', { name: 'Start' }).focus();
     await page.keyboard.press('Enter');
     await waitForDock(page, colours, board);
-    // From the scene's host, the next stop is the board.
+    // From the scene's host, the next stop is the board, once its items are in: their code comes on its own,
+    // and a Tab before it would go round to the top bar.
+    await page.locator('.board-item').first().waitFor({ state: 'attached' });
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.classList.contains('engine')))
+      .toBe(true);
     await page.keyboard.press('Tab');
     await expect.poll(() => focusedName(page)).toMatch(/^(Ben|Cy), in the dock$/);
     for (let placed = 0; placed < 2; placed++) {
