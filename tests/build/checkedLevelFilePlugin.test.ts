@@ -30,12 +30,13 @@ describe("the build's check of the level file, as the start takes it", () => {
 
   it('gives the fault of a file that fails, for the build to warn of', async () => {
     const text = shipped.toString('utf8').replace(/"w": (\d+)\.0\b/, '"w": $1');
-    const fault = await readLevelFileAtStartFault(text);
+    const fault = strictReadFault(text);
     expect(await checkLevelFile(Buffer.from(text), readLevelFileAtStart)).toEqual({ fault });
   });
 });
 
-async function readLevelFileAtStartFault(text: string): Promise<string> {
+/** The strict reader's message for a text it refuses. */
+function strictReadFault(text: string): string {
   try {
     readLevelFile(text);
   } catch (fault) {
