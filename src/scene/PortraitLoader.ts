@@ -14,10 +14,18 @@ export interface PortraitLoaderDeps {
 async function fetchBrowserImage(path: string): Promise<CanvasImageSource> {
   const image = new Image();
   image.decoding = 'async';
+  const loaded = new Promise<void>((resolve, reject) => {
+    image.onload = () => resolve();
+    image.onerror = () => reject(new Error('the picture could not be loaded'));
+  });
+  loaded.catch(() => undefined);
   image.src = path;
-  await image.decode();
+  // decode() may refuse a picture that loaded well, as the browser does when short of memory; whether
+  // the picture came is the load's answer, not the decode's.
+  await image.decode().catch(() => loaded);
+  if (typeof createImageBitmap !== 'function') return image;
   // A bitmap stays decoded; an image element may be decoded again, on the main thread, at its next draw.
-  return typeof createImageBitmap === 'function' ? createImageBitmap(image) : image;
+  return createImageBitmap(image).catch(() => image);
 }
 
 /**

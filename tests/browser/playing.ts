@@ -289,10 +289,11 @@ export async function waitForDock(
 ): Promise<void> {
   const known = [...colours.values()];
   const until = Date.now() + 10_000;
+  let seen: Rgb = [0, 0, 0];
   while (Date.now() < until) {
-    const seen = await colourAt(page, dockPoint(0, board));
+    seen = await colourAt(page, dockPoint(0, board));
     if (known.some((colour) => distance(seen, colour) <= 24)) return;
     await page.waitForTimeout(50);
   }
-  throw new Error('no portrait appeared in the dock');
+  throw new Error(`no portrait appeared in the dock; its first place shows rgb(${seen.join(', ')})`);
 }

@@ -186,6 +186,16 @@ describe('the board on a phone', () => {
     await expect.poll(() => lines).toContain('moveArea: 0');
   });
 
+  it('a portrait that came but that the browser would not decode ahead is drawn, not its placeholder', async () => {
+    // Chromium refuses decode() this way when short of memory, for pictures it then draws well.
+    session = await openBoard([smallLevel], {
+      initScript: `HTMLImageElement.prototype.decode = () => Promise.reject(new DOMException('The source image cannot be decoded.', 'EncodingError'));`,
+    });
+    const page = session.page;
+    await expect.poll(() => dockPortraits(page, 2)).toEqual(['green', 'violet']);
+    expect(session.consoleLines.filter((line) => line.includes('portrait'))).toEqual([]);
+  });
+
   it('a portrait that cannot be loaded shows a placeholder token that can still be played', async () => {
     const lost: FixtureLevel = {
       ...smallLevel,

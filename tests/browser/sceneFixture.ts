@@ -142,11 +142,16 @@ export async function openBoard(
     deviceScaleFactor?: number;
     hasTouch?: boolean;
     query?: string;
+    /** Runs in the page before the board's own scripts. */
+    initScript?: string;
   } = {},
 ): Promise<BoardSession> {
   const session = await openPage(`board.html?level=${options.level ?? 0}${options.query ?? ''}`, {
     ...options,
-    prepare: (context) => routeFixture(context, levels),
+    prepare: async (context) => {
+      if (options.initScript) await context.addInitScript(options.initScript);
+      await routeFixture(context, levels);
+    },
   });
   await session.page.locator('#board canvas').first().waitFor();
   await settleFrames(session.page);
