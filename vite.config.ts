@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
 // Written with extensions, which loading this config natively in Node needs.
-import { checkedLevelFilePlugin } from './build/checkedLevelFilePlugin.ts';
+import { shippedLevelFilePlugin } from './build/shippedLevelFilePlugin.ts';
 import { compileHintsPlugin } from './build/compileHintsPlugin.ts';
 import { devStylePolicy } from './build/devStylePolicy.ts';
 import { inlineStylesPlugin } from './build/inlineStylesPlugin.ts';
@@ -20,7 +20,7 @@ export default defineConfig({
     compileHintsPlugin(['src/main.tsx', 'src/screens/GameScreen.tsx']),
     offlineWorkerPlugin(),
     preloadRelPlugin(),
-    checkedLevelFilePlugin(),
+    shippedLevelFilePlugin(),
     devStylePolicy(),
   ],
   build: {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
-import { checkLevelFile } from '../../build/checkedLevelFilePlugin';
+import { checkLevelFile, shippedLevelFile } from '../../build/shippedLevelFilePlugin';
 import { openLevelFileAtStart, readLevelFileAtStart } from '../../src/data/levelFileAtStart';
 import { LevelFileError, readLevelFile } from '../../src/data/levelReader';
 import { fetchAsset } from '../../src/platform/fetchAsset';
@@ -32,6 +32,28 @@ describe("the build's check of the level file, as the start takes it", () => {
     const text = shipped.toString('utf8').replace(/"w": (\d+)\.0\b/, '"w": $1');
     const fault = strictReadFault(text);
     expect(await checkLevelFile(Buffer.from(text), readLevelFileAtStart)).toEqual({ fault });
+  });
+});
+
+describe('the level file the build ships', () => {
+  it('is the shipped file without its layout, with the verdict on those bytes, read as the source reads', async () => {
+    const { bytes, verdict } = await shippedLevelFile(withMark, readLevelFileAtStart);
+    expect(bytes.length).toBeLessThan(shipped.length * 0.8);
+    expect(new TextDecoder().decode(bytes)).not.toMatch(/\n|": /);
+    expect(verdict).toEqual(await checkLevelFile(bytes, readLevelFileAtStart));
+    const { content, text } = await fetched(Buffer.from(bytes));
+    const levels = await openLevelFileAtStart(content, verdict as { sha256: string; levels: number });
+    expect(text.mock.calls.length).toBe(0);
+    expect(Array.from({ length: levels.length }, (_, k) => levels.at(k))).toStrictEqual(
+      readLevelFile(shipped.toString('utf8')),
+    );
+  });
+
+  it('is a failing file as written, so that its faults read as in the source, with no verdict', async () => {
+    const text = shipped.toString('utf8').replace(/"w": (\d+)\.0\b/, '"w": $1');
+    const { bytes, verdict } = await shippedLevelFile(Buffer.from(text), readLevelFileAtStart);
+    expect(Buffer.from(bytes).toString('utf8')).toBe(text);
+    expect(verdict).toEqual({ fault: strictReadFault(text) });
   });
 });
 
