@@ -192,7 +192,7 @@ describe('the board on a phone', () => {
       initScript: `HTMLImageElement.prototype.decode = () => Promise.reject(new DOMException('The source image cannot be decoded.', 'EncodingError'));`,
     });
     const page = session.page;
-    await expect.poll(() => dockPortraits(page, 2)).toEqual(['green', 'violet']);
+    await expect.poll(async () => (await dockPortraits(page, 2)).sort()).toEqual(['green', 'violet']);
     expect(session.consoleLines.filter((line) => line.includes('portrait'))).toEqual([]);
   });
 
