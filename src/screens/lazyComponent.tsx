@@ -20,8 +20,12 @@ export function lazyComponent<P extends object>(
   const code = new LoadOnce(load);
   function Lazy(props: P) {
     const [, setArrived] = useState(false);
+    const loaded = code.loaded;
+    const shown = loaded !== undefined;
     useEffect(() => {
-      if (code.loaded) return;
+      // The code may have come between the render that lacked it and this effect, which runs a frame later:
+      // that render still needs another, so only a render that showed the component asks for nothing.
+      if (shown) return;
       let live = true;
       code.load().then(
         () => live && setArrived(true),
@@ -33,8 +37,7 @@ export function lazyComponent<P extends object>(
       return () => {
         live = false;
       };
-    }, []);
-    const loaded = code.loaded;
+    }, [shown]);
     return loaded ? h(loaded, props) : null;
   }
   return Object.assign(Lazy, { preload: () => code.load() });

@@ -41,6 +41,21 @@ describe('code that comes after the first board', () => {
     app = undefined;
   });
 
+  it("Start pressed while the game screen's code is on its way opens the game, however soon after the press it comes", async () => {
+    const held = holdChunk('GameScreen', 'wait');
+    // Frames come slowly, as on a busy phone: the code may then come between the press's render and the
+    // effects that follow it.
+    const slowFrames = `{ const frame = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (callback) => frame(() => setTimeout(() => callback(performance.now()), 150)); }`;
+    app = await openApp({ levels: [first], colours, prepare: held.prepare, initScript: slowFrames });
+    const { page } = app;
+    await held.requested;
+    await page.getByRole('button', { name: 'Start' }).click();
+    held.release();
+    await page.getByRole('button', { name: 'Level 1' }).waitFor({ timeout: 5000 });
+    await waitForDock(page, colours, board);
+  });
+
   it('a tap on a token before the board layer came picks it up once it comes', async () => {
     const held = holdChunk('AccessLayer', 'wait');
     app = await openApp({ levels: [first], colours, prepare: held.prepare });
