@@ -173,15 +173,21 @@ describe('play for everyone', () => {
     const { page } = app;
     await page.getByRole('button', { name: 'Start' }).click();
     await waitForDock(page, colours, board);
-    const tree = await page.getByRole('group', { name: 'Board' }).ariaSnapshot();
-    for (const name of [
+    const names = [
       'slot 1, partner of slot 2, parent of slot 3; Ada, fixed stands here',
       'slot 2, partner of slot 1, parent of slot 3; empty',
       'slot 3, child of slots 1 and 2; empty',
       'Ben, in the dock',
       'Cy, in the dock',
-    ])
-      expect(tree).toContain(`button "${name}"`);
+    ];
+    // The board's items come with code of their own, after the first drawn board.
+    const group = page.getByRole('group', { name: 'Board' });
+    await expect
+      .poll(async () => {
+        const tree = await group.ariaSnapshot();
+        return names.filter((name) => !tree.includes(`button "${name}"`));
+      })
+      .toEqual([]);
   });
 
   it('after the player leaves fullscreen, later taps do not enter it again', async () => {
@@ -313,8 +319,8 @@ describe('accessibility checks', () => {
     const { page } = app;
     await page.getByRole('button', { name: 'Start' }).click();
     await page.getByRole('button', { name: `Level ${largest + 1}` }).waitFor();
-    await page.waitForTimeout(500);
-    expect(await page.locator('.board-slot').count()).toBe(shipped[largest]!.nodes.length);
+    // The board's items come with code of their own, after the first drawn board.
+    await expect.poll(() => page.locator('.board-slot').count()).toBe(shipped[largest]!.nodes.length);
     expect(await axeViolations(page), JSON.stringify(await axeViolations(page))).toEqual([]);
     await page.evaluate(() => document.documentElement.classList.add('high-contrast'));
     expect(await axeViolations(page)).toEqual([]);
