@@ -7,6 +7,8 @@ import { fetchAsset } from '../../src/platform/fetchAsset';
 
 const shipped = readFileSync('public/assets/data/orvella.json');
 const withMark = Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), shipped]);
+// The shipped file with its first whole-number width written without its decimal point, which the read refuses.
+const failing = shipped.toString('utf8').replace(/"w": (\d+)\.0\b/, '"w": $1');
 
 /** The bytes as the game's read fetches them, their text decoded only when asked for, and counted. */
 async function fetched(bytes: Buffer) {
@@ -29,9 +31,8 @@ describe("the build's check of the level file, as the start takes it", () => {
   });
 
   it('gives the fault of a file that fails, for the build to warn of', async () => {
-    const text = shipped.toString('utf8').replace(/"w": (\d+)\.0\b/, '"w": $1');
-    const fault = strictReadFault(text);
-    expect(await checkLevelFile(Buffer.from(text), readLevelFileAtStart)).toEqual({ fault });
+    const fault = strictReadFault(failing);
+    expect(await checkLevelFile(Buffer.from(failing), readLevelFileAtStart)).toEqual({ fault });
   });
 });
 
@@ -50,10 +51,9 @@ describe('the level file the build ships', () => {
   });
 
   it('is a failing file as written, so that its faults read as in the source, with no verdict', async () => {
-    const text = shipped.toString('utf8').replace(/"w": (\d+)\.0\b/, '"w": $1');
-    const { bytes, verdict } = await shippedLevelFile(Buffer.from(text), readLevelFileAtStart);
-    expect(Buffer.from(bytes).toString('utf8')).toBe(text);
-    expect(verdict).toEqual({ fault: strictReadFault(text) });
+    const { bytes, verdict } = await shippedLevelFile(Buffer.from(failing), readLevelFileAtStart);
+    expect(Buffer.from(bytes).toString('utf8')).toBe(failing);
+    expect(verdict).toEqual({ fault: strictReadFault(failing) });
   });
 });
 
