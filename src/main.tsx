@@ -1,11 +1,10 @@
-// First, so that the level file is asked for before the rest of the start-up code runs.
-import { readAssetEarly } from './platform/levelFileEarly';
 import { render } from 'preact';
 import { GameStore } from './data/GameStore';
 import { ReviewPrompt } from './data/ReviewPrompt';
 import { HistoryNavigation } from './platform/HistoryNavigation';
 import { LocalStoragePreferences } from './platform/LocalStoragePreferences';
 import { WebReview } from './platform/WebReview';
+import { askForLevelFile } from './platform/levelFileEarly';
 import { openUrl } from './platform/openUrl';
 import { safeAreaInsets } from './platform/safeAreaInsets';
 import { afterNextFrame } from './platform/afterNextFrame';
@@ -29,96 +28,106 @@ import type { Feedback } from './platform/feedback';
 import type { Preferences } from './data/Preferences';
 import { isOn, soundKey, vibrationKey } from './screens/feel';
 
-// The one place that picks the browser's adapters; everything below receives them.
+// The one place that picks the browser's adapters; everything the start builds receives them.
 
-// Home shows its pictures the moment the levels are in: they come meanwhile, not after.
-warmPictures(Object.values(homePictures));
+// Run once the module's definitions are made, from an empty stack: a stack captured at the module's top level
+// (by the console, or by a network view, as when a debugger or a test driver is attached) makes V8 parse the
+// whole chunk again for its positions, several milliseconds on a slow phone.
+queueMicrotask(start);
 
-// Settles once the first screen after the load is drawn: what only backs the start up waits for it.
-let firstScreenDrawn!: () => void;
-const drawn = new Promise<void>((done) => (firstScreenDrawn = done));
+function start(): void {
+  // Asked for first, so that the answer is on its way while the rest of the start runs.
+  const readAsset = askForLevelFile();
 
-const store = new GameStore({
-  openPreferences: () => LocalStoragePreferences.open(),
-  // The durable store only backs the preferences up: its code and its database open once home is drawn, so
-  // that neither stands between the levels and home.
-  openDurableProgress: () =>
-    drawn
-      .then(() => import('./platform/IndexedDbProgress'))
-      .then(({ IndexedDbProgress }) => IndexedDbProgress.open()),
-  requestPersistence: async () => navigator.storage?.persist?.(),
-  readAsset: (path) => readAssetEarly(path),
-  checkedLevelFile,
-});
+  // Home shows its pictures the moment the levels are in: they come meanwhile, not after.
+  warmPictures(Object.values(homePictures));
 
-let preferences: Preferences | null = null;
-void store.preferences().then((kept) => (preferences = kept));
-let feedback: Promise<Feedback> | null = null;
-const switches = {
-  sound: () => isOn(preferences, soundKey),
-  vibration: () => isOn(preferences, vibrationKey),
-};
-// A link carrying a transfer code is read once and taken off the address, so a reload asks no second time.
-const pageAddress = new URL(location.href);
-let transferCode = pageAddress.searchParams.get('transfer');
-if (transferCode !== null) {
-  pageAddress.searchParams.delete('transfer');
-  history.replaceState(history.state, '', pageAddress.href);
-}
+  // Settles once the first screen after the load is drawn: what only backs the start up waits for it.
+  let firstScreenDrawn!: () => void;
+  const drawn = new Promise<void>((done) => (firstScreenDrawn = done));
 
-const reviewPrompt = new ReviewPrompt({ preferences: () => store.preferences(), review: new WebReview() });
-const services: Services = {
-  openUrl: (url) => openUrl(url),
-  navigation: new HistoryNavigation(window),
-  askForReview: () => void reviewPrompt.askOnce(),
-  privacyPolicyUrl,
-  reducedMotion: () => window.matchMedia('(prefers-reduced-motion: reduce)').matches,
-  feedback: (event) => {
-    // The sounds load with the first moment that wants one, not at the start.
-    feedback ??= import('./platform/feedback').then(({ Feedback }) => new Feedback(switches));
-    void feedback.then((player) => player.play(event));
-  },
-  takeTransferCode: () => {
-    const code = transferCode;
-    transferCode = null;
-    return code;
-  },
-  enterImmersive: immersivePortrait(),
-  // Only the solved daily puzzle shares, so the adapter comes with that screen's code, not with the start.
-  share: (text) => import('./platform/shareText').then((module) => module.shareText(text)),
-};
+  const store = new GameStore({
+    openPreferences: () => LocalStoragePreferences.open(),
+    // The durable store only backs the preferences up: its code and its database open once home is drawn, so
+    // that neither stands between the levels and home.
+    openDurableProgress: () =>
+      drawn
+        .then(() => import('./platform/IndexedDbProgress'))
+        .then(({ IndexedDbProgress }) => IndexedDbProgress.open()),
+    requestPersistence: async () => navigator.storage?.persist?.(),
+    readAsset,
+    checkedLevelFile,
+  });
 
-const caches = { portraits: new PortraitLoader(), pictures: new TokenPictures() };
-
-const registry = new ModelRegistry([
-  [pageSelectorKey, () => new PageSelector()],
-  [storeKey, () => store],
-]);
-
-// The page paints the loading screen itself. The app's first render waits for the load to settle, so that it
-// draws home (or what went wrong) over the parser's elements at once rather than the same screen again first.
-// Nothing else competes with the start: the game's code and the offline worker's precaching begin once home
-// is on the screen (or the loading screen stays for a faulty level file).
-void outcomeOf(store.loadData).then(async (first) => {
-  render(
-    <ServicesContext.Provider value={services}>
-      <StateProvider registry={registry}>
-        <Screen>
-          <App first={first} insets={() => safeAreaInsets()} caches={caches} />
-        </Screen>
-      </StateProvider>
-    </ServicesContext.Provider>,
-    document.getElementById('app')!,
-  );
-  await afterNextFrame();
-  firstScreenDrawn();
-  if (first.kind === 'loaded') {
-    // A level file the build checked is decoded when a level is first asked for: here, once the game's code
-    // is in, rather than at Start or while home's pictures come.
-    void loadGameScreen().then(
-      () => store.levels.at(store.currentLevel),
-      () => undefined,
-    );
+  let preferences: Preferences | null = null;
+  void store.preferences().then((kept) => (preferences = kept));
+  let feedback: Promise<Feedback> | null = null;
+  const switches = {
+    sound: () => isOn(preferences, soundKey),
+    vibration: () => isOn(preferences, vibrationKey),
+  };
+  // A link carrying a transfer code is read once and taken off the address, so a reload asks no second time.
+  const pageAddress = new URL(location.href);
+  let transferCode = pageAddress.searchParams.get('transfer');
+  if (transferCode !== null) {
+    pageAddress.searchParams.delete('transfer');
+    history.replaceState(history.state, '', pageAddress.href);
   }
-  if (import.meta.env.PROD) registerServiceWorker('sw.js');
-});
+
+  const reviewPrompt = new ReviewPrompt({ preferences: () => store.preferences(), review: new WebReview() });
+  const services: Services = {
+    openUrl: (url) => openUrl(url),
+    navigation: new HistoryNavigation(window),
+    askForReview: () => void reviewPrompt.askOnce(),
+    privacyPolicyUrl,
+    reducedMotion: () => window.matchMedia('(prefers-reduced-motion: reduce)').matches,
+    feedback: (event) => {
+      // The sounds load with the first moment that wants one, not at the start.
+      feedback ??= import('./platform/feedback').then(({ Feedback }) => new Feedback(switches));
+      void feedback.then((player) => player.play(event));
+    },
+    takeTransferCode: () => {
+      const code = transferCode;
+      transferCode = null;
+      return code;
+    },
+    enterImmersive: immersivePortrait(),
+    // Only the solved daily puzzle shares, so the adapter comes with that screen's code, not with the start.
+    share: (text) => import('./platform/shareText').then((module) => module.shareText(text)),
+  };
+
+  const caches = { portraits: new PortraitLoader(), pictures: new TokenPictures() };
+
+  const registry = new ModelRegistry([
+    [pageSelectorKey, () => new PageSelector()],
+    [storeKey, () => store],
+  ]);
+
+  // The page paints the loading screen itself. The app's first render waits for the load to settle, so that it
+  // draws home (or what went wrong) over the parser's elements at once rather than the same screen again first.
+  // Nothing else competes with the start: the game's code and the offline worker's precaching begin once home
+  // is on the screen (or the loading screen stays for a faulty level file).
+  void outcomeOf(store.loadData).then(async (first) => {
+    render(
+      <ServicesContext.Provider value={services}>
+        <StateProvider registry={registry}>
+          <Screen>
+            <App first={first} insets={() => safeAreaInsets()} caches={caches} />
+          </Screen>
+        </StateProvider>
+      </ServicesContext.Provider>,
+      document.getElementById('app')!,
+    );
+    await afterNextFrame();
+    firstScreenDrawn();
+    if (first.kind === 'loaded') {
+      // A level file the build checked is decoded when a level is first asked for: here, once the game's code
+      // is in, rather than at Start or while home's pictures come.
+      void loadGameScreen().then(
+        () => store.levels.at(store.currentLevel),
+        () => undefined,
+      );
+    }
+    if (import.meta.env.PROD) registerServiceWorker('sw.js');
+  });
+}
