@@ -98,6 +98,8 @@ export interface AppOptions {
   levelText?: string;
   /** The level file is answered with this HTTP status (and an empty body) instead. */
   levelStatus?: number;
+  /** The level file's connection is refused instead. */
+  levelRefused?: boolean;
   /** The level file's answer waits for this promise. */
   levelGate?: Promise<void>;
   /** Portraits served as solid colours; others come from the build. */
@@ -133,8 +135,9 @@ export async function openApp(options: AppOptions = {}): Promise<App> {
       levelRequests.push(route.request().url());
       if (options.levelGate) await options.levelGate;
       // A request the page gave up on while it waited can no longer be answered.
-      const answer =
-        options.levelStatus !== undefined
+      const answer = options.levelRefused
+        ? route.abort('connectionrefused')
+        : options.levelStatus !== undefined
           ? route.fulfill({ status: options.levelStatus, body: '' })
           : text === undefined
             ? route.continue()

@@ -173,6 +173,7 @@ describe('start-up', () => {
   it.each<[string, AppOptions, string]>([
     ['an HTTP 404', { levelStatus: 404 }, 'assets/data/orvella.json: HTTP 404'],
     ['an HTTP 500', { levelStatus: 500 }, 'assets/data/orvella.json: HTTP 500'],
+    ['a refused connection', { levelRefused: true }, 'assets/data/orvella.json: Failed to fetch'],
     [
       'a target that is null',
       text(levelFile([base]).replace('"target":"1"', '"target":null')),

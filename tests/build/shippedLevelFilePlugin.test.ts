@@ -3,16 +3,16 @@ import { describe, expect, it, vi } from 'vitest';
 import { checkLevelFile, shippedLevelFile } from '../../build/shippedLevelFilePlugin';
 import { openLevelFileAtStart, readLevelFileAtStart } from '../../src/data/levelFileAtStart';
 import { LevelFileError, readLevelFile } from '../../src/data/levelReader';
-import { fetchAsset } from '../../src/platform/fetchAsset';
+import { assetContent } from '../../src/platform/fetchAsset';
 
 const shipped = readFileSync('public/assets/data/orvella.json');
 const withMark = Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), shipped]);
 // The shipped file with its first whole-number width written without its decimal point, which the read refuses.
 const failing = shipped.toString('utf8').replace(/"w": (\d+)\.0\b/, '"w": $1');
 
-/** The bytes as the game's read fetches them, their text decoded only when asked for, and counted. */
-async function fetched(bytes: Buffer) {
-  const content = await fetchAsset(`data:application/json;base64,${bytes.toString('base64')}`);
+/** The bytes as the game's read takes them, their text decoded only when asked for, and counted. */
+function fetched(bytes: Buffer) {
+  const content = assetContent(new Uint8Array(bytes).buffer);
   const text = vi.fn(content.text);
   return { content: { ...content, text }, text };
 }
@@ -24,7 +24,7 @@ describe("the build's check of the level file, as the start takes it", () => {
   ])('is the verdict on %s that its fetched bytes meet, with no decode', async (_, bytes) => {
     const verdict = await checkLevelFile(bytes, readLevelFileAtStart);
     expect(verdict).toEqual({ sha256: expect.stringMatching(/^[0-9a-f]{64}$/), levels: 120 });
-    const { content, text } = await fetched(bytes);
+    const { content, text } = fetched(bytes);
     const levels = await openLevelFileAtStart(content, verdict as { sha256: string; levels: number });
     expect([levels.length, text.mock.calls.length]).toEqual([120, 0]);
     expect(levels.at(-1)).toStrictEqual(readLevelFile(shipped.toString('utf8')).at(-1));
@@ -42,7 +42,7 @@ describe('the level file the build ships', () => {
     expect(bytes.length).toBeLessThan(shipped.length * 0.8);
     expect(new TextDecoder().decode(bytes)).not.toMatch(/\n|": /);
     expect(verdict).toEqual(await checkLevelFile(bytes, readLevelFileAtStart));
-    const { content, text } = await fetched(Buffer.from(bytes));
+    const { content, text } = fetched(Buffer.from(bytes));
     const levels = await openLevelFileAtStart(content, verdict as { sha256: string; levels: number });
     expect(text.mock.calls.length).toBe(0);
     expect(Array.from({ length: levels.length }, (_, k) => levels.at(k))).toStrictEqual(
