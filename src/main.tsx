@@ -10,13 +10,11 @@ import { safeAreaInsets } from './platform/safeAreaInsets';
 import { afterNextFrame } from './platform/afterNextFrame';
 import { checkedLevelFile } from './platform/checkedLevelFile';
 import { registerServiceWorker } from './platform/serviceWorker';
-import { warmPictures } from './platform/warmPictures';
 import { immersivePortrait } from './platform/systemUi';
 import { PortraitLoader } from './scene/PortraitLoader';
 import { TokenPictures } from './scene/TokenPictures';
 import { PageSelector } from './screens/PageSelector';
 import { App, outcomeOf } from './screens/App';
-import { homePictures } from './screens/HomeScreen';
 import { loadGameScreen } from './screens/lazyGameScreen';
 import { Screen } from './screens/Screen';
 import { ServicesContext, type Services } from './screens/Services';
@@ -38,9 +36,6 @@ queueMicrotask(start);
 function start(): void {
   // Asked for first, so that the answer is on its way while the rest of the start runs.
   const readAsset = askForLevelFile();
-
-  // Home shows its pictures the moment the levels are in: they come meanwhile, not after.
-  warmPictures(Object.values(homePictures));
 
   // Settles once the first screen after the load is drawn: what only backs the start up waits for it.
   let firstScreenDrawn!: () => void;

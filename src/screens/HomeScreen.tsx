@@ -19,8 +19,8 @@ const TransferLinkPrompt = lazyComponent<{ code: string }>('the transfer prompt'
 // the first page of every start, and setting each inline style from a script still cold cost more than the
 // rest of its first render.
 
-/** The home screen's pictures; the start fetches them while the levels load (see main.tsx). */
-export const homePictures = {
+/** The home screen's pictures; the page preloads them while the levels load (index.html). */
+const homePictures = {
   logo: 'assets/images/orvella.png',
   start: 'assets/images/startbutton.png',
 } as const;

@@ -147,6 +147,37 @@ describe('start-up', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('has home’s pictures asked for by the page while the level file comes, and fetches each once', async () => {
+    let release!: () => void;
+    const levelGate = new Promise<void>((done) => (release = done));
+    const pictures: string[] = [];
+    app = await openApp({
+      levels: [level()],
+      levelGate,
+      prepare: async (context) => {
+        context.on('request', (request) => {
+          const name = new URL(request.url()).pathname.split('/').pop()!;
+          if (name.endsWith('.png') && !name.startsWith('icon')) pictures.push(name);
+        });
+      },
+    });
+    const { page } = app;
+    // Still on the loading screen: both are on their way before the levels are in.
+    await expect.poll(() => [...pictures].sort()).toEqual(['orvella.png', 'startbutton.png']);
+    expect(await page.getByRole('button', { name: 'Start' }).count()).toBe(0);
+    release();
+    const shown = page.getByRole('button', { name: 'Start' }).locator('img');
+    await expect
+      .poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    await expect
+      .poll(() => page.getByAltText('Orvella').evaluate((img: HTMLImageElement) => img.naturalWidth > 0))
+      .toBe(true);
+    // Home's <img> elements took the page's answers rather than asking again.
+    expect([...pictures].sort()).toEqual(['orvella.png', 'startbutton.png']);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it('preloads the game screen’s chunks as modules, with no test for that in the start-up scripts', async () => {
     app = await openApp({ levels: [level()] });
     const { page } = app;
