@@ -9,7 +9,7 @@ export const assetTimeoutMs = 10_000;
  *
  * A request object rather than `fetch`: Chromium hands it the body as one buffer, where a fetched body
  * comes through a stream, chunk by chunk on the main thread. For the level file that is 1–2 ms sooner,
- * and 10 ms on a slow phone, in the middle of the start.
+ * and about 10 ms at 4× CPU throttle, in the middle of the start.
  */
 export function fetchAsset(path: string, timeoutMs = assetTimeoutMs): Promise<AssetContent> {
   return new Promise((answer, fail) => {
