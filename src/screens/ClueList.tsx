@@ -3,6 +3,7 @@ import { cluePanelHeight, type Insets } from '../board/geometry';
 import type { Clue } from '../board/Clue';
 import { ClueText } from './ClueText';
 import { bandStyle } from './bandStyle';
+import './ClueList.css';
 
 /** How many clues lie wholly below the strip's visible part. */
 function cluesBelow(list: HTMLElement): number {

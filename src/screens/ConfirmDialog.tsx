@@ -1,4 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
+import './controls.css';
+import './sheet.css';
 
 /**
  * A modal question with two answers, on the platform's own dialog: it takes the focus, keeps it inside,

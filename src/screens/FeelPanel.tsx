@@ -4,6 +4,7 @@ import { isOn, soundKey, vibrationKey } from './feel';
 import { replayLesson } from './lesson';
 import { storeKey } from './models';
 import { useRead } from './StateProvider';
+import './controls.css';
 
 const switches = [
   { label: 'Sound', key: soundKey },

@@ -25,6 +25,8 @@ import { PlayControls } from './PlayControls';
 import { fromKept, toKept } from '../board/arrangementKeeping';
 import type { Arrangement } from '../board/Board';
 import { faultLine, LevelFault, type BuildFault } from './LevelFault';
+import './GameScreen.css';
+import './controls.css';
 
 const confettiDurationMs = 10_000;
 const darkGrey = '#424242';

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { highContrastKey, showHighContrast, storedHighContrast } from './highContrast';
 import { storeKey } from './models';
 import { useWatch } from './StateProvider';
+import './SettingsSheet.css';
 
 /** The "High contrast" switch: shown at once, and stored for the next start. */
 export function HighContrastSwitch() {

@@ -1,3 +1,5 @@
+import './controls.css';
+
 const darkGrey = '#424242';
 
 /** The top bar's "?" that asks for the next hint. */

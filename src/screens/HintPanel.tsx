@@ -1,5 +1,6 @@
 import type { Hint } from '../hints/nextHint';
 import { raised } from './colours';
+import './controls.css';
 
 /** The hint's card over the dock: its explanation, what it offers to do, and a close button. */
 export function HintPanel(props: { hint: Hint; bottom: number; onAct: () => void; onClose: () => void }) {

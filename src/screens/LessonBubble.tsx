@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import type { LessonStep } from './lesson';
 import { raised } from './colours';
+import './controls.css';
 
 /** One step of the first lesson: a short line under the top bar, and for the first drag a moving hand. */
 export function LessonBubble(props: {

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
+import './LevelFault.css';
 
 /** A level whose board could not be built, and why. */
 export interface BuildFault {

@@ -3,6 +3,8 @@ import { useScreenSize } from './Screen';
 import type { ScreenStore } from './models';
 import { cssColour } from '../scene/colours';
 import { amber, nearBlack, raised } from './colours';
+import './LevelPicker.css';
+import './controls.css';
 
 const disabledGrey = 0xff9e9e9e;
 const columns = 5;

@@ -25,6 +25,7 @@ import { PlayControls } from './PlayControls';
 import { useServices } from './Services';
 import { useRead, useWatch } from './StateProvider';
 import { useHints } from './useHints';
+import './controls.css';
 
 export type Difficulty = 'easy' | 'medium' | 'hard';
 const difficulties: readonly Difficulty[] = ['easy', 'medium', 'hard'];

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { lazyComponent } from './lazyComponent';
+import './controls.css';
 
 const grey = '#9e9e9e';
 

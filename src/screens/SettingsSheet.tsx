@@ -3,6 +3,9 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { FeelPanel } from './FeelPanel';
 import { HighContrastSwitch } from './HighContrastSwitch';
 import { TransferPanel } from './TransferPanel';
+import './SettingsSheet.css';
+import './controls.css';
+import './sheet.css';
 
 /**
  * One entry of the settings: a control shown in the list itself (a switch), or a label that opens its

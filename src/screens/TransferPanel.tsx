@@ -5,6 +5,8 @@ import { ConfirmDialog } from './ConfirmDialog';
 import { storeKey } from './models';
 import { useWatch } from './StateProvider';
 import { mergeQuestion, transferLink } from './transferWords';
+import './TransferPanel.css';
+import './controls.css';
 
 /**
  * Moves the progress to another device without a server: this device's code and a link that carries it,

@@ -3,25 +3,25 @@ import type { BrowserContext, Route } from 'playwright-core';
 import { dockPoint, geometry, level, openApp, portraitColours, waitForDock, type App } from './appFixture';
 import { phone } from './page';
 
-// What the first drawn board does not need comes just after it. These tests hold that code back (or fail it)
-// and act meanwhile, as a quick player on a slow line would.
+// What home and the first drawn board do not need comes after them. These tests hold that code (or style)
+// back, or fail it, and act meanwhile, as a quick player on a slow line would.
 
 const board = geometry(phone);
 const first = level();
 const colours = portraitColours(first.people.map((person) => person.img));
 
 /**
- * Holds back the build's chunk named `name` until `release`: its fetches wait, or (`offline`) fail as on a
- * page without a line and without the offline worker.
+ * Holds back the build's chunk named `name` (its script, or with `ext` its style) until `release`: its
+ * fetches wait, or (`offline`) fail as on a page without a line and without the offline worker.
  */
-function holdChunk(name: string, how: 'wait' | 'offline') {
+function holdChunk(name: string, how: 'wait' | 'offline', ext: 'js' | 'css' = 'js') {
   let release!: () => void;
   let released = false;
   const opened = new Promise<void>((done) => (release = done)).then(() => (released = true));
   let asked!: () => void;
   const requested = new Promise<void>((done) => (asked = done));
   const prepare = async (context: BrowserContext) => {
-    await context.route(`**/assets/${name}-*.js`, async (route: Route) => {
+    await context.route(`**/assets/${name}-*.${ext}`, async (route: Route) => {
       asked();
       if (how === 'offline' && !released) {
         await route.abort('internetdisconnected');
@@ -34,7 +34,7 @@ function holdChunk(name: string, how: 'wait' | 'offline') {
   return { prepare, requested, release };
 }
 
-describe('code that comes after the first board', () => {
+describe('code that comes after home and the first board', () => {
   let app: App | undefined;
   afterEach(async () => {
     await app?.close();
@@ -148,5 +148,32 @@ describe('code that comes after the first board', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Home' }).click();
     await page.getByRole('button', { name: 'Start' }).waitFor();
+  });
+
+  it("the settings sheet opens with its style, which home's page does not carry, and not before it has come", async () => {
+    const held = holdChunk('SettingsSheet', 'wait', 'css');
+    app = await openApp({ levels: [first], colours, prepare: held.prepare });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Start' }).waitFor();
+    const styled = (selector: string) =>
+      page.evaluate(
+        (wanted) =>
+          [...document.styleSheets].some((sheet) =>
+            [...sheet.cssRules].some((rule) => rule instanceof CSSStyleRule && rule.selectorText === wanted),
+          ),
+        selector,
+      );
+    expect(await styled('dialog.sheet')).toBe(false);
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await held.requested;
+    // Shown without its style, the sheet would flash up as a bare box: it waits for it.
+    await page.waitForTimeout(300);
+    expect(await page.locator('dialog[open]').count()).toBe(0);
+    held.release();
+    const sheet = page.getByRole('dialog');
+    await sheet.waitFor();
+    expect(await sheet.evaluate((element) => getComputedStyle(element).borderRadius)).toBe('16px');
+    const row = page.locator('.settings-row').first();
+    expect(await row.evaluate((element) => getComputedStyle(element).minHeight)).toBe('44px');
   });
 });
