@@ -194,26 +194,17 @@ function TopBar(
         </svg>
       </button>
       {props.children}
-      <span
-        class="made-title"
-        style={{ fontSize: '16px', fontWeight: 600, color: props.colour, whiteSpace: 'nowrap' }}
-      >
-        {props.title}
-      </span>
-      {props.streak !== undefined && (
-        <span
-          class="streak"
-          style={{
-            marginLeft: 'auto',
-            marginRight: '8px',
-            fontSize: '15px',
-            color: props.colour,
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {`Streak: ${props.streak}`}
+      {/* The streak goes under the title: beside it, the two were wider than a phone's top bar. */}
+      <div style={{ display: 'flex', flexDirection: 'column', lineHeight: 1.25, color: props.colour }}>
+        <span class="made-title" style={{ fontSize: '16px', fontWeight: 600, whiteSpace: 'nowrap' }}>
+          {props.title}
         </span>
-      )}
+        {props.streak !== undefined && (
+          <span class="streak" style={{ fontSize: '13px', whiteSpace: 'nowrap' }}>
+            {`Streak: ${props.streak}`}
+          </span>
+        )}
+      </div>
     </div>
   );
 }

@@ -84,6 +84,27 @@ describe('the daily puzzle', () => {
     expect(await page.evaluate(() => localStorage.getItem('dailySolved'))).toBe(today);
     expect(app.pageErrors).toEqual([]);
   });
+
+  it.each([360, 390])('shows its title and its streak whole in the top bar at %i px wide', async (width) => {
+    app = await openApp();
+    const { page } = app;
+    await page.setViewportSize({ width, height: 780 });
+    await page.getByRole('button', { name: 'Daily' }).click();
+    const bar = page.locator('.top-bar');
+    // In play the bar holds the most: home, undo, restart, the hint, the title and the streak.
+    await bar.getByRole('button', { name: 'Hint' }).waitFor();
+    const boxes = await bar.evaluate((element) =>
+      [...element.querySelectorAll('button, .made-title, .streak')].map((part) => {
+        const { left, right } = part.getBoundingClientRect();
+        return { left, right };
+      }),
+    );
+    for (const { right } of boxes) expect(right).toBeLessThanOrEqual(width);
+    // Side by side, nothing overlaps: each part starts where the one before it ended, or further on.
+    const inRow = boxes.slice(0, -1);
+    for (let at = 1; at < inRow.length; at++)
+      expect(inRow[at]!.left).toBeGreaterThanOrEqual(inRow[at - 1]!.right);
+  });
 });
 
 describe('hints on a made level', () => {
