@@ -280,6 +280,8 @@ export class GameScene {
     if (outcome === null) return false;
     this.changed(outcome);
     if (outcome.drop.end === 'placed') this.options.onPlaced?.();
+    // Said like a drag's drop: a player who cannot see the board hears what the hint did.
+    this.access?.dragDropped(outcome);
     this.loop.request();
     return true;
   }
