@@ -1,13 +1,18 @@
+import { useRef } from 'preact/hooks';
 import type { Hint } from '../hints/nextHint';
 import { raised } from './colours';
+import { useFocusReturn } from './useFocusReturn';
 import './controls.css';
 
 /** The hint's card over the dock: its explanation, what it offers to do, and a close button. */
 export function HintPanel(props: { hint: Hint; bottom: number; onAct: () => void; onClose: () => void }) {
   const { hint } = props;
   const action = hint.move === null ? null : hint.kind === 'wrong' ? 'Send back' : 'Show me';
+  const card = useRef<HTMLDivElement>(null);
+  useFocusReturn(card);
   return (
     <div
+      ref={card}
       class="hint"
       role="status"
       style={{

@@ -150,6 +150,38 @@ describe('play for everyone', () => {
     await page.getByRole('button', { name: 'Next Level' }).focus();
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Level 2' }).waitFor();
+    // The new board takes the focus the overlay held, as at the screen's start; the next Tab enters it.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.className)).toBe('engine');
+    await page.keyboard.press('Tab');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.closest('.board-access') !== null))
+      .toBe(true);
+  });
+
+  it('the lesson and the hint card give the focus back when they go, and "Show me" is said like a drop', async () => {
+    // The shipped first level: Bea belongs on slot 1, above Eli's slot 2.
+    app = await openApp({ lesson: true });
+    const { page } = app;
+    const activeClass = () => page.evaluate(() => document.activeElement?.className);
+    await page.getByRole('button', { name: 'Start' }).click();
+    const gotIt = page.getByRole('button', { name: 'Got it' });
+    await gotIt.focus();
+    await page.keyboard.press('Enter');
+    await gotIt.waitFor({ state: 'detached' });
+    expect(await activeClass()).toBe('engine');
+
+    const hintButton = page.getByRole('button', { name: 'Hint' });
+    for (const answer of ['Close', 'Show me']) {
+      await hintButton.focus();
+      await page.keyboard.press('Enter');
+      const card = page.locator('.hint');
+      await card.getByRole('button', { name: answer }).focus();
+      await page.keyboard.press('Enter');
+      await card.waitFor({ state: 'detached' });
+      expect(await focusedName(page)).toBe('Hint');
+    }
+    expect(await live(page)).toBe('Bea on slot 1; 0 of 1 clue satisfied');
+    expect(app.consoleLines.filter((line) => line.startsWith('win:'))).toEqual(['win: false']);
   });
 
   it('names every slot and token in the accessibility tree, with where it sits in the family', async () => {
