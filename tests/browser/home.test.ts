@@ -70,4 +70,33 @@ describe('home screen', () => {
     await page.getByRole('button', { name: 'Start' }).click();
     await page.getByRole('button', { name: 'Level 1' }).waitFor();
   });
+
+  it('in the settings, a panel’s heading takes the focus, and Back gives it to the panel’s row', async () => {
+    app = await openApp({ levels: [level()] });
+    const { page } = app;
+    const focused = () =>
+      page.evaluate(() => `${document.activeElement?.tagName} ${document.activeElement?.textContent}`);
+    await page.getByRole('button', { name: 'Settings' }).click();
+    // Named after the panel it shows.
+    const sheet = page.locator('dialog.settings');
+    await expect
+      .poll(() => sheet.getByRole('switch').evaluate((s) => s === document.activeElement))
+      .toBe(true);
+    for (const row of ['Move progress to another device', 'Sound, vibration and the lesson']) {
+      await sheet.getByRole('button', { name: row }).focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(focused).toBe(`H2 ${row}`);
+      await sheet.getByRole('button', { name: 'Back' }).focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(focused).toBe(`BUTTON ${row}`);
+    }
+    // Closed from a panel and opened again, the sheet starts at its first control once more.
+    await sheet.getByRole('button', { name: 'Sound, vibration and the lesson' }).click();
+    await page.keyboard.press('Escape');
+    await expect.poll(focused).toBe('BUTTON Settings');
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => sheet.getByRole('switch').evaluate((s) => s === document.activeElement))
+      .toBe(true);
+  });
 });
