@@ -305,6 +305,11 @@ function MadePlay(props: {
   });
   const hints = useHints(scene, { level: () => props.level, counted: () => hintsUsed.current++ });
   clearHint.current = () => hints.show(null);
+  const solvedPanel = useRef<HTMLDivElement>(null);
+  // The board goes inert under the panel, so the focus would fall to the page's body: the panel takes it.
+  useEffect(() => {
+    if (solved !== undefined) solvedPanel.current?.querySelector('button')?.focus();
+  }, [solved !== undefined]);
 
   useEffect(() => {
     const host = hostRef.current!;
@@ -354,8 +359,17 @@ function MadePlay(props: {
         settings={services.reducedMotion() ? gentleConfetti : winConfetti}
       />
       {solved && (
-        <div class="win made-win" style={{ ...panelStyle, background: 'rgba(0, 0, 0, 0.9)' }}>
-          <div style={{ fontSize: '48px' }}>Solved</div>
+        <div
+          ref={solvedPanel}
+          class="win made-win"
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby="made-solved-title"
+          style={{ ...panelStyle, background: 'rgba(0, 0, 0, 0.9)' }}
+        >
+          <div id="made-solved-title" style={{ fontSize: '48px' }}>
+            Solved
+          </div>
           {request.kind === 'daily' ? (
             <>
               <div class="solved-streak">{`Streak: ${props.bar.streak ?? 0}`}</div>
