@@ -40,7 +40,8 @@ export function HintPanel(props: { hint: Hint; bottom: number; onAct: () => void
           <button
             type="button"
             class="text-button hint-act"
-            style={{ background: '#2e7dd7', color: '#fff', fontWeight: 600 }}
+            // The ring's blue, a shade darker: white text on the ring's own reads below 4.5:1.
+            style={{ background: '#2b74c8', color: '#fff', fontWeight: 600 }}
             onClick={props.onAct}
           >
             {action}

@@ -324,7 +324,7 @@ describe('accessibility checks', () => {
     expect(await axeViolations(page)).toEqual([]);
   });
 
-  it('finds nothing on a game of level 1, the win overlay and the picker', async () => {
+  it('finds nothing on a game of level 1, its hint card and restart question, the win overlay and the picker', async () => {
     app = await openApp({ levels: [first, first], colours });
     const { page } = app;
     await page.getByRole('button', { name: 'Start' }).click();
@@ -332,6 +332,14 @@ describe('accessibility checks', () => {
     expect(await axeViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Level 1' }).click();
     await page.getByRole('dialog', { name: 'Level' }).waitFor();
+    expect(await axeViolations(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Hint' }).click();
+    await page.locator('.hint-act').waitFor();
+    expect(await axeViolations(page)).toEqual([]);
+    await page.locator('.hint').getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Restart' }).click();
+    await page.getByRole('dialog', { name: 'Restart the level?' }).waitFor();
     expect(await axeViolations(page)).toEqual([]);
     await page.keyboard.press('Escape');
     for (const slot of [1, 2]) {
