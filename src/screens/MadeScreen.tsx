@@ -109,7 +109,7 @@ export function MadeScreen(props: { mode: 'daily' | 'endless'; insets: Insets; c
           bar={bar}
         />
       ) : (
-        <div class="made-panel" style={panelStyle}>
+        <div class="made-panel on-dark" style={panelStyle}>
           {phase.name === 'choose' && preferences && (
             <DifficultyChoice
               record={new EndlessRecord(preferences)}
@@ -131,7 +131,9 @@ export function MadeScreen(props: { mode: 'daily' | 'endless'; insets: Insets; c
         </div>
       )}
       {/* Without a board behind it the bar lies on the dark page, where grey would not read. */}
-      {!(phase.name === 'playing' && preferences) && <TopBar {...bar} insets={props.insets} colour="#fff" />}
+      {!(phase.name === 'playing' && preferences) && (
+        <TopBar {...bar} insets={props.insets} colour="#fff" onDark />
+      )}
     </div>
   );
 }
@@ -167,11 +169,18 @@ interface BarText {
 }
 
 function TopBar(
-  props: BarText & { insets: Insets; colour: string; inert?: boolean; children?: ComponentChildren },
+  props: BarText & {
+    insets: Insets;
+    colour: string;
+    /** On the dark page rather than over the board. */
+    onDark?: boolean;
+    inert?: boolean;
+    children?: ComponentChildren;
+  },
 ) {
   return (
     <div
-      class="top-bar"
+      class={props.onDark ? 'top-bar on-dark' : 'top-bar'}
       inert={props.inert}
       style={{
         ...bandStyle(props.insets, 'top', topBarHeight),
