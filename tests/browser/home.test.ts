@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { level, openApp, type App } from './appFixture';
+import { axeViolations } from './axe';
 
 describe('home screen', () => {
   let app: App | undefined;
@@ -86,6 +87,7 @@ describe('home screen', () => {
       await sheet.getByRole('button', { name: row }).focus();
       await page.keyboard.press('Enter');
       await expect.poll(focused).toBe(`H2 ${row}`);
+      expect(await axeViolations(page)).toEqual([]);
       await sheet.getByRole('button', { name: 'Back' }).focus();
       await page.keyboard.press('Enter');
       await expect.poll(focused).toBe(`BUTTON ${row}`);
@@ -97,6 +99,24 @@ describe('home screen', () => {
     await page.keyboard.press('Enter');
     await expect
       .poll(() => sheet.getByRole('switch').evaluate((s) => s === document.activeElement))
+      .toBe(true);
+  });
+
+  it.each([
+    ['Start', 'Level 1'],
+    ['Daily', 'Daily'],
+    ['Endless', 'Endless'],
+  ])('coming back from the page %s opened, that button has the focus again', async (opener, shown) => {
+    app = await openApp({ levels: [level()] });
+    const { page } = app;
+    await page.getByRole('button', { name: opener }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByText(shown).first().waitFor();
+    await page.getByRole('button', { name: 'Home' }).first().focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Settings' }).waitFor();
+    await expect
+      .poll(() => page.getByRole('button', { name: opener }).evaluate((b) => b === document.activeElement))
       .toBe(true);
   });
 });
