@@ -442,16 +442,18 @@ export class Board {
 
   /** A finger went down on a token; answers whether the token is now held. */
   pickUp(token: Token): boolean {
-    if (token.person.isFixed || this.isWon) return false;
-    if (this.slotOf(token) !== null) {
-      // A token panned under the top bar or the dock is out of reach.
-      const y = token.position.y;
-      if (y < this.topBarHeight || y > this.dockTop) return false;
-    }
+    if (token.person.isFixed || this.isWon || !this.inReach(token)) return false;
     token.move = null;
     token.isHeld = true;
     this.changed();
     return true;
+  }
+
+  /** A token panned under the top bar or the dock is out of reach of a finger, for a drag or a tap. */
+  inReach(token: Token): boolean {
+    if (this.slotOf(token) === null) return true;
+    const y = token.position.y;
+    return y >= this.topBarHeight && y <= this.dockTop;
   }
 
   /** A held token follows the finger, its box kept between the top bar and the clue panel. */
