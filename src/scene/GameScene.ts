@@ -279,6 +279,8 @@ export class GameScene {
     const outcome = board.dropAt(token, target);
     if (outcome === null) return false;
     this.changed(outcome);
+    // Said as a drag's drop is; a token picked by a tap or a key before it is put down, as a drag puts it.
+    this.access?.dragDropped(outcome);
     if (outcome.drop.end === 'placed') this.options.onPlaced?.();
     this.loop.request();
     return true;
