@@ -218,8 +218,10 @@ describe('endless play', () => {
     await page.waitForTimeout(350);
 
     const touch = await app.context.newCDPSession(page);
-    const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: object[]) =>
-      touch.send('Input.dispatchTouchEvent', { type, touchPoints });
+    const send = (
+      type: 'touchStart' | 'touchMove' | 'touchEnd',
+      touchPoints: { x: number; y: number; id: number }[],
+    ) => touch.send('Input.dispatchTouchEvent', { type, touchPoints });
     const held = slotPoint(made, slots.get(free[0]!.index)!, board);
     const from = dockPoint(0, board);
     const to = slotPoint(made, targetsOf(last)[0]!, board);
