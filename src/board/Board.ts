@@ -9,6 +9,7 @@ import {
   dockLineAboveClues,
   noInsets,
   rectHolds,
+  slotSize,
   tokenRect,
   topBarHeight,
   vec2,
@@ -396,11 +397,30 @@ export class Board {
       const x = dockPlace(at, this.dockOffset, this.dockLine).x;
       this.moveView('dock', vec2(this.size.x / 2 - x, 0));
     } else {
-      const centre = this.slotPosition(slot);
-      const middle = (this.topBarHeight + this.dockTop) / 2;
-      this.moveView('diagram', vec2(this.size.x / 2 - centre.x, middle - centre.y));
+      this.centreSlot(slot);
     }
     return token;
+  }
+
+  /**
+   * Pans a slot that is not in full view between the top bar and the dock to the middle of that band, as
+   * far as the edges allow. Answers whether the diagram moved.
+   */
+  bringSlotIntoView(slot: SlotId): boolean {
+    if (!this.built) return false;
+    const { x, y } = this.slotPosition(slot);
+    const half = slotSize / 2;
+    const shown = x - half >= 0 && x + half <= this.size.x;
+    if (shown && y - half >= this.topBarHeight && y + half <= this.dockTop) return false;
+    this.glide = null;
+    const moved = this.centreSlot(slot);
+    return moved.x !== 0 || moved.y !== 0;
+  }
+
+  private centreSlot(slot: SlotId): Vec2 {
+    const centre = this.slotPosition(slot);
+    const middle = (this.topBarHeight + this.dockTop) / 2;
+    return this.moveView('diagram', vec2(this.size.x / 2 - centre.x, middle - centre.y));
   }
 
   /** The slot a held token would land on if let go now (none when a fixed person holds it), for the highlight. */

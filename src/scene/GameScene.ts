@@ -264,6 +264,11 @@ export class GameScene {
   markSlot(slot: SlotId | null): void {
     this.hintSlot = slot;
     this.marks?.setHintSlot(slot);
+    // A ring out of view would mark nothing the player sees, and "Show me" would move a token out of sight.
+    const board = this._board;
+    if (slot !== null && board !== null && this.isLoaded && board.bringSlotIntoView(slot)) {
+      this.options.onArrangementChanged?.(board.arrangement());
+    }
     this.loop.request();
   }
 
