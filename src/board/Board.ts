@@ -410,8 +410,9 @@ export class Board {
     if (!this.built) return false;
     const { x, y } = this.slotPosition(slot);
     const half = slotSize / 2;
-    const shown = x - half >= 0 && x + half <= this.size.x;
-    if (shown && y - half >= this.topBarHeight && y + half <= this.dockTop) return false;
+    const inView =
+      x - half >= 0 && x + half <= this.size.x && y - half >= this.topBarHeight && y + half <= this.dockTop;
+    if (inView) return false;
     this.glide = null;
     const moved = this.centreSlot(slot);
     return moved.x !== 0 || moved.y !== 0;
