@@ -303,7 +303,7 @@ describe('GameStore: tolerated storage faults', () => {
         throw new DOMException('denied', 'SecurityError');
       },
     ],
-    ['storage that takes no write', () => Object.assign(new FakeStorage(), { failWrites: true })],
+    ['storage that cannot be read', () => Object.assign(new FakeStorage(), { failReads: true })],
   ])('runs on memory for the run when it meets %s, and says so once', async (_, reach) => {
     const { game, warnings } = store({
       open: () => LocalStoragePreferences.open({ storage: reach as () => Storage }),
@@ -316,6 +316,27 @@ describe('GameStore: tolerated storage faults', () => {
     expect([preferences.getInt('gameLevel'), preferences.getInt('gameMaxLevel')]).toEqual([2, 1]);
     expect(warnings).toHaveLength(1);
     expect(warnings[0]).toMatch(/^preferences unavailable \(.+\); progress is kept for this run only$/);
+  });
+
+  it('plays on the stored progress of a storage too full for any write, and says so once', async () => {
+    const storage = new FakeStorage({ gameLevel: '2', gameMaxLevel: '2' });
+    storage.failWrites = true;
+    const { game, warnings } = store({
+      open: () =>
+        LocalStoragePreferences.open({ storage: () => storage, warn: (line) => warnings.push(line) }),
+    });
+    await game.loadData;
+    expect([game.currentLevel, game.highestUnlocked]).toEqual([2, 2]);
+    await game.completeLevel(2);
+    game.selectLevel(1);
+    await settle();
+    expect([game.currentLevel, game.highestUnlocked]).toEqual([1, 3]);
+    expect(Object.fromEntries(storage.items)).toEqual({ gameLevel: '2', gameMaxLevel: '2' });
+    expect(warnings).toEqual([
+      expect.stringMatching(
+        /^could not store preference "gameMaxLevel" \(.+\); it is kept for this run only$/,
+      ),
+    ]);
   });
 
   it('tries each write on its own after a failed one, says so once, and keeps the fields', async () => {
