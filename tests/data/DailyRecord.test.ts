@@ -100,6 +100,32 @@ describe('the daily record', () => {
       '2027-01-07',
       1,
     ],
+    [
+      'still shown where the local date is a day behind its last day',
+      [['2027-01-06', '2027-01-06']],
+      '2027-01-05',
+      1,
+    ],
+    [
+      'nor lowered by solving that earlier day there',
+      [
+        ['2027-01-05', '2027-01-05'],
+        ['2027-01-06', '2027-01-06'],
+        ['2027-01-05', '2027-01-05'],
+      ],
+      '2027-01-06',
+      2,
+    ],
+    ['ended by a last day far ahead, a wrong clock’s', [['2027-03-01', '2027-03-01']], '2027-01-05', 0],
+    [
+      'started again after one',
+      [
+        ['2027-03-01', '2027-03-01'],
+        ['2027-01-05', '2027-01-05'],
+      ],
+      '2027-01-05',
+      1,
+    ],
   ])('%s', async (_, solves, seenOn, expected) => {
     expect(await streakAfter(solves, seenOn)).toBe(expected);
   });
