@@ -1,7 +1,7 @@
 import type { AssetContent } from './AssetContent';
-import { dateOfDay, dayNumber } from './calendarDate';
+import { dateOfDay, dayNumber } from './dayNumber';
 import { ChangeNotifier } from './ChangeNotifier';
-import { dailyStreakDateKey, dailyStreakKey } from './DailyRecord';
+import { dailyStreakDateKey, dailyStreakKey } from './dailyKeys';
 import type { DurableProgress } from './DurableProgress';
 import {
   decodeArrangement,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { addDays, dateOfDay, dayNumber, localDate } from '../../src/data/calendarDate';
+import { addDays, localDate } from '../../src/data/calendarDate';
+import { dateOfDay, dayNumber } from '../../src/data/dayNumber';
 import { DailyRecord } from '../../src/data/DailyRecord';
 import { EndlessRecord } from '../../src/data/EndlessRecord';
 import { MemoryPreferences } from '../../src/data/Preferences';
