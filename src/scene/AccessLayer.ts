@@ -108,7 +108,7 @@ export class AccessLayer {
     this.acted(selection.tap(point), false);
   }
 
-  /** A drop the layer did not make (a drag's, a hint's): said, and any token picked without a drag put down. */
+  /** A drop made elsewhere (a drag, a hint's move): said, and any token picked without a drag put down. */
   dragDropped(outcome: DropOutcome): void {
     this.selection?.cancel();
     this.say(outcome, outcome.person);
