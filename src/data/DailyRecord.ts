@@ -1,11 +1,13 @@
-import { addDays, type CalendarDate } from './calendarDate';
+import type { CalendarDate } from './calendarDate';
+import { dailySolvedKey, dailyStreakDateKey, dailyStreakKey } from './dailyKeys';
+import { dayNumber } from './dayNumber';
 import type { Preferences } from './Preferences';
 
-/** Every daily puzzle solved, by its date, comma-separated in order. */
-export const dailySolvedKey = 'dailySolved';
-/** Days in a row whose puzzle was solved on the day, and the last of those days. */
-export const dailyStreakKey = 'dailyStreak';
-export const dailyStreakDateKey = 'dailyStreakDate';
+/**
+ * How far the streak's last day may lie ahead of the local date and still count: as far as two time zones'
+ * dates can differ (a device moved west, a streak from another device). One further ahead is a wrong clock's.
+ */
+const maxDaysAhead = 2;
 
 /** The daily puzzles the player solved and the streak they make, kept in the preferences. */
 export class DailyRecord {
@@ -22,8 +24,8 @@ export class DailyRecord {
 
   /** The streak as it stands on `today`: a day gone by without its puzzle solved has ended it. */
   streak(today: CalendarDate): number {
-    const last = this.preferences.getString(dailyStreakDateKey);
-    if (last !== today && last !== addDays(today, -1)) return 0;
+    const ahead = this.lastDayAhead(today);
+    if (!(ahead >= -1 && ahead <= maxDaysAhead)) return 0;
     return this.preferences.getInt(dailyStreakKey) ?? 0;
   }
 
@@ -36,11 +38,16 @@ export class DailyRecord {
     const solved = this.solvedDates();
     if (!solved.includes(date))
       writes.push(this.preferences.setString(dailySolvedKey, [...solved, date].sort().join(',')));
-    const last = this.preferences.getString(dailyStreakDateKey);
-    if (date === today && last !== today) {
+    const ahead = this.lastDayAhead(today);
+    if (date === today && !(ahead >= 0 && ahead <= maxDaysAhead)) {
       writes.push(this.preferences.setInt(dailyStreakKey, this.streak(today) + 1));
       writes.push(this.preferences.setString(dailyStreakDateKey, today));
     }
     await Promise.all(writes);
+  }
+
+  /** Days from `today` to the streak's last day; NaN when there is none. */
+  private lastDayAhead(today: CalendarDate): number {
+    return dayNumber(this.preferences.getString(dailyStreakDateKey) ?? '') - dayNumber(today);
   }
 }

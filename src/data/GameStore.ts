@@ -1,5 +1,7 @@
 import type { AssetContent } from './AssetContent';
+import { dateOfDay, dayNumber } from './dayNumber';
 import { ChangeNotifier } from './ChangeNotifier';
+import { dailyStreakDateKey, dailyStreakKey } from './dailyKeys';
 import type { DurableProgress } from './DurableProgress';
 import {
   decodeArrangement,
@@ -19,9 +21,6 @@ const currentLevelKey = 'gameLevel';
 const highestUnlockedKey = 'gameMaxLevel';
 /** What the player made of the current level, as `encodeArrangement` writes it. */
 export const arrangementKey = 'arrangement';
-/** The daily puzzle's streak and the day of its latest solve; 0 until a daily puzzle is solved. */
-export const dailyStreakKey = 'dailyStreak';
-export const dailyLastDayKey = 'dailyLastDay';
 
 /** What the store needs of the platform; `main.tsx` hands in the browser's, tests their own. */
 export interface GameStoreDeps {
@@ -58,8 +57,6 @@ export class GameStore extends ChangeNotifier {
   private _currentLevel = 0;
   private _highestUnlocked = 0;
   private _levels: Levels | undefined;
-  private _dailyStreak = 0;
-  private _dailyLastDay = 0;
   private _preferences: Promise<Preferences> | undefined;
   /** The preferences once open, for the reads that cannot wait. */
   private _openedPreferences: Preferences | undefined;
@@ -127,14 +124,16 @@ export class GameStore extends ChangeNotifier {
     return this._highestUnlocked;
   }
 
-  /** Days in a row the daily puzzle was solved; 0 until one is. */
+  /** Days in a row the daily puzzle was solved, as the daily record holds it now; 0 until one is. */
   get dailyStreak(): number {
-    return this._dailyStreak;
+    const stored = this._openedPreferences?.getInt(dailyStreakKey);
+    return stored !== undefined && Number.isSafeInteger(stored) && stored > 0 ? stored : 0;
   }
 
-  /** The day (days since 1970-01-01) of the latest daily puzzle solved; 0 until one is. */
+  /** The day (days since 1970-01-01) the streak was last extended on; 0 until it is. */
   get dailyLastDay(): number {
-    return this._dailyLastDay;
+    const day = dayNumber(this._openedPreferences?.getString(dailyStreakDateKey) ?? '');
+    return Number.isSafeInteger(day) && day > 0 ? day : 0;
   }
 
   /**
@@ -232,8 +231,8 @@ export class GameStore extends ChangeNotifier {
     return {
       highestUnlocked: this._highestUnlocked,
       currentLevel: this._currentLevel,
-      dailyStreak: this._dailyStreak,
-      dailyLastDay: this._dailyLastDay,
+      dailyStreak: this.dailyStreak,
+      dailyLastDay: this.dailyLastDay,
     };
   }
 
@@ -242,19 +241,24 @@ export class GameStore extends ChangeNotifier {
    * current level past this file's levels stays within them. Settles once the progress is stored.
    */
   async receiveProgress(received: TransferredProgress): Promise<void> {
-    const merged = mergeProgress(this.progress(), received);
+    const held = this.progress();
+    const merged = mergeProgress(held, received);
     const current = Math.min(merged.currentLevel, this.levels.length - 1);
     if (current !== this._currentLevel) this.forgetArrangement();
     this._currentLevel = current;
     this._highestUnlocked = Math.max(merged.highestUnlocked, current);
-    this._dailyStreak = merged.dailyStreak;
-    this._dailyLastDay = merged.dailyLastDay;
+    // The streak goes where the daily record keeps it, with the date of its day; a day no date can name keeps
+    // this device's own.
+    const streakDate = dateOfDay(merged.dailyLastDay);
+    const dailyChanged =
+      streakDate !== undefined &&
+      (merged.dailyStreak !== held.dailyStreak || merged.dailyLastDay !== held.dailyLastDay);
     this.notifyListeners();
     const preferences = await this.preferences();
     await Promise.all([
       preferences.setInt(currentLevelKey, this._currentLevel),
-      preferences.setInt(dailyStreakKey, this._dailyStreak),
-      preferences.setInt(dailyLastDayKey, this._dailyLastDay),
+      dailyChanged && preferences.setInt(dailyStreakKey, merged.dailyStreak),
+      dailyChanged && preferences.setString(dailyStreakDateKey, streakDate),
       this._storeHighestUnlocked(),
     ]);
   }
@@ -293,8 +297,6 @@ export class GameStore extends ChangeNotifier {
       this._warn(`stored ${highestUnlockedKey} ${highest} is below 0; repaired to 0`);
       highest = 0;
     }
-    this._dailyStreak = Math.max(0, this._storedInt(preferences, dailyStreakKey));
-    this._dailyLastDay = Math.max(0, this._storedInt(preferences, dailyLastDayKey));
     const level = this._storedInt(preferences, currentLevelKey);
     // A level file that shrank between runs would leave the scene asking for a level that does not exist.
     if (level >= 0 && level < levels.length) {

@@ -70,6 +70,9 @@ function readVarint(bytes: readonly number[], reader: { at: number }): number {
     const byte = bytes[reader.at++];
     if (byte === undefined || scale > 2 ** 49) throw new TransferCodeError('The code is cut short.');
     value += (byte & 0x7f) * scale;
+    // The game writes safe integers only; a larger one would be stored as a rounded, unwritable number.
+    if (value > Number.MAX_SAFE_INTEGER)
+      throw new TransferCodeError('The code is damaged: check it letter by letter.');
     if ((byte & 0x80) === 0) return value;
     scale *= 0x80;
   }

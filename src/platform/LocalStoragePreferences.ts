@@ -29,12 +29,20 @@ export class LocalStoragePreferences implements Preferences {
     private readonly events: Pick<Window, 'addEventListener' | 'removeEventListener'> | undefined,
   ) {}
 
-  /** Fails when the storage cannot be reached or takes no write (private modes, storage disabled). */
+  /**
+   * Fails when the storage cannot be reached or read (storage disabled). One that refuses writes (full, or a
+   * private mode without room) still opens: it holds what earlier runs stored, and each write is tried anew.
+   */
   static async open(options: LocalStorageOptions = {}): Promise<LocalStoragePreferences> {
     const storage = (options.storage ?? (() => window.localStorage))();
     if (!storage) throw new Error('local storage is not available');
-    storage.setItem(probeKey, '1');
-    storage.removeItem(probeKey);
+    storage.getItem(probeKey);
+    try {
+      storage.setItem(probeKey, '1');
+      storage.removeItem(probeKey);
+    } catch {
+      // Reported by the first write the game itself makes, should that one be refused too.
+    }
     const events = options.events ?? (typeof window === 'undefined' ? undefined : window);
     return new LocalStoragePreferences(storage, options.warn ?? ((line) => console.warn(line)), events);
   }

@@ -105,7 +105,7 @@ export interface AppOptions {
   /** Portraits served as solid colours; others come from the build. */
   colours?: Map<string, Rgb>;
   /** Preferences present before the first start. */
-  preferences?: Record<string, number>;
+  preferences?: Record<string, number | string>;
   /** Let the offline worker run (it would answer before the test's routes). */
   serviceWorkers?: boolean;
   /** Runs in the page before the app's own scripts. */

@@ -198,7 +198,11 @@ describe('moving progress to another device', () => {
   }
 
   it('a code from one device, opened as a link on a fresh one, restores the progress after a confirmation', async () => {
-    const from = await openApp({ levels, colours, preferences: { gameMaxLevel: 3, gameLevel: 2 } });
+    const from = await openApp({
+      levels,
+      colours,
+      preferences: { gameMaxLevel: 3, gameLevel: 2, dailyStreak: 3, dailyStreakDate: '2027-01-05' },
+    });
     apps.push(from);
     const { code, link } = await transferCode(from.page);
     expect(code).toMatch(/^[0-9A-Z]{4}(-[0-9A-Z]{1,4})+$/);
@@ -214,6 +218,10 @@ describe('moving progress to another device', () => {
     await to.page.getByRole('button', { name: 'Start' }).click();
     await to.page.getByRole('button', { name: 'Level 3' }).waitFor();
     expect(await openLevels(to.page)).toBe(4);
+    expect([await stored(to.page, 'dailyStreak'), await stored(to.page, 'dailyStreakDate')]).toEqual([
+      '3',
+      '2027-01-05',
+    ]);
     // The code is taken off the address: a reload asks nothing again.
     expect(new URL(to.page.url()).searchParams.has('transfer')).toBe(false);
   });

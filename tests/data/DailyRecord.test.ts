@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addDays, localDate } from '../../src/data/calendarDate';
+import { dateOfDay, dayNumber } from '../../src/data/dayNumber';
 import { DailyRecord } from '../../src/data/DailyRecord';
 import { EndlessRecord } from '../../src/data/EndlessRecord';
 import { MemoryPreferences } from '../../src/data/Preferences';
@@ -14,6 +15,23 @@ describe('calendar dates', () => {
     ['2027-12-31', 366, '2028-12-31'],
   ])('%s moved by %i days is %s', (date, days, expected) => {
     expect(addDays(date, days)).toBe(expected);
+  });
+
+  it.each([
+    ['1970-01-01', 0],
+    ['2027-01-05', 20_823],
+    ['2028-02-29', 21_243],
+  ])('%s is day %i and back', (date, day) => {
+    expect(dayNumber(date)).toBe(day);
+    expect(dateOfDay(day)).toBe(date);
+  });
+
+  it.each([-1, 1.5, 2_932_897, Number.MAX_SAFE_INTEGER])('names no date for day %d', (day) => {
+    expect(dateOfDay(day)).toBeUndefined();
+  });
+
+  it.each(['', 'yesterday', '2027-1-5'])('counts no day for %j', (text) => {
+    expect(dayNumber(text)).toBeNaN();
   });
 
   it('names the local day, not the UTC one', () => {
@@ -81,6 +99,32 @@ describe('the daily record', () => {
         ['2027-01-07', '2027-01-07'],
       ],
       '2027-01-07',
+      1,
+    ],
+    [
+      'still shown where the local date is a day behind its last day',
+      [['2027-01-06', '2027-01-06']],
+      '2027-01-05',
+      1,
+    ],
+    [
+      'nor lowered by solving that earlier day there',
+      [
+        ['2027-01-05', '2027-01-05'],
+        ['2027-01-06', '2027-01-06'],
+        ['2027-01-05', '2027-01-05'],
+      ],
+      '2027-01-06',
+      2,
+    ],
+    ['ended by a last day far ahead, a wrong clock’s', [['2027-03-01', '2027-03-01']], '2027-01-05', 0],
+    [
+      'started again after one',
+      [
+        ['2027-03-01', '2027-03-01'],
+        ['2027-01-05', '2027-01-05'],
+      ],
+      '2027-01-05',
       1,
     ],
   ])('%s', async (_, solves, seenOn, expected) => {

@@ -2,7 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { textContent } from '../../src/data/AssetContent';
 import { GameStore, levelFilePath, type GameStoreDeps } from '../../src/data/GameStore';
 import { LevelFileError } from '../../src/data/levelReader';
+import { addDays } from '../../src/data/calendarDate';
+import { dayNumber } from '../../src/data/dayNumber';
+import { DailyRecord } from '../../src/data/DailyRecord';
 import { ClueRecord } from '../../src/data/LevelData';
+import { decodeTransferCode, encodeTransferCode } from '../../src/data/transferCode';
+import type { TransferredProgress } from '../../src/data/TransferredProgress';
 import { writeLevelFile } from '../../src/data/levelWriter';
 import type { DurableProgress } from '../../src/data/DurableProgress';
 import type { KeptArrangement } from '../../src/data/keptArrangement';
@@ -299,7 +304,7 @@ describe('GameStore: tolerated storage faults', () => {
         throw new DOMException('denied', 'SecurityError');
       },
     ],
-    ['storage that takes no write', () => Object.assign(new FakeStorage(), { failWrites: true })],
+    ['storage that cannot be read', () => Object.assign(new FakeStorage(), { failReads: true })],
   ])('runs on memory for the run when it meets %s, and says so once', async (_, reach) => {
     const { game, warnings } = store({
       open: () => LocalStoragePreferences.open({ storage: reach as () => Storage }),
@@ -312,6 +317,27 @@ describe('GameStore: tolerated storage faults', () => {
     expect([preferences.getInt('gameLevel'), preferences.getInt('gameMaxLevel')]).toEqual([2, 1]);
     expect(warnings).toHaveLength(1);
     expect(warnings[0]).toMatch(/^preferences unavailable \(.+\); progress is kept for this run only$/);
+  });
+
+  it('plays on the stored progress of a storage too full for any write, and says so once', async () => {
+    const storage = new FakeStorage({ gameLevel: '2', gameMaxLevel: '2' });
+    storage.failWrites = true;
+    const { game, warnings } = store({
+      open: () =>
+        LocalStoragePreferences.open({ storage: () => storage, warn: (line) => warnings.push(line) }),
+    });
+    await game.loadData;
+    expect([game.currentLevel, game.highestUnlocked]).toEqual([2, 2]);
+    await game.completeLevel(2);
+    game.selectLevel(1);
+    await settle();
+    expect([game.currentLevel, game.highestUnlocked]).toEqual([1, 3]);
+    expect(Object.fromEntries(storage.items)).toEqual({ gameLevel: '2', gameMaxLevel: '2' });
+    expect(warnings).toEqual([
+      expect.stringMatching(
+        /^could not store preference "gameMaxLevel" \(.+\); it is kept for this run only$/,
+      ),
+    ]);
   });
 
   it('tries each write on its own after a failed one, says so once, and keeps the fields', async () => {
@@ -648,7 +674,7 @@ describe('GameStore: progress from another device', () => {
     ['keeps the current level within the file', { gameMaxLevel: 1 }, progress(40, 40), progress(40, 2)],
     [
       'takes the later day’s streak',
-      { dailyStreak: 9, dailyLastDay: 50 },
+      { dailyStreak: 9, dailyStreakDate: '1970-02-20' },
       progress(0, 0, 2, 60),
       progress(0, 0, 2, 60),
     ],
@@ -664,5 +690,42 @@ describe('GameStore: progress from another device', () => {
     const { game: next } = store({ preferences });
     await next.loadData;
     expect(next.progress()).toEqual(after);
+  });
+
+  const today = '2027-01-05';
+  const day = dayNumber(today);
+
+  it('carries the streak the daily record holds, solves of this run included', async () => {
+    const preferences = new RecordingPreferences({ dailyStreak: 3, dailyStreakDate: addDays(today, -1) });
+    const { game } = store({ preferences });
+    await game.loadData;
+    expect(game.progress()).toMatchObject({ dailyStreak: 3, dailyLastDay: day - 1 });
+    await new DailyRecord(preferences).solve(today, today);
+    expect(game.progress()).toMatchObject({ dailyStreak: 4, dailyLastDay: day });
+    expect(decodeTransferCode(encodeTransferCode(game.progress()))).toEqual(game.progress());
+  });
+
+  it.each<[string, Record<string, number | string>, TransferredProgress, number]>([
+    ['a later streak from the other device', {}, progress(0, 0, 5, day), 5],
+    [
+      'this device’s own streak, solved during the run, against an older one',
+      { dailyStreak: 3, dailyStreakDate: addDays(today, -1) },
+      progress(2, 1, 2, day - 3),
+      4,
+    ],
+    [
+      'this device’s own streak against a day no date can name',
+      { dailyStreak: 3, dailyStreakDate: addDays(today, -1) },
+      progress(0, 0, 99, Number.MAX_SAFE_INTEGER),
+      4,
+    ],
+  ])('leaves the daily record showing %s', async (_, initial, received, streak) => {
+    const preferences = new RecordingPreferences(initial);
+    const { game } = store({ preferences });
+    await game.loadData;
+    if (initial.dailyStreak !== undefined) await new DailyRecord(preferences).solve(today, today);
+    await game.receiveProgress(received);
+    expect(new DailyRecord(preferences).streak(today)).toBe(streak);
+    expect(game.progress().dailyStreak).toBe(streak);
   });
 });

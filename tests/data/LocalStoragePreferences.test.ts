@@ -59,10 +59,22 @@ describe('LocalStoragePreferences', () => {
         throw new DOMException('denied', 'SecurityError');
       },
     ],
-    ['storage that takes no write', () => Object.assign(new FakeStorage(), { failWrites: true })],
+    ['storage that cannot be read', () => Object.assign(new FakeStorage(), { failReads: true })],
     ['no storage at all', () => null],
   ])('fails to open on %s', async (_, storage) => {
     await expect(LocalStoragePreferences.open({ storage: storage as () => Storage })).rejects.toThrow();
+  });
+
+  it('opens a full storage: what it holds is read, and a refused write is kept for the run', async () => {
+    const storage = Object.assign(new FakeStorage({ gameLevel: '7', arrangement: 'a' }), {
+      failWrites: true,
+    });
+    const { preferences, warnings } = await open(storage);
+    expect([preferences.getInt('gameLevel'), preferences.getString('arrangement')]).toEqual([7, 'a']);
+    await preferences.setInt('gameLevel', 8);
+    expect(preferences.getInt('gameLevel')).toBe(8);
+    expect(Object.fromEntries(storage.items)).toEqual({ gameLevel: '7', arrangement: 'a' });
+    expect(warnings).toHaveLength(1);
   });
 
   it('leaves no trace of its opening check', async () => {

@@ -10,6 +10,22 @@ const progress: TransferredProgress = {
   dailyLastDay: 20_807,
 };
 
+/** The code of `values` with a right checksum, packed as the game packs them but without its range check. */
+function craftedCode(values: number[]): string {
+  const bytes = [1];
+  for (let rest of values) {
+    for (; rest >= 0x80; rest = Math.floor(rest / 0x80)) bytes.push((rest % 0x80) | 0x80);
+    bytes.push(rest);
+  }
+  let hash = 0x811c9dc5;
+  for (const byte of bytes) hash = Math.imul(hash ^ byte, 0x01000193) >>> 0;
+  const folded = (hash ^ (hash >>> 16)) & 0xffff;
+  bytes.push(folded >>> 8, folded & 0xff);
+  const bits = bytes.map((byte) => byte.toString(2).padStart(8, '0')).join('');
+  const letters = bits.padEnd(Math.ceil(bits.length / 5) * 5, '0').match(/.{5}/g)!;
+  return letters.map((five) => '0123456789ABCDEFGHJKMNPQRSTVWXYZ'[parseInt(five, 2)]).join('');
+}
+
 describe('transfer codes', () => {
   it('carry any progress there and back, in short groups of four', () => {
     const any = fc.record({
@@ -39,6 +55,14 @@ describe('transfer codes', () => {
       const changed = code.slice(0, i) + (code[i] === 'A' ? 'B' : 'A') + code.slice(i + 1);
       expect(() => decodeTransferCode(changed)).toThrow(TransferCodeError);
     }
+  });
+
+  it('read a crafted code of the largest number the game writes, and refuse one beyond it', () => {
+    const largest = Number.MAX_SAFE_INTEGER;
+    expect(craftedCode([41, 40, 3, 20_807])).toBe(encodeTransferCode(progress).replace(/-/g, ''));
+    expect(decodeTransferCode(craftedCode([largest, 0, 0, 0])).highestUnlocked).toBe(largest);
+    expect(() => decodeTransferCode(craftedCode([2 ** 55, 0, 0, 0]))).toThrow(TransferCodeError);
+    expect(() => decodeTransferCode(craftedCode([0, 0, 0, largest + 1]))).toThrow(TransferCodeError);
   });
 
   it.each([
