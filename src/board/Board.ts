@@ -9,6 +9,7 @@ import {
   dockLineAboveClues,
   noInsets,
   rectHolds,
+  slotSize,
   tokenRect,
   topBarHeight,
   vec2,
@@ -396,11 +397,31 @@ export class Board {
       const x = dockPlace(at, this.dockOffset, this.dockLine).x;
       this.moveView('dock', vec2(this.size.x / 2 - x, 0));
     } else {
-      const centre = this.slotPosition(slot);
-      const middle = (this.topBarHeight + this.dockTop) / 2;
-      this.moveView('diagram', vec2(this.size.x / 2 - centre.x, middle - centre.y));
+      this.centreSlot(slot);
     }
     return token;
+  }
+
+  /**
+   * Pans a slot that is not in full view between the top bar and the dock to the middle of that band, as
+   * far as the edges allow. Answers whether the diagram moved.
+   */
+  bringSlotIntoView(slot: SlotId): boolean {
+    if (!this.built) return false;
+    const { x, y } = this.slotPosition(slot);
+    const half = slotSize / 2;
+    const inView =
+      x - half >= 0 && x + half <= this.size.x && y - half >= this.topBarHeight && y + half <= this.dockTop;
+    if (inView) return false;
+    this.glide = null;
+    const moved = this.centreSlot(slot);
+    return moved.x !== 0 || moved.y !== 0;
+  }
+
+  private centreSlot(slot: SlotId): Vec2 {
+    const centre = this.slotPosition(slot);
+    const middle = (this.topBarHeight + this.dockTop) / 2;
+    return this.moveView('diagram', vec2(this.size.x / 2 - centre.x, middle - centre.y));
   }
 
   /** The slot a held token would land on if let go now (none when a fixed person holds it), for the highlight. */
@@ -442,16 +463,18 @@ export class Board {
 
   /** A finger went down on a token; answers whether the token is now held. */
   pickUp(token: Token): boolean {
-    if (token.person.isFixed || this.isWon) return false;
-    if (this.slotOf(token) !== null) {
-      // A token panned under the top bar or the dock is out of reach.
-      const y = token.position.y;
-      if (y < this.topBarHeight || y > this.dockTop) return false;
-    }
+    if (token.person.isFixed || this.isWon || !this.inReach(token)) return false;
     token.move = null;
     token.isHeld = true;
     this.changed();
     return true;
+  }
+
+  /** A token panned under the top bar or the dock is out of reach of a finger, for a drag or a tap. */
+  inReach(token: Token): boolean {
+    if (this.slotOf(token) === null) return true;
+    const y = token.position.y;
+    return y >= this.topBarHeight && y <= this.dockTop;
   }
 
   /** A held token follows the finger, its box kept between the top bar and the clue panel. */

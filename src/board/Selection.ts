@@ -264,13 +264,16 @@ export class Selection {
     }
   }
 
-  /** The topmost loaded token under a point, dock tokens above tokens on slots, as a drag would find it. */
+  /**
+   * The topmost loaded token under a point, dock tokens above tokens on slots, as a drag would find it; a
+   * token out of reach is not, so that a tap there is one on the band that hides it.
+   */
   private tokenAt(point: Vec2): Token | null {
     const board = this.board;
     let best: Token | null = null;
     let bestLayer = -1;
     for (const token of board.tokens) {
-      if (!token.isLoaded) continue;
+      if (!token.isLoaded || !board.inReach(token)) continue;
       const layer = board.slotOf(token) === null ? 1 : 0;
       if (layer < bestLayer) continue;
       const box = tokenRect(token.position);

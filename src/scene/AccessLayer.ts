@@ -104,7 +104,7 @@ export class AccessLayer {
     this.acted(selection.tap(point), false);
   }
 
-  /** A drag's drop (not a tap): said, and any token picked without a drag put down. */
+  /** A drop made elsewhere (a drag, a hint's move): said, and any token picked without a drag put down. */
   dragDropped(outcome: DropOutcome): void {
     this.selection?.cancel();
     this.say(outcome, outcome.person);

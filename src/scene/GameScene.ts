@@ -264,6 +264,11 @@ export class GameScene {
   markSlot(slot: SlotId | null): void {
     this.hintSlot = slot;
     this.marks?.setHintSlot(slot);
+    // A ring out of view would mark nothing the player sees, and "Show me" would move a token out of sight.
+    const board = this._board;
+    if (slot !== null && board !== null && this.isLoaded && board.bringSlotIntoView(slot)) {
+      this.options.onArrangementChanged?.(board.arrangement());
+    }
     this.loop.request();
   }
 
@@ -279,6 +284,8 @@ export class GameScene {
     const outcome = board.dropAt(token, target);
     if (outcome === null) return false;
     this.changed(outcome);
+    // Said as a drag's drop is; a token picked by a tap or a key before it is put down, as a drag puts it.
+    this.access?.dragDropped(outcome);
     if (outcome.drop.end === 'placed') this.options.onPlaced?.();
     this.loop.request();
     return true;

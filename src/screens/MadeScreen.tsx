@@ -277,7 +277,11 @@ function MadePlay(props: {
     const confetti = new ConfettiController(confettiDurationMs);
     const startedAt = Date.now();
     const timers = new Set<ReturnType<typeof setTimeout>>();
+    let isRecorded = false;
     const onSolved = () => {
+      // A second finger's drop after the win, or a win again after a rebuild, is the same level: counted once.
+      if (isRecorded) return;
+      isRecorded = true;
       const { request, preferences } = live.current;
       const elapsedMs = Date.now() - startedAt;
       const hints = hintsUsed.current;

@@ -107,6 +107,46 @@ describe('Selection: tap to place', () => {
     expect(b.isWon).toBe(true);
     expect(selection.tap(slot(0))).toEqual({ kind: 'none' });
   });
+
+  // A family taller than its band: slot 1 starts under the dock, slot 2 a row below the first.
+  const tall = level({
+    w: 4,
+    h: 10,
+    nodes: [
+      [-1, 0, 0],
+      [1.8, 6.5, 1],
+      [1.8, 2, 2],
+    ],
+    people: [
+      { index: 0, target: '0' },
+      { index: 1, target: '1' },
+      { index: 2, target: '2' },
+    ],
+  });
+
+  it.each([
+    { name: 'the dock, over a token panned under it', pan: 0, tapY: 620, end: 'docked' },
+    { name: 'the top bar, over a token panned under it', pan: -240, tapY: 30, end: null },
+  ])('a tap on $name acts on the band, not on the hidden token', ({ pan, tapY, end }) => {
+    const made = board(tall);
+    const { board: b, at } = made;
+    b.dropAt(made.token(1), { slot: 1 });
+    b.dropAt(made.token(2), { slot: 2 });
+    settle(b);
+    b.panDiagram(b.diagramPanFor(vec2(0, pan)));
+    const hidden = tapY > b.dockTop ? 1 : 2;
+    const point = vec2(made.slot(hidden).x, tapY);
+    expect(made.token(hidden).position.y > b.dockTop || made.token(hidden).position.y < b.topBarHeight).toBe(
+      true,
+    );
+    const selection = new Selection(b);
+    // Out of reach for a tap, as for a drag.
+    expect(selection.tap(point)).toEqual({ kind: 'none' });
+    selection.tap(made.token(0).position);
+    const result = selection.tap(point);
+    expect(result.kind === 'dropped' ? result.outcome.drop.end : null).toBe(end);
+    expect([at(0), at(1), at(2)]).toEqual([null, 1, 2]);
+  });
 });
 
 describe('Selection: keys', () => {

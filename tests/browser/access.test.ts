@@ -87,6 +87,26 @@ describe('play for everyone', () => {
     await page.getByRole('button', { name: 'Next Level' }).waitFor({ timeout: 5000 });
   });
 
+  it('"Show me" puts down a token picked by a tap, and its move is said as a drop is', async () => {
+    app = await openApp({ levels: [first], colours });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Start' }).click();
+    await waitForDock(page, colours, board);
+    await page.mouse.click(dockPoint(0, board).x, dockPoint(0, board).y);
+    await expect.poll(() => page.locator('.board-item.picked').count()).toBe(1);
+    await page.getByRole('button', { name: 'Hint' }).click();
+    await page.getByRole('button', { name: 'Show me' }).click();
+    await expect
+      .poll(() => live(page))
+      .toMatch(/^(Ben on slot 2|Cy on slot 3); 1 of 2 clues satisfied\. Clue solved: /);
+    expect(await page.locator('.board-item.picked').count()).toBe(0);
+    await page.waitForTimeout(300);
+    // The next tap on the dock picks its token up, rather than putting the earlier pick anywhere.
+    await page.mouse.click(dockPoint(0, board).x, dockPoint(0, board).y);
+    await expect.poll(() => live(page)).toMatch(/^(Ben|Cy) picked up; tap a slot$/);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it('a tap marks the token lifted and the slots it can go to; a tap elsewhere cancels', async () => {
     app = await openApp({ levels: [first], colours });
     const { page } = app;

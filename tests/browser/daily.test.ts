@@ -5,12 +5,16 @@ import { localDate } from '../../src/data/calendarDate';
 import type { LevelData } from '../../src/data/LevelData';
 import { makeDailyLevel, makeEndlessLevel } from '../../tools/levels/madeLevel';
 import {
+  assignSlots,
   copyBuild,
+  dockPoint,
   geometry,
   openApp,
   portraitColours,
+  slotPoint,
   solidPng,
   solveByDrags,
+  targetsOf,
   waitForDock,
   type App,
   type BuildCopy,
@@ -223,6 +227,54 @@ describe('endless play', () => {
     await page.getByRole('button', { name: 'Home' }).last().click();
     await page.getByRole('button', { name: 'Endless' }).click();
     await page.getByRole('button', { name: 'Easy · 2 solved' }).waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('counts a level once when a second finger lets go of a token on its right slot after the win', async () => {
+    const made = asPlayed(makeEndlessLevel('easy', 0).level);
+    const colours = portraitColours(made.people.map((p) => p.img));
+    const free = made.people.filter((p) => p.lock !== 1);
+    const last = free.at(-1)!;
+    // Everyone but the last stands right; the last waits alone in the dock.
+    const allButLast = {
+      ...made,
+      people: made.people.map((p) => (p === last ? { ...p, lock: 1 as const } : p)),
+    };
+    const slots = assignSlots(allButLast);
+    app = await openApp({ colours });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Endless' }).click();
+    await page.getByRole('button', { name: 'Easy · 0 solved' }).click();
+    await waitForDock(page, colours, board);
+    await solveByDrags(page, allButLast, colours, board);
+    await page.waitForTimeout(350);
+
+    const touch = await app.context.newCDPSession(page);
+    const send = (
+      type: 'touchStart' | 'touchMove' | 'touchEnd',
+      touchPoints: { x: number; y: number; id: number }[],
+    ) => touch.send('Input.dispatchTouchEvent', { type, touchPoints });
+    const held = slotPoint(made, slots.get(free[0]!.index)!, board);
+    const from = dockPoint(0, board);
+    const to = slotPoint(made, targetsOf(last)[0]!, board);
+    const a = { ...held, id: 1 };
+    await send('touchStart', [a]);
+    await send('touchMove', [{ ...a, x: held.x + 4 }]);
+    await send('touchStart', [
+      { ...a, x: held.x + 4 },
+      { ...from, id: 2 },
+    ]);
+    for (let k = 1; k <= 8; k++) {
+      const b = { x: from.x + ((to.x - from.x) * k) / 8, y: from.y + ((to.y - from.y) * k) / 8, id: 2 };
+      await send('touchMove', [{ ...a, x: held.x + 4 }, b]);
+    }
+    await send('touchEnd', [{ ...to, id: 2 }]);
+    await send('touchEnd', [{ ...a, x: held.x + 4 }]);
+    // CDP names the finger that lifts; the second lift is a drop back onto a right slot, a win again.
+    await expect.poll(() => app!.consoleLines.filter((line) => line === 'win: true')).toHaveLength(2);
+
+    await page.getByText('1 solved at easy').waitFor({ timeout: 5000 });
+    expect(await page.evaluate(() => localStorage.getItem('endlessSolved.easy'))).toBe('1');
     expect(app.pageErrors).toEqual([]);
   });
 });

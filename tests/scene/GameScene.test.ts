@@ -197,6 +197,61 @@ describe('GameScene building', () => {
   });
 });
 
+describe('GameScene hints', () => {
+  // Wider and taller than a phone's band: slot 1 far to the right, slot 2 deep below, slot 3 in view.
+  const wide = level({
+    w: 12,
+    h: 12,
+    nodes: [
+      [0, 0, 0],
+      [5.5, 0.5, 1],
+      [0, 11, 2],
+      [-1, 1, 3],
+    ],
+    people: [
+      { index: 0, target: '0', lock: 1 },
+      { index: 1, target: '1' },
+      { index: 2, target: '2' },
+      { index: 3, target: '3' },
+    ],
+  });
+  const inView = (scene: GameScene, slot: number) => {
+    const { x, y } = scene.board.slotPosition(slot);
+    return x > 0 && x < phone.x && y > scene.board.topBarHeight && y < scene.board.dockTop;
+  };
+
+  it.each([1, 2])('a hint on slot %i, out of view, brings it into view and keeps the pan', async (slot) => {
+    const pans: (Vec2 | undefined)[] = [];
+    const scene = new GameScene({
+      clock: new ManualClock(),
+      level: wide,
+      portraits: readyPortraits(),
+      onArrangementChanged: (arrangement) => pans.push(arrangement.pan),
+      log: () => {},
+    });
+    scene.onGameResize(phone);
+    await scene.onLoad();
+    pans.length = 0;
+    expect(inView(scene, slot)).toBe(false);
+    scene.markSlot(slot);
+    expect(inView(scene, slot)).toBe(true);
+    expect(pans).toHaveLength(1);
+    // "Show me" then puts the person there in view.
+    expect(scene.place(slot, { slot })).toBe(true);
+    expect(inView(scene, slot)).toBe(true);
+  });
+
+  it('a hint on a slot in view, or no hint, moves nothing', async () => {
+    const { scene } = unmountedScene(wide);
+    scene.onGameResize(phone);
+    await scene.onLoad();
+    const at = scene.board.slotPosition(3);
+    scene.markSlot(3);
+    scene.markSlot(null);
+    expect(scene.board.slotPosition(3)).toEqual(at);
+  });
+});
+
 describe('GameScene portraits', () => {
   it('a token shows and takes drags only once its portrait has arrived', async () => {
     const portraits = heldPortraits();
