@@ -30,7 +30,11 @@ interface Shown {
   label: string;
   box: string;
   classes: string;
+  clip: string;
 }
+
+/** Room kept around an item's box for its focus ring and its picked shadow, which a clip must not cut. */
+const ringRoom = 24;
 
 /**
  * The board for keys and assistive technology, over the canvas: one real button per slot and per token
@@ -144,6 +148,7 @@ export class AccessLayer {
       let label: string;
       let box: { x: number; y: number; w: number; h: number };
       let classes = 'board-item';
+      let onDiagram = true;
       if (item.kind === 'slot') {
         const at = board.slotPosition(item.slot);
         box = { x: at.x - slotSize / 2, y: at.y - slotSize / 2, w: slotSize, h: slotSize };
@@ -160,6 +165,7 @@ export class AccessLayer {
       } else if (item.kind === 'token') {
         const token = board.tokenFor(item.person)!;
         box = tokenRect(token.move?.destination ?? token.position);
+        onDiagram = board.placement.slotOf.has(item.person);
         label = tokenName(words, item.person);
         if (selection.picked === item.person) {
           classes += ' picked';
@@ -168,6 +174,7 @@ export class AccessLayer {
       } else {
         box = { x: 0, y: board.dockTop, w: board.size.x, h: dockHeight };
         label = 'Dock, empty';
+        onDiagram = false;
       }
       const element = this.buttonFor(key, item);
       const shown = this.shown.get(key)!;
@@ -179,6 +186,13 @@ export class AccessLayer {
           height: `${box.h}px`,
         });
         shown.box = boxText;
+      }
+      // The canvas paints the dock over the diagram; a ring drawn here must stop at the dock as well.
+      const underDock = onDiagram ? box.y + box.h - board.dockTop : 0;
+      const clip = underDock > 0 ? `inset(-${ringRoom}px -${ringRoom}px ${underDock}px)` : '';
+      if (shown.clip !== clip) {
+        element.style.clipPath = clip;
+        shown.clip = clip;
       }
       if (shown.label !== label) {
         element.setAttribute('aria-label', label);
@@ -237,7 +251,7 @@ export class AccessLayer {
     // Enter and Space click a button; so does a screen reader's activation.
     const click = () => this.activate(item);
     element.addEventListener('click', click);
-    this.shown.set(key, { element, click, label: '', box: '', classes: '' });
+    this.shown.set(key, { element, click, label: '', box: '', classes: '', clip: '' });
     return element;
   }
 

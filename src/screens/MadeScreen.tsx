@@ -203,9 +203,24 @@ function TopBar(
         </svg>
       </button>
       {props.children}
-      {/* The streak goes under the title: beside it, the two were wider than a phone's top bar. */}
-      <div style={{ display: 'flex', flexDirection: 'column', lineHeight: 1.25, color: props.colour }}>
-        <span class="made-title" style={{ fontSize: '16px', fontWeight: 600, whiteSpace: 'nowrap' }}>
+      {/* The streak goes under the title: beside it, the two were wider than a phone's top bar. The title
+          takes the room the buttons leave and, where that is less than it needs at full size (a 320 px
+          phone), shrinks to fit: "Endless · medium" is about ten times as wide as its font is high. */}
+      <div
+        style={{
+          flex: '1 1 0',
+          minWidth: 0,
+          containerType: 'inline-size',
+          display: 'flex',
+          flexDirection: 'column',
+          lineHeight: 1.25,
+          color: props.colour,
+        }}
+      >
+        <span
+          class="made-title"
+          style={{ fontSize: 'min(16px, 9.5cqw)', fontWeight: 600, whiteSpace: 'nowrap' }}
+        >
           {props.title}
         </span>
         {props.streak !== undefined && (

@@ -21,6 +21,7 @@ import {
   type Level,
 } from './appFixture';
 import { axeViolations } from './axe';
+import type { Page } from 'playwright-core';
 import { openPage, phone, type Session } from './page';
 
 const board = geometry(phone);
@@ -89,27 +90,49 @@ describe('the daily puzzle', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  it.each([360, 390])('shows its title and its streak whole in the top bar at %i px wide', async (width) => {
-    app = await openApp();
-    const { page } = app;
-    await page.setViewportSize({ width, height: 780 });
-    await page.getByRole('button', { name: 'Daily' }).click();
-    const bar = page.locator('.top-bar');
-    // In play the bar holds the most: home, undo, restart, the hint, the title and the streak.
-    await bar.getByRole('button', { name: 'Hint' }).waitFor();
-    const boxes = await bar.evaluate((element) =>
-      [...element.querySelectorAll('button, .made-title, .streak')].map((part) => {
-        const { left, right } = part.getBoundingClientRect();
-        return { left, right };
-      }),
-    );
-    for (const { right } of boxes) expect(right).toBeLessThanOrEqual(width);
-    // Side by side, nothing overlaps: each part starts where the one before it ended, or further on.
-    const inRow = boxes.slice(0, -1);
-    for (let at = 1; at < inRow.length; at++)
-      expect(inRow[at]!.left).toBeGreaterThanOrEqual(inRow[at - 1]!.right);
-  });
+  it.each([320, 360, 390, 412])(
+    'shows its title and its streak whole in the top bar at %i px wide',
+    async (width) => {
+      // A streak of three digits, the longest a year of play makes.
+      const today = localDate(new Date());
+      app = await openApp({
+        viewport: { width, height: 780 },
+        initScript: `localStorage.setItem('dailyStreak', '365'); localStorage.setItem('dailyStreakDate', '${today}');`,
+      });
+      const { page } = app;
+      await page.getByRole('button', { name: 'Daily' }).click();
+      await expect.poll(() => page.locator('.streak').textContent()).toBe('Streak: 365');
+      await expectWholeTopBar(page, width);
+    },
+  );
 });
+
+/**
+ * In play the made screens' top bar holds the most: home, undo, restart, the hint, the title and, on the
+ * daily puzzle, the streak. Every part, its text where it has one, lies inside the screen, and nothing
+ * overlaps: each part starts where the one before it ended, or further on.
+ */
+async function expectWholeTopBar(page: Page, width: number): Promise<void> {
+  const bar = page.locator('.top-bar');
+  await bar.getByRole('button', { name: 'Hint' }).waitFor({ timeout: 20_000 });
+  const parts = await bar.evaluate((element) =>
+    [...element.querySelectorAll('button, .made-title, .streak')].map((part) => {
+      // A text's own extent: its box may be narrower than the text it cuts off.
+      const extent = part.matches('button') ? part : document.createRange();
+      if (extent instanceof Range) extent.selectNodeContents(part);
+      const { left, right } = extent.getBoundingClientRect();
+      return { text: part.textContent, left, right };
+    }),
+  );
+  const streak = parts.find((part) => part.text!.startsWith('Streak'));
+  const row = parts.filter((part) => part !== streak);
+  expect(row.at(-1)!.text).toBe(await bar.locator('.made-title').textContent());
+  for (const part of parts) expect(part.right, part.text!).toBeLessThanOrEqual(width);
+  for (let at = 1; at < row.length; at++)
+    expect(row[at]!.left, row[at]!.text!).toBeGreaterThanOrEqual(row[at - 1]!.right);
+  // The streak stands under the title, clear of the hint before it.
+  if (streak !== undefined) expect(streak.left).toBeGreaterThanOrEqual(row.at(-2)!.right);
+}
 
 describe('hints on a made level', () => {
   let app: App | undefined;
@@ -164,6 +187,15 @@ describe('endless play', () => {
   afterEach(async () => {
     await app?.close();
     app = undefined;
+  });
+
+  it.each([320, 360])('shows its longest title whole in the top bar at %i px wide', async (width) => {
+    app = await openApp({ viewport: { width, height: 780 } });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Endless' }).click();
+    await page.getByRole('button', { name: 'Medium · 0 solved' }).click();
+    await page.getByText('Endless · medium').waitFor();
+    await expectWholeTopBar(page, width);
   });
 
   it('counts a solved level at its difficulty and goes on to the next one', async () => {

@@ -14,6 +14,7 @@ import {
   type App,
 } from './appFixture';
 import { phone } from './page';
+import sharp from 'sharp';
 
 const levels = Array.from({ length: 7 }, (_, at) => level({ terms: [`Clue of level ${at + 1}: (1).`] }));
 const colours = portraitColours(levels[0]!.people.map((person) => person.img));
@@ -22,6 +23,22 @@ const board = geometry(phone);
 async function openPicker(page: Page) {
   await page.getByRole('button', { name: /^Level \d+$/ }).click();
   await page.getByRole('heading', { name: 'Level' }).waitFor();
+}
+
+/** Which pixels of the screen are drawn dark, as the labels and the marks are, on a tile's amber or grey. */
+async function darkPixels(
+  page: Page,
+): Promise<{ width: number; height: number; dark: (x: number, y: number) => boolean }> {
+  const { data, info } = await sharp(await page.screenshot())
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const dark = (x: number, y: number) => {
+    if (x < 0 || y < 0 || x >= info.width || y >= info.height) return false;
+    const at = (y * info.width + x) * info.channels;
+    return data[at]! + data[at + 1]! + data[at + 2]! < 300;
+  };
+  return { width: info.width, height: info.height, dark };
 }
 
 async function levelButtons(page: Page) {
@@ -78,6 +95,59 @@ describe('level picker', () => {
     await app.page.getByRole('button', { name: 'Start' }).click();
     await openPicker(app.page);
     expect(new Set((await levelButtons(app.page)).map((button) => button.size))).toEqual(new Set([size]));
+  });
+
+  it.each([
+    [320, 568],
+    [360, 640],
+    [390, 844],
+    [412, 915],
+    [768, 1024],
+  ])('at %i × %i, no tick, triangle or padlock touches a three-digit label', async (width, height) => {
+    // Up to 100 solved, 101 in play, 102 to 109 solved, 110 open, the rest locked.
+    app = await openApp({
+      viewport: { width, height },
+      levels: Array.from({ length: 120 }, () => levels[0]!),
+      colours,
+      preferences: { gameLevel: 100, gameMaxLevel: 109 },
+    });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Start' }).click();
+    await openPicker(page);
+    await page.getByRole('button', { name: '120', exact: true }).scrollIntoViewIfNeeded();
+    await page.getByRole('button', { name: '100', exact: true }).scrollIntoViewIfNeeded();
+    // The marks alone, then the labels alone, on the same tiles.
+    const restyle = (css: string) =>
+      page.evaluate((text) => {
+        // A sheet made by script, which the page's style policy leaves to the test.
+        const sheet = new CSSStyleSheet();
+        sheet.replaceSync(text);
+        document.adoptedStyleSheets = [sheet];
+      }, css);
+    await restyle('.level-tile { color: transparent !important; }');
+    const marks = await darkPixels(page);
+    await restyle(
+      '.level-tile::after, .level-lock { display: none !important; } .level-tile { outline: none !important; }',
+    );
+    const labels = await darkPixels(page);
+    // Inside the tiles in full view: the header's own text is dark in both.
+    const tiles = await page.locator('.level-tile').evaluateAll((buttons) => {
+      const view = buttons[0]!.parentElement!.getBoundingClientRect();
+      return buttons
+        .map((button) => button.getBoundingClientRect())
+        .filter((box) => box.top >= view.top && box.bottom <= view.bottom)
+        .map(({ left, top, right, bottom }) => ({ left, top, right, bottom }));
+    });
+    expect(tiles.length).toBeGreaterThanOrEqual(20);
+    const touching: string[] = [];
+    for (const tile of tiles)
+      for (let y = Math.ceil(tile.top); y < tile.bottom; y++)
+        for (let x = Math.ceil(tile.left); x < tile.right; x++) {
+          if (!marks.dark(x, y)) continue;
+          const near = [-1, 0, 1].some((dy) => [-1, 0, 1].some((dx) => labels.dark(x + dx, y + dy)));
+          if (near) touching.push(`${x},${y}`);
+        }
+    expect(touching.slice(0, 5), `${touching.length} pixels`).toEqual([]);
   });
 
   it('builds a chosen level and keeps it after a reload', async () => {

@@ -186,6 +186,37 @@ describe('the board on a phone', () => {
     await expect.poll(() => lines).toContain('moveArea: 0');
   });
 
+  it('in high contrast a slot ring under the dock is hidden by it, as the slot is, and shows once panned out', async () => {
+    const tall: FixtureLevel = {
+      w: 4,
+      h: 9,
+      nodes: [
+        { x: 0, y: 0, index: 0 },
+        { x: 0, y: 7, index: 1 },
+      ],
+      lines: [{ startX: 0, startY: 0, endX: 0, endY: 7 }],
+      people: [{ index: 0, img: 'blue', lock: 1, target: '0', name: 'Ada' }],
+    };
+    session = await openBoard([tall]);
+    const { page } = session;
+    await page.evaluate(() => document.documentElement.classList.add('high-contrast'));
+    const ring = rgbOf(0x8f4500);
+    // The second slot's box runs from x = 160 to 230 and, before the pan, from y = 625 to 695: all in the dock.
+    await page.locator('.board-slot').nth(1).waitFor();
+    await settleFrames(page);
+    let pixel = await screenshotPixels(page);
+    expect(near(pixel(162, 660), ring), `under the dock: ${pixel(162, 660)}`).toBe(false);
+    expect(near(pixel(195, 627), ring), `under the dock: ${pixel(195, 627)}`).toBe(false);
+
+    // Up by 80: the slot's box is now from y = 545 to 615, its upper part above the dock at 584.
+    await mouseDrag(page, { x: 100, y: 400 }, { x: 100, y: 320 });
+    await settleFrames(page, 100);
+    pixel = await screenshotPixels(page);
+    expect(near(pixel(195, 547), ring), `above the dock: ${pixel(195, 547)}`).toBe(true);
+    expect(near(pixel(162, 600), ring), `under the dock: ${pixel(162, 600)}`).toBe(false);
+    expect(near(pixel(195, 613), ring), `under the dock: ${pixel(195, 613)}`).toBe(false);
+  });
+
   it('a portrait that came but that the browser would not decode ahead is drawn, not its placeholder', async () => {
     // Chromium refuses decode() this way when short of memory, for pictures it then draws well.
     session = await openBoard([smallLevel], {
