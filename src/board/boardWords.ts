@@ -95,3 +95,10 @@ export function clueChanges(before: readonly Clue[], after: readonly Clue[]): st
 }
 
 export const winWords = 'Level solved!';
+
+/** Lines said as one text, each ended once: a clue's sentence brings its own full stop. */
+export function spokenLines(lines: readonly string[]): string {
+  return lines
+    .map((line, at) => (at < lines.length - 1 && !/[.!?]$/.test(line) ? `${line}.` : line))
+    .join(' ');
+}

@@ -1,6 +1,14 @@
 import type { Board, BoardChange, DropOutcome } from '../board/Board';
 import type { Clue } from '../board/Clue';
-import { clueChanges, dropWords, satisfiedCount, slotName, tokenName, winWords } from '../board/boardWords';
+import {
+  clueChanges,
+  dropWords,
+  satisfiedCount,
+  slotName,
+  spokenLines,
+  tokenName,
+  winWords,
+} from '../board/boardWords';
 import { dockHeight, slotSize, tokenRect, type Vec2 } from '../board/geometry';
 import { sameItem, Selection, type Activation, type BoardItem, type Direction } from '../board/Selection';
 import './accessLayer.css';
@@ -285,7 +293,7 @@ export class AccessLayer {
 
   private announce(lines: readonly string[]): void {
     // One text per change: a polite region reads the whole of it once the reader is free.
-    this.live.textContent = lines.join('. ');
+    this.live.textContent = spokenLines(lines);
   }
 
   /** Puts the focus on the board: on the item in focus before, or else the first one. */

@@ -264,6 +264,8 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
     cancelWin();
     // Past the last level play goes round to the first.
     startLevel(store.currentLevel + 1 < store.levels.length ? store.currentLevel + 1 : 0);
+    // The overlay held the focus; once it is gone the new board takes it, as at the screen's start.
+    setTimeout(() => hostRef.current?.focus({ preventScroll: true }), 0);
   };
 
   const goHome = () => read(pageSelectorKey).changePage(PageName.home);

@@ -1,13 +1,18 @@
+import { useRef } from 'preact/hooks';
 import type { Hint } from '../hints/nextHint';
 import { raised } from './colours';
+import { useFocusReturn } from './useFocusReturn';
 import './controls.css';
 
 /** The hint's card over the dock: its explanation, what it offers to do, and a close button. */
 export function HintPanel(props: { hint: Hint; bottom: number; onAct: () => void; onClose: () => void }) {
   const { hint } = props;
   const action = hint.move === null ? null : hint.kind === 'wrong' ? 'Send back' : 'Show me';
+  const card = useRef<HTMLDivElement>(null);
+  useFocusReturn(card);
   return (
     <div
+      ref={card}
       class="hint"
       role="status"
       style={{
@@ -35,7 +40,8 @@ export function HintPanel(props: { hint: Hint; bottom: number; onAct: () => void
           <button
             type="button"
             class="text-button hint-act"
-            style={{ background: '#2e7dd7', color: '#fff', fontWeight: 600 }}
+            // The ring's blue, a shade darker: white text on the ring's own reads below 4.5:1.
+            style={{ background: '#2b74c8', color: '#fff', fontWeight: 600 }}
             onClick={props.onAct}
           >
             {action}

@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { useRead } from './StateProvider';
 import { useScreenSize } from './Screen';
 import { useServices } from './Services';
@@ -46,6 +46,9 @@ export class LaunchError extends Error {
   }
 }
 
+/** The class of the home button whose press left home: it takes the focus again when home comes back. */
+let leftBy: string | null = null;
+
 export function HomeScreen() {
   const { width, height } = useScreenSize();
   const read = useRead();
@@ -53,6 +56,17 @@ export function HomeScreen() {
   // Null until the sheet is first asked for: only then is its code fetched.
   const [settingsOpen, setSettingsOpen] = useState<boolean | null>(null);
   const [transferCode] = useState(() => services.takeTransferCode?.() ?? null);
+  // The page that the button opened took the focus away with it; a layout cleanup still sees the button.
+  useLayoutEffect(() => {
+    const by = leftBy;
+    leftBy = null;
+    if (by !== null && document.activeElement === document.body)
+      document.querySelector<HTMLElement>(`.home button.${by}`)?.focus();
+    return () => {
+      const focused = document.activeElement;
+      leftBy = focused instanceof HTMLButtonElement ? (focused.classList[0] ?? null) : null;
+    };
+  }, []);
 
   const start = () => {
     services.enterImmersive?.();

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import type { LessonStep } from './lesson';
 import { raised } from './colours';
+import { useFocusReturn } from './useFocusReturn';
 import './controls.css';
 
 /** One step of the first lesson: a short line under the top bar, and for the first drag a moving hand. */
@@ -12,6 +13,8 @@ export function LessonBubble(props: {
 }) {
   const { step } = props;
   const handRef = useRef<HTMLDivElement>(null);
+  const bubble = useRef<HTMLDivElement>(null);
+  useFocusReturn(bubble);
   useEffect(() => {
     const hand = handRef.current;
     const path = step.hand;
@@ -51,6 +54,7 @@ export function LessonBubble(props: {
         />
       )}
       <div
+        ref={bubble}
         class="lesson"
         role="status"
         style={{

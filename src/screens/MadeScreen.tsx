@@ -109,7 +109,7 @@ export function MadeScreen(props: { mode: 'daily' | 'endless'; insets: Insets; c
           bar={bar}
         />
       ) : (
-        <div class="made-panel" style={panelStyle}>
+        <div class="made-panel on-dark" style={panelStyle}>
           {phase.name === 'choose' && preferences && (
             <DifficultyChoice
               record={new EndlessRecord(preferences)}
@@ -131,7 +131,9 @@ export function MadeScreen(props: { mode: 'daily' | 'endless'; insets: Insets; c
         </div>
       )}
       {/* Without a board behind it the bar lies on the dark page, where grey would not read. */}
-      {!(phase.name === 'playing' && preferences) && <TopBar {...bar} insets={props.insets} colour="#fff" />}
+      {!(phase.name === 'playing' && preferences) && (
+        <TopBar {...bar} insets={props.insets} colour="#fff" onDark />
+      )}
     </div>
   );
 }
@@ -167,11 +169,18 @@ interface BarText {
 }
 
 function TopBar(
-  props: BarText & { insets: Insets; colour: string; inert?: boolean; children?: ComponentChildren },
+  props: BarText & {
+    insets: Insets;
+    colour: string;
+    /** On the dark page rather than over the board. */
+    onDark?: boolean;
+    inert?: boolean;
+    children?: ComponentChildren;
+  },
 ) {
   return (
     <div
-      class="top-bar"
+      class={props.onDark ? 'top-bar on-dark' : 'top-bar'}
       inert={props.inert}
       style={{
         ...bandStyle(props.insets, 'top', topBarHeight),
@@ -324,6 +333,11 @@ function MadePlay(props: {
   });
   const hints = useHints(scene, { level: () => props.level, counted: () => hintsUsed.current++ });
   clearHint.current = () => hints.show(null);
+  const solvedPanel = useRef<HTMLDivElement>(null);
+  // The board goes inert under the panel, so the focus would fall to the page's body: the panel takes it.
+  useEffect(() => {
+    if (solved !== undefined) solvedPanel.current?.querySelector('button')?.focus();
+  }, [solved !== undefined]);
 
   useEffect(() => {
     const host = hostRef.current!;
@@ -373,8 +387,17 @@ function MadePlay(props: {
         settings={services.reducedMotion() ? gentleConfetti : winConfetti}
       />
       {solved && (
-        <div class="win made-win" style={{ ...panelStyle, background: 'rgba(0, 0, 0, 0.9)' }}>
-          <div style={{ fontSize: '48px' }}>Solved</div>
+        <div
+          ref={solvedPanel}
+          class="win made-win"
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby="made-solved-title"
+          style={{ ...panelStyle, background: 'rgba(0, 0, 0, 0.9)' }}
+        >
+          <div id="made-solved-title" style={{ fontSize: '48px' }}>
+            Solved
+          </div>
           {request.kind === 'daily' ? (
             <>
               <div class="solved-streak">{`Streak: ${props.bar.streak ?? 0}`}</div>

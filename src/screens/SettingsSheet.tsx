@@ -32,13 +32,33 @@ export function SettingsSheet(props: { open: boolean; onClose: () => void; rows?
   const rows = props.rows ?? settingsRows;
   const ref = useRef<HTMLDialogElement>(null);
   const [chosen, setChosen] = useState<PanelRow | null>(null);
+  const heading = useRef<HTMLHeadingElement>(null);
+  /** The row whose panel "Back" left: its button takes the focus again. */
+  const left = useRef<string | null>(null);
+  const rowButtons = useRef(new Map<string, HTMLButtonElement>());
   useEffect(() => {
     const dialog = ref.current!;
     if (props.open && !dialog.open) {
       setChosen(null);
       dialog.showModal();
-    } else if (!props.open && dialog.open) dialog.close();
+    } else if (!props.open && dialog.open) {
+      dialog.close();
+      // Back to the list while closed: opened again, the sheet would focus a panel's control that then goes.
+      setChosen(null);
+    }
   }, [props.open]);
+  // The button pressed leaves the page with the list or the panel: the focus moves on rather than to the body.
+  // The heading is focusable only under a panel: an opening focus goes to the list's first control.
+  useEffect(() => {
+    const title = heading.current!;
+    if (chosen !== null) title.tabIndex = -1;
+    else title.removeAttribute('tabindex');
+    if (ref.current!.open) {
+      if (chosen !== null) title.focus();
+      else if (left.current !== null) rowButtons.current.get(left.current)?.focus();
+    }
+    left.current = null;
+  }, [chosen]);
 
   const title = chosen?.label ?? 'Settings';
   return (
@@ -51,7 +71,7 @@ export function SettingsSheet(props: { open: boolean; onClose: () => void; rows?
         props.onClose();
       }}
     >
-      <h2>{title}</h2>
+      <h2 ref={heading}>{title}</h2>
       {chosen === null ? (
         <ul class="settings-rows">
           {rows.map((row) => (
@@ -59,7 +79,15 @@ export function SettingsSheet(props: { open: boolean; onClose: () => void; rows?
               {'Control' in row ? (
                 <row.Control />
               ) : (
-                <button type="button" class="text-button" onClick={() => setChosen(row)}>
+                <button
+                  ref={(button) => {
+                    if (button === null) rowButtons.current.delete(row.key);
+                    else rowButtons.current.set(row.key, button);
+                  }}
+                  type="button"
+                  class="text-button"
+                  onClick={() => setChosen(row)}
+                >
                   {row.label}
                 </button>
               )}
@@ -71,7 +99,14 @@ export function SettingsSheet(props: { open: boolean; onClose: () => void; rows?
       )}
       <div class="sheet-actions">
         {chosen !== null && (
-          <button type="button" class="text-button" onClick={() => setChosen(null)}>
+          <button
+            type="button"
+            class="text-button"
+            onClick={() => {
+              left.current = chosen.key;
+              setChosen(null);
+            }}
+          >
             Back
           </button>
         )}

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { clueChanges, dropWords, slotName, tokenName } from '../../src/board/boardWords';
+import {
+  clueChanges,
+  dropWords,
+  slotName,
+  spokenLines,
+  tokenName,
+  winWords,
+} from '../../src/board/boardWords';
 import type { Clue } from '../../src/board/Clue';
 import { diagramFromLevel } from '../../src/board/Diagram';
 import { Selection } from '../../src/board/Selection';
@@ -100,5 +107,19 @@ describe('the board in words', () => {
     const after = [clue('A.', true), clue('B.', false), clue('C.', true)];
     expect(clueChanges(before, after)).toEqual(['Clue solved: A.', 'Clue no longer solved: B.']);
     expect(clueChanges([], after)).toEqual([]);
+  });
+
+  it.each([
+    [
+      ['Leo on slot 6; 1 of 1 clue satisfied', 'Clue solved: A.', winWords],
+      'Leo on slot 6; 1 of 1 clue satisfied. Clue solved: A. Level solved!',
+    ],
+    [
+      ['Undone; 0 of 2 clues satisfied', 'Clue no longer solved: B.', 'Clue no longer solved: C.'],
+      'Undone; 0 of 2 clues satisfied. Clue no longer solved: B. Clue no longer solved: C.',
+    ],
+    [['Leo picked up; tap a slot'], 'Leo picked up; tap a slot'],
+  ])('said as one text, every line ends once: %j', (lines, text) => {
+    expect(spokenLines(lines)).toBe(text);
   });
 });

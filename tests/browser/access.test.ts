@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  colourAt,
   dockPoint,
   geometry,
   level,
@@ -11,6 +12,7 @@ import {
   waitForDock,
   type App,
   type Level,
+  type Rgb,
 } from './appFixture';
 import { axeViolations } from './axe';
 import { phone } from './page';
@@ -37,6 +39,42 @@ function focusBehind(page: Page, surface: string): Promise<boolean> {
     const focused = document.activeElement;
     return focused !== null && focused !== document.body && focused.closest(selector) === null;
   }, surface);
+}
+
+function luminance(colour: Rgb): number {
+  const [r, g, b] = colour.map((c) =>
+    c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4,
+  );
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+}
+
+/**
+ * How the focused button's ring stands out from what lies around it: the contrast ratio of the ring's colour
+ * (2 px wide, 2 px out from the button's top edge, or its bottom one at the screen's top) to the surface beyond.
+ */
+async function ringContrast(page: Page): Promise<number> {
+  const edge = await page.evaluate(() => {
+    const box = document.activeElement!.getBoundingClientRect();
+    const out = box.y >= 10 ? -1 : 1;
+    return { x: box.x + box.width / 2, y: Math.round(out < 0 ? box.top : box.bottom), out };
+  });
+  const at = (distance: number) => ({ x: edge.x, y: edge.y + edge.out * distance });
+  const surface = luminance(await colourAt(page, at(9)));
+  let best = 1;
+  for (const distance of [2, 3, 4]) {
+    const ring = luminance(await colourAt(page, at(distance)));
+    best = Math.max(best, (Math.max(ring, surface) + 0.05) / (Math.min(ring, surface) + 0.05));
+  }
+  return best;
+}
+
+/** Presses Tab until the focus is on the button of that text. */
+async function tabTo(page: Page, text: string): Promise<void> {
+  for (let step = 0; step < 12; step++) {
+    await page.keyboard.press('Tab');
+    if ((await page.evaluate(() => document.activeElement?.textContent?.trim())) === text) return;
+  }
+  throw new Error(`no "${text}" on the way of Tab`);
 }
 
 /** Walks the row of slots with the arrows, leftmost first, until the focus names the slot. */
@@ -161,6 +199,7 @@ describe('play for everyone', () => {
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.textContent), { timeout: 5000 })
       .toBe('Next Level');
+    expect(await ringContrast(page)).toBeGreaterThanOrEqual(3);
     // Behind the overlay nothing takes the focus.
     for (let k = 0; k < 4; k++) {
       await page.keyboard.press('Tab');
@@ -170,6 +209,56 @@ describe('play for everyone', () => {
     await page.getByRole('button', { name: 'Next Level' }).focus();
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Level 2' }).waitFor();
+    // The new board takes the focus the overlay held, as at the screen's start; the next Tab enters it.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.className)).toBe('engine');
+    await page.keyboard.press('Tab');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.closest('.board-access') !== null))
+      .toBe(true);
+  });
+
+  it('the lesson and the hint card give the focus back when they go, and "Show me" is said like a drop', async () => {
+    // The shipped first level: Bea belongs on slot 1, above Eli's slot 2.
+    app = await openApp({ lesson: true });
+    const { page } = app;
+    const activeClass = () => page.evaluate(() => document.activeElement?.className);
+    await page.getByRole('button', { name: 'Start' }).click();
+    const gotIt = page.getByRole('button', { name: 'Got it' });
+    await gotIt.focus();
+    await page.keyboard.press('Enter');
+    await gotIt.waitFor({ state: 'detached' });
+    expect(await activeClass()).toBe('engine');
+
+    const hintButton = page.getByRole('button', { name: 'Hint' });
+    for (const answer of ['Close', 'Show me']) {
+      await hintButton.focus();
+      await page.keyboard.press('Enter');
+      const card = page.locator('.hint');
+      await card.getByRole('button', { name: answer }).focus();
+      await page.keyboard.press('Enter');
+      await card.waitFor({ state: 'detached' });
+      expect(await focusedName(page)).toBe('Hint');
+    }
+    expect(await live(page)).toBe('Bea on slot 1; 0 of 1 clue satisfied');
+    expect(app.consoleLines.filter((line) => line.startsWith('win:'))).toEqual(['win: false']);
+  });
+
+  it('a focused button’s ring reads at 3:1 or more on the dark lesson and on endless play’s page', async () => {
+    app = await openApp({ lesson: true });
+    const { page } = app;
+    await tabTo(page, 'Endless');
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Easy · 0 solved' }).waitFor();
+    await tabTo(page, 'Easy · 0 solved');
+    expect(await ringContrast(page)).toBeGreaterThanOrEqual(3);
+    await page.getByRole('button', { name: 'Home' }).focus();
+    expect(await ringContrast(page)).toBeGreaterThanOrEqual(3);
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Start' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Got it' }).waitFor();
+    await tabTo(page, 'Got it');
+    expect(await ringContrast(page)).toBeGreaterThanOrEqual(3);
   });
 
   it('names every slot and token in the accessibility tree, with where it sits in the family', async () => {
@@ -312,7 +401,7 @@ describe('accessibility checks', () => {
     expect(await axeViolations(page)).toEqual([]);
   });
 
-  it('finds nothing on a game of level 1, the win overlay and the picker', async () => {
+  it('finds nothing on a game of level 1, its hint card and restart question, the win overlay and the picker', async () => {
     app = await openApp({ levels: [first, first], colours });
     const { page } = app;
     await page.getByRole('button', { name: 'Start' }).click();
@@ -320,6 +409,14 @@ describe('accessibility checks', () => {
     expect(await axeViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Level 1' }).click();
     await page.getByRole('dialog', { name: 'Level' }).waitFor();
+    expect(await axeViolations(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Hint' }).click();
+    await page.locator('.hint-act').waitFor();
+    expect(await axeViolations(page)).toEqual([]);
+    await page.locator('.hint').getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Restart' }).click();
+    await page.getByRole('dialog', { name: 'Restart the level?' }).waitFor();
     expect(await axeViolations(page)).toEqual([]);
     await page.keyboard.press('Escape');
     for (const slot of [1, 2]) {

@@ -214,6 +214,13 @@ describe('endless play', () => {
     expect(await page.getByRole('button', { name: 'Undo' }).isDisabled()).toBe(true);
     await solveByDrags(page, first, colours, board);
     await page.getByText('1 solved at easy').waitFor({ timeout: 5000 });
+    // The panel is a dialog over an inert board, and takes the focus the board held.
+    const solved = page.getByRole('dialog', { name: 'Solved' });
+    await expect
+      .poll(() =>
+        solved.getByRole('button', { name: 'Next Puzzle' }).evaluate((b) => b === document.activeElement),
+      )
+      .toBe(true);
     expect(await axeViolations(page)).toEqual([]);
     expect(await page.evaluate(() => localStorage.getItem('endlessSolved.easy'))).toBe('1');
 

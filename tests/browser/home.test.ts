@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { level, openApp, type App } from './appFixture';
+import { axeViolations } from './axe';
 
 describe('home screen', () => {
   let app: App | undefined;
@@ -69,5 +70,53 @@ describe('home screen', () => {
       .toEqual(['Could not launch https://orvella.app/privacy']);
     await page.getByRole('button', { name: 'Start' }).click();
     await page.getByRole('button', { name: 'Level 1' }).waitFor();
+  });
+
+  it('in the settings, a panel’s heading takes the focus, and Back gives it to the panel’s row', async () => {
+    app = await openApp({ levels: [level()] });
+    const { page } = app;
+    const focused = () =>
+      page.evaluate(() => `${document.activeElement?.tagName} ${document.activeElement?.textContent}`);
+    await page.getByRole('button', { name: 'Settings' }).click();
+    // Named after the panel it shows.
+    const sheet = page.locator('dialog.settings');
+    await expect
+      .poll(() => sheet.getByRole('switch').evaluate((s) => s === document.activeElement))
+      .toBe(true);
+    for (const row of ['Move progress to another device', 'Sound, vibration and the lesson']) {
+      await sheet.getByRole('button', { name: row }).focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(focused).toBe(`H2 ${row}`);
+      expect(await axeViolations(page)).toEqual([]);
+      await sheet.getByRole('button', { name: 'Back' }).focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(focused).toBe(`BUTTON ${row}`);
+    }
+    // Closed from a panel and opened again, the sheet starts at its first control once more.
+    await sheet.getByRole('button', { name: 'Sound, vibration and the lesson' }).click();
+    await page.keyboard.press('Escape');
+    await expect.poll(focused).toBe('BUTTON Settings');
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => sheet.getByRole('switch').evaluate((s) => s === document.activeElement))
+      .toBe(true);
+  });
+
+  it.each([
+    ['Start', 'Level 1'],
+    ['Daily', 'Daily'],
+    ['Endless', 'Endless'],
+  ])('coming back from the page %s opened, that button has the focus again', async (opener, shown) => {
+    app = await openApp({ levels: [level()] });
+    const { page } = app;
+    await page.getByRole('button', { name: opener }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByText(shown).first().waitFor();
+    await page.getByRole('button', { name: 'Home' }).first().focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Settings' }).waitFor();
+    await expect
+      .poll(() => page.getByRole('button', { name: opener }).evaluate((b) => b === document.activeElement))
+      .toBe(true);
   });
 });

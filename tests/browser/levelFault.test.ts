@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { geometry, level, openApp, portraitColours, solveByDrags, waitForDock, type App } from './appFixture';
+import { axeViolations } from './axe';
 import { phone } from './page';
 
 const board = geometry(phone);
@@ -70,6 +71,7 @@ describe('a level whose board cannot be built', () => {
       expect(await page.getByRole('button', { name: 'Level 1' }).isVisible()).toBe(true);
       expect(await page.locator('.top-bar').evaluate((bar) => (bar as HTMLElement).inert)).toBe(true);
       await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Home');
+      expect(await axeViolations(page)).toEqual([]);
       await page.waitForTimeout(300);
       expect(await stored(page)).toEqual(before);
       expect(app.pageErrors).toEqual([]);
