@@ -389,6 +389,8 @@ export class GameScene {
 
   /** The level afresh: everyone free back in the dock, shuffled, and no history to undo. */
   startOver(): void {
+    // The fingers' drags belong to the board thrown away: they end with no drop, so none places or wins.
+    this._board?.letGo();
     this.router?.endAll();
     this.initLevel(this.level);
   }

@@ -207,6 +207,27 @@ describe('GameScene resize during a drag', () => {
   });
 });
 
+describe('GameScene start over during a drag', () => {
+  it('the held token is dropped nowhere: no win, a fresh board, and the finger’s lift does nothing', async () => {
+    const events: string[] = [];
+    const { browser, scene, board, to } = await carryingOne(
+      { onSolved: () => events.push('solved'), log: (line) => events.push(line) },
+      [
+        { index: 0, target: '0', lock: 1 },
+        { index: 1, target: '1' },
+      ],
+    );
+    scene.startOver();
+    browser.pointer('pointerup', to.x, to.y);
+    expect(events.filter((line) => line === 'solved' || line.startsWith('win: '))).toEqual([]);
+    expect(board.isWon).toBe(false);
+    expect(board.placement.slotOf.get(1)).toBeNull();
+    expect(board.tokens.some((token) => token.isHeld)).toBe(false);
+    expect(scene.canUndo).toBe(false);
+    scene.destroy();
+  });
+});
+
 describe('GameScene mount and destroy', () => {
   it('thirty round trips leave no listeners, observers, frames or canvases behind', async () => {
     const browser = fakeBrowser();
