@@ -147,10 +147,11 @@ describe('hints on a made level', () => {
     let shareCodeComes = false;
     app = await openApp({
       colours: portraitColours(made.people.map((p) => p.img)),
-      prepare: (context) =>
-        context.route('**/assets/shareText-*.js', (route) =>
+      prepare: async (context) => {
+        await context.route('**/assets/shareText-*.js', (route) =>
           shareCodeComes ? route.continue() : route.abort('internetdisconnected'),
-        ),
+        );
+      },
     });
     const { page } = app;
     await page.getByRole('button', { name: 'Daily' }).click();
