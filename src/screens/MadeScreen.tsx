@@ -325,6 +325,7 @@ function MadePlay(props: {
         clearHint.current();
       },
       onSolved,
+      reducedMotion: () => services.reducedMotion(),
       onArrangementChanged: () => setCanUndo(scene.canUndo),
       portraits: props.caches.portraits,
       pictures: props.caches.pictures,
