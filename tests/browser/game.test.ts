@@ -181,9 +181,8 @@ describe('game screen', () => {
     const ring = page.locator('.find-mark');
     await expect.poll(() => ring.evaluate((element) => element.getAnimations().length)).toBe(1);
     const frames = await ring.evaluate((element) =>
-      element
-        .getAnimations()[0]!
-        .effect!.getKeyframes()
+      (element.getAnimations()[0]!.effect as KeyframeEffect)
+        .getKeyframes()
         .map((frame) => [frame.transform, frame.opacity]),
     );
     expect(frames).toEqual([
