@@ -37,43 +37,49 @@ function offlineWorker(self: ServiceWorkerGlobalScope, version: string, files: s
         .then(() => self.skipWaiting()),
     );
   });
-  // The pages open when this version took over, kept in a cache of their own since a worker's memory does
-  // not outlive its idle stops.
-  const stalePagesName = `${cacheName}-stale-pages`;
-  const stalePagesKey = new URL('stale-pages', scope).href;
-  let stalePages: Promise<string[]> | undefined;
+  // The pages open when this version took over and the caches older builds left, kept in a cache of their
+  // own since a worker's memory does not outlive its idle stops.
+  interface Stale {
+    pages: string[];
+    caches: string[];
+  }
+  const staleName = `${cacheName}-stale`;
+  const staleKey = new URL('stale', scope).href;
+  let stale: Promise<Stale> | undefined;
   const olderCaches = async () =>
     (await caches.keys()).filter(
-      (name) => name.startsWith('orvella-') && name !== cacheName && name !== stalePagesName,
+      (name) => name.startsWith('orvella-') && name !== cacheName && name !== staleName,
     );
-  const dropOlderCaches = async () => {
-    stalePages = Promise.resolve([]);
-    const names = [...(await olderCaches()), stalePagesName];
-    await Promise.all(names.map((name) => caches.delete(name)));
-  };
-  const readStalePages = async (): Promise<string[]> => {
+  const readStale = async (): Promise<Stale> => {
     // Not through caches.open, which would make the cache where there is none.
-    const kept = await caches.match(stalePagesKey, { cacheName: stalePagesName });
-    return kept ? ((await kept.json()) as string[]) : [];
+    const kept = await caches.match(staleKey, { cacheName: staleName });
+    return kept ? ((await kept.json()) as Stale) : { pages: [], caches: [] };
   };
-  // Once every page of an older build has gone, its cache has no reader left.
+  // Once every page of an older build has gone, its cache has no reader left. Only the caches found at the
+  // take-over go: a newer build may be filling its own meanwhile.
   const dropOlderCachesIfUnused = async () => {
-    stalePages ??= readStalePages();
-    const ids = await stalePages;
-    if (ids.length === 0) return;
-    const open = await Promise.all(ids.map((id) => self.clients.get(id)));
-    if (open.every((client) => client === undefined)) await dropOlderCaches();
+    stale ??= readStale();
+    const { pages, caches: older } = await stale;
+    if (pages.length === 0) return;
+    const open = await Promise.all(pages.map((id) => self.clients.get(id)));
+    if (open.some((client) => client !== undefined)) return;
+    stale = Promise.resolve({ pages: [], caches: [] });
+    await Promise.all([...older, staleName].map((name) => caches.delete(name)));
   };
   self.addEventListener('activate', (event) => {
     event.waitUntil(
       (async () => {
-        if ((await olderCaches()).length > 0) {
-          const pages = await self.clients.matchAll({ type: 'all', includeUncontrolled: true });
-          const ids = pages.map((page) => page.id);
-          if (ids.length === 0) await dropOlderCaches();
+        const older = await olderCaches();
+        if (older.length > 0) {
+          const clients = await self.clients.matchAll({ type: 'all', includeUncontrolled: true });
+          // Another app on the same origin runs none of this build's code.
+          const pages = clients.filter((page) => page.url.startsWith(scope.href)).map((page) => page.id);
+          if (pages.length === 0) await Promise.all(older.map((name) => caches.delete(name)));
           else {
-            stalePages = Promise.resolve(ids);
-            await (await caches.open(stalePagesName)).put(stalePagesKey, new Response(JSON.stringify(ids)));
+            stale = Promise.resolve({ pages, caches: older });
+            await (
+              await caches.open(staleName)
+            ).put(staleKey, new Response(JSON.stringify({ pages, caches: older })));
           }
         }
         await self.clients.claim();
