@@ -391,6 +391,7 @@ export class GameScene {
   startOver(): void {
     this.router?.endAll();
     this.initLevel(this.level);
+    this.access?.restarted();
   }
 
   /** Takes back the latest drop; false when there was nothing to take back. */
