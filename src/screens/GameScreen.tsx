@@ -348,6 +348,8 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
         <later.LessonBubble
           step={lesson}
           top={insets.top + topBarHeight}
+          bottom={insets.bottom + cluePanelHeight + dockHeight}
+          footTaken={hints.hint !== null}
           reducedMotion={services.reducedMotion()}
           onDismiss={() => lessonSeen(lesson.name)}
         />

@@ -1,20 +1,40 @@
-import { useEffect, useRef } from 'preact/hooks';
-import type { LessonStep } from './lesson';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { standsLow, type LessonStep } from './lesson';
 import { raised } from './colours';
 import { useFocusReturn } from './useFocusReturn';
 import './controls.css';
 
-/** One step of the first lesson: a short line under the top bar, and for the first drag a moving hand. */
+/** Room between the bubble and the top bar or the dock. */
+const margin = 8;
+
+/**
+ * One step of the first lesson: a short line under the top bar (or just above the dock, where under the top bar
+ * it would hide what it speaks of), and for the first drag a moving hand.
+ */
 export function LessonBubble(props: {
   step: LessonStep;
+  /** From the frame's top to the top bar's foot, and from the frame's foot to the dock's top. */
   top: number;
+  bottom: number;
+  /** The hint card stands above the dock: the bubble keeps to the head of the band then. */
+  footTaken: boolean;
   reducedMotion: boolean;
   onDismiss: () => void;
 }) {
   const { step } = props;
   const handRef = useRef<HTMLDivElement>(null);
   const bubble = useRef<HTMLDivElement>(null);
+  const [low, setLow] = useState(false);
   useFocusReturn(bubble);
+  // Measured before the first paint, so that a bubble that goes low is never seen high first.
+  useLayoutEffect(() => {
+    const box = bubble.current;
+    const frame = box?.offsetParent;
+    if (!box || !(frame instanceof HTMLElement)) return;
+    const band = { top: props.top + margin, bottom: frame.clientHeight - props.bottom - margin };
+    setLow(standsLow(step.subjects, band, box.offsetHeight));
+  }, [step, props.top, props.bottom]);
+  const atFoot = low && !props.footTaken;
   useEffect(() => {
     const hand = handRef.current;
     const path = step.hand;
@@ -61,7 +81,7 @@ export function LessonBubble(props: {
           position: 'absolute',
           left: '12px',
           right: '12px',
-          top: `${props.top + 8}px`,
+          ...(atFoot ? { bottom: `${props.bottom + margin}px` } : { top: `${props.top + margin}px` }),
           display: 'flex',
           alignItems: 'center',
           gap: '8px',

@@ -1,5 +1,5 @@
 import type { Board } from '../board/Board';
-import type { Vec2 } from '../board/geometry';
+import { slotSize, type Vec2 } from '../board/geometry';
 import type { Preferences } from '../data/Preferences';
 import { lessonKeys, type LessonName } from './lessonKeys';
 
@@ -8,6 +8,8 @@ export interface LessonStep {
   readonly text: string;
   /** A hand drags from one point to the other, over and over, until the step is done. */
   readonly hand?: { readonly from: Vec2; readonly to: Vec2 };
+  /** Centres of the portraits and slots the step speaks of: the bubble leaves them in view. */
+  readonly subjects: readonly Vec2[];
 }
 
 /**
@@ -20,26 +22,52 @@ export function dueLesson(board: Board, seen: (name: LessonName) => boolean): Le
   const taken = new Set(board.placement.slotOf.values());
   const slot = board.diagram.slots.find((s) => !taken.has(s.id));
   if (!seen('drag') && free !== undefined && slot !== undefined) {
+    const to = board.slotPosition(slot.id);
     return {
       name: 'drag',
       text: 'Drag a portrait onto a slot of the family. Every clue turns green when its people stand right.',
-      hand: { from: free.position, to: board.slotPosition(slot.id) },
+      hand: { from: free.position, to },
+      subjects: [to],
     };
   }
-  if (!seen('fixed') && board.tokens.some((token) => token.person.isFixed)) {
+  const fixed = board.tokens.filter((token) => token.person.isFixed);
+  if (!seen('fixed') && fixed.length > 0) {
     return {
       name: 'fixed',
       text: 'A portrait with an orange ring is fixed: it already stands right and cannot be moved.',
+      subjects: fixed.map((token) => token.position),
     };
   }
   const band = board.dockTop - board.topBarHeight;
   if (!seen('pan') && (board.diagram.width > board.size.x || board.diagram.height > band)) {
-    return { name: 'pan', text: 'This family is bigger than the screen: drag the picture to see the rest.' };
+    return {
+      name: 'pan',
+      text: 'This family is bigger than the screen: drag the picture to see the rest.',
+      subjects: [],
+    };
   }
   if (!seen('dock') && board.dockWidth() > board.size.x) {
-    return { name: 'dock', text: 'More portraits wait in the dock: swipe it sideways to see them all.' };
+    return {
+      name: 'dock',
+      text: 'More portraits wait in the dock: swipe it sideways to see them all.',
+      subjects: [],
+    };
   }
   return null;
+}
+
+/**
+ * Whether a bubble `height` high should stand at the foot of the band it may use (just above the dock)
+ * rather than at its head (under the top bar): only where it would hide fewer of its step's subjects there.
+ */
+export function standsLow(
+  subjects: readonly Vec2[],
+  band: { top: number; bottom: number },
+  height: number,
+): boolean {
+  const hidden = (top: number) =>
+    subjects.filter((point) => point.y + slotSize / 2 > top && point.y - slotSize / 2 < top + height).length;
+  return hidden(band.bottom - height) < hidden(band.top);
 }
 
 /** Forgets that the lesson was seen, so that every part of it shows again. */

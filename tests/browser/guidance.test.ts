@@ -119,6 +119,31 @@ describe('the first lesson', () => {
     await expect.poll(() => page.locator('.lesson').count()).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('lessonDrag'))).toBe('1');
   });
+  // Under the top bar the bubble would hide level 1's top slot, where the hand goes, and level 2's fixed
+  // portrait, which it explains.
+  it.each([
+    { level: 1, lesson: 'drag', preferences: {} },
+    { level: 2, lesson: 'fixed', preferences: { lessonDrag: 1 } },
+  ])('stands clear of the slots of level $level while it explains the $lesson step', async (row) => {
+    const one = shipped[row.level - 1]!;
+    const colours = portraitColours(one.people.map((p) => p.img));
+    app = await openApp({ levels: [one], colours, lesson: true, preferences: row.preferences });
+    const { page } = app;
+    await startGame(page);
+    await waitForDock(page, colours, board);
+    await expect.poll(() => page.locator('.lesson').count()).toBe(1);
+    const bubble = (await page.locator('.lesson').boundingBox())!;
+    const half = 35;
+    for (const node of one.nodes) {
+      const at = slotPoint(one, node.index, board);
+      const apart =
+        at.y + half <= bubble.y ||
+        at.y - half >= bubble.y + bubble.height ||
+        at.x + half <= bubble.x ||
+        at.x - half >= bubble.x + bubble.width;
+      expect(apart, `slot ${node.index} under the lesson`).toBe(true);
+    }
+  });
 });
 
 /** Presses the hint button and "Show me" until the level is won; answers how many hints it took. */
