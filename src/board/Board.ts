@@ -470,6 +470,19 @@ export class Board {
     return true;
   }
 
+  /**
+   * Every held token leaves its finger without a drop, so the drags end in nothing: the board is about to
+   * be built afresh and no move made before may count.
+   */
+  letGo(): void {
+    for (const token of this.tokens) {
+      if (!token.isHeld) continue;
+      token.isHeld = false;
+      token.holdsEnded++;
+    }
+    this.changed();
+  }
+
   /** A token panned under the top bar or the dock is out of reach of a finger, for a drag or a tap. */
   inReach(token: Token): boolean {
     if (this.slotOf(token) === null) return true;

@@ -4,8 +4,8 @@ import type { PersonId, SlotId } from '../board/Clue';
 import { parseClue } from '../board/clues';
 import { puzzleFromLevel, type Placement, type Puzzle } from '../board/puzzle';
 import type { LevelData } from '../data/LevelData';
-import { readClue } from '../../tools/levels/clueGrammar';
-import { readKinship } from '../../tools/levels/diagram';
+import { ClueGrammarError, readClue } from '../../tools/levels/clueGrammar';
+import { DiagramError, readKinship } from '../../tools/levels/diagram';
 import type { Relation } from '../../tools/levels/Kinship';
 import { looseAt, loosePair } from '../../tools/levels/readings';
 import { deduce, type Puzzle as SolverPuzzle, type Reason, type Step } from '../../tools/levels/solver';
@@ -17,8 +17,11 @@ export interface HintMove {
 }
 
 export interface Hint {
-  /** A person stands where no solution allows; the next step of the deduction; or nothing is left to do. */
-  readonly kind: 'wrong' | 'step' | 'solved';
+  /**
+   * A person stands where no solution allows; the next step of the deduction; nothing is left to do; or
+   * the level holds a clue or a diagram the deduction cannot read, so no hint can be worked out.
+   */
+  readonly kind: 'wrong' | 'step' | 'solved' | 'none';
   readonly text: string;
   /** The clue the hint rests on, by its place in the clue list. */
   readonly clue: number | null;
@@ -38,6 +41,14 @@ interface Reading {
   /** The deduction from the start of the level, which says why a slot is wrong for someone. */
   fromStart: Step[] | null;
 }
+
+const noHint: Hint = {
+  kind: 'none',
+  text: 'No hint can be worked out for this level.',
+  clue: null,
+  slot: null,
+  move: null,
+};
 
 const readings = new WeakMap<LevelData, Reading>();
 
@@ -74,7 +85,14 @@ function reading(level: LevelData): Reading {
  * that rules it out; otherwise the next person the clues place, with the clue that places them.
  */
 export function nextHint(level: LevelData, placement: Placement): Hint {
-  const read = reading(level);
+  let read: Reading;
+  try {
+    read = reading(level);
+  } catch (fault) {
+    // The game plays levels the level tools would refuse; the hints stay silent on those.
+    if (fault instanceof ClueGrammarError || fault instanceof DiagramError) return noHint;
+    throw fault;
+  }
   const { puzzle } = read;
   const standsRight = (id: PersonId) => {
     const slot = placement.slotOf.get(id) ?? null;

@@ -376,12 +376,15 @@ export class GameScene {
 
   /**
    * Lays the level out again for a new size, everyone where they stood. A drag under way ends first,
-   * as a lift would end it, so no token is lost in the rebuild.
+   * as a lift would end it, so no token is lost in the rebuild. A won level stays won.
    */
   restart(): void {
     this.router?.endAll();
     const board = this.board;
+    // A won level stays won at the new size: its board takes no more moves, and what it shows is not kept.
+    const won = board.isWon;
     board.build(this.level, board.isBuilt ? board.arrangement() : undefined);
+    board.isWon = won;
     this.boardRebuilt();
     this.access?.rebuilt(false);
     this.options.onCluesChanged?.(board.judgeNow());
@@ -389,6 +392,8 @@ export class GameScene {
 
   /** The level afresh: everyone free back in the dock, shuffled, and no history to undo. */
   startOver(): void {
+    // The fingers' drags belong to the board thrown away: they end with no drop, so none places or wins.
+    this._board?.letGo();
     this.router?.endAll();
     this.initLevel(this.level);
     this.access?.restarted();

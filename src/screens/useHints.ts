@@ -7,7 +7,7 @@ import type { GameScene } from '../scene/GameScene';
 export interface HintSource {
   /** The level on the board when a hint is asked for. */
   level: () => LevelData;
-  /** Told of each hint asked for that is not "solved", for the screen's count of hints used. */
+  /** Told of each hint asked for that gives a step or sends someone back, for the screen's count of hints used. */
   counted: () => void;
   /** Told as a hint is asked for, before its code is fetched. */
   asking?: () => void;
@@ -28,7 +28,7 @@ export function useHints(scene: GameScene, source: HintSource) {
     source.asking?.();
     const { nextHint } = await import('../hints/nextHint');
     const next = nextHint(source.level(), scene.board.placement);
-    if (next.kind !== 'solved') source.counted();
+    if (next.kind === 'step' || next.kind === 'wrong') source.counted();
     show(next);
   };
   const act = () => {

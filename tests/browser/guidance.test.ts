@@ -121,7 +121,7 @@ describe('the first lesson', () => {
   });
   // Under the top bar the bubble would hide level 1's top slot, where the hand goes, and level 2's fixed
   // portrait, which it explains.
-  it.each([
+  it.each<{ level: number; lesson: string; preferences: Record<string, number> }>([
     { level: 1, lesson: 'drag', preferences: {} },
     { level: 2, lesson: 'fixed', preferences: { lessonDrag: 1 } },
   ])('stands clear of the slots of level $level while it explains the $lesson step', async (row) => {

@@ -240,4 +240,30 @@ describe('the player’s work is kept', () => {
     await page.waitForTimeout(350);
     expect((await slots(page, wideBoard))[third - 1]).toBe(third);
   });
+
+  it('a resize between the win and its overlay keeps nothing: after a reload the level starts afresh', async () => {
+    app = await openApp({ levels: [six, level()], colours });
+    const { page } = app;
+    await start(page);
+    for (let k = 0; k < 5; k++) {
+      const who = (await whoIsAt(page, dockPoint(0, board)))!;
+      await drag(page, dockPoint(0, board), slotPoint(six, who, board));
+      await page.waitForTimeout(150);
+    }
+    expect(app.consoleLines).toContain('win: true');
+    const wide = { width: 430, height: 800 };
+    await page.setViewportSize(wide);
+    await page.waitForTimeout(200);
+    // A drag on the empty diagram ends by keeping the arrangement, unless the level is won.
+    const wideBoard = geometry(wide);
+    const row = slotPoint(six, 3, wideBoard);
+    await drag(page, { x: 10, y: row.y }, { x: 60, y: row.y });
+    expect(await page.evaluate(() => localStorage.getItem('arrangement'))).toBeNull();
+
+    await page.setViewportSize(phone);
+    await page.reload();
+    await start(page);
+    expect(await slots(page)).toEqual([null, null, null, null, null]);
+    expect(app.pageErrors).toEqual([]);
+  });
 });

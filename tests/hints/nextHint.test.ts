@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { PersonId, SlotId } from '../../src/board/Clue';
+import { buildFaults } from '../../src/data/buildCheck';
 import { nextHint } from '../../src/hints/nextHint';
-import { level } from '../board/fixture';
+import { board, level } from '../board/fixture';
+
+type Line = [number, number, number, number];
 
 /** Three generations in a column: slot 1 above slot 2 above slot 3, each the lone parent of the next. */
-const column = (terms: string[]) =>
+const column = (terms: string[], more: Line[] = []) =>
   level({
     w: 1,
     h: 5,
@@ -13,12 +16,7 @@ const column = (terms: string[]) =>
       [0, 1.8, 2],
       [0, 3.6, 3],
     ],
-    lines: [
-      [0, 0, 0, 0.9],
-      [0, 0.9, 0, 1.8],
-      [0, 1.8, 0, 2.7],
-      [0, 2.7, 0, 3.6],
-    ],
+    lines: [[0, 0, 0, 0.9], [0, 0.9, 0, 1.8], [0, 1.8, 0, 2.7], [0, 2.7, 0, 3.6], ...more],
     people: [
       { index: 1, target: '1' },
       { index: 2, target: '2' },
@@ -175,5 +173,44 @@ describe('the next hint', () => {
   ])('$name', ({ terms, text, clue, move }) => {
     const hint = nextHint(fork(terms), empty);
     expect({ text: hint.text, clue: hint.clue, move: hint.move }).toEqual({ text, clue, move });
+  });
+});
+
+describe('a level the hints cannot read', () => {
+  const readable = ['(3) has no children.', '(2) is a son of (1).'];
+  // The game plays such levels; only the level tools refuse them.
+  it.each([
+    { name: 'a clue outside the known phrasings', terms: ['(2) is a friend of (1).', ...readable], more: [] },
+    {
+      name: 'a clue giving one person two genders',
+      terms: ["(2) is (1)'s mother's son.", ...readable],
+      more: [],
+    },
+    { name: 'a descent line that reaches no slot', terms: readable, more: [[0, 3.6, 0, 4.5] as Line] },
+  ])('$name: a plain message on any board, never a fault', ({ terms, more }) => {
+    const odd = column(terms, more);
+    expect(buildFaults([odd])).toEqual([]);
+    expect(board(odd).board.isBuilt).toBe(true);
+    const positions = [
+      placed([
+        [1, null],
+        [2, null],
+        [3, null],
+      ]),
+      placed([
+        [1, 2],
+        [2, null],
+        [3, 3],
+      ]),
+    ];
+    for (const at of positions) {
+      expect(nextHint(odd, at)).toEqual({
+        kind: 'none',
+        text: 'No hint can be worked out for this level.',
+        clue: null,
+        slot: null,
+        move: null,
+      });
+    }
   });
 });

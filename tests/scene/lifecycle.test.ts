@@ -207,6 +207,50 @@ describe('GameScene resize during a drag', () => {
   });
 });
 
+describe('GameScene start over during a drag', () => {
+  it('the held token is dropped nowhere: no win, a fresh board, and the finger’s lift does nothing', async () => {
+    const events: string[] = [];
+    const { browser, scene, board, to } = await carryingOne(
+      { onSolved: () => events.push('solved'), log: (line) => events.push(line) },
+      [
+        { index: 0, target: '0', lock: 1 },
+        { index: 1, target: '1' },
+      ],
+    );
+    scene.startOver();
+    browser.pointer('pointerup', to.x, to.y);
+    expect(events.filter((line) => line === 'solved' || line.startsWith('win: '))).toEqual([]);
+    expect(board.isWon).toBe(false);
+    expect(board.placement.slotOf.get(1)).toBeNull();
+    expect(board.tokens.some((token) => token.isHeld)).toBe(false);
+    expect(scene.canUndo).toBe(false);
+    scene.destroy();
+  });
+});
+
+describe('GameScene resize after a win', () => {
+  it('the level stays won: no second win, no token picked up, nothing to undo', async () => {
+    let solved = 0;
+    const { browser, scene, board, to } = await carryingOne({ onSolved: () => solved++ }, [
+      { index: 0, target: '0', lock: 1 },
+      { index: 1, target: '1' },
+    ]);
+    browser.pointer('pointerup', to.x, to.y);
+    expect(board.isWon).toBe(true);
+    browser.resizeAll(500, 900);
+    expect(board.size).toEqual({ x: 500, y: 900 });
+    expect(board.isWon).toBe(true);
+    expect(board.clues.every((clue) => clue.isSatisfied)).toBe(true);
+    const at = board.tokenFor(1)!.position;
+    browser.pointer('pointerdown', at.x, at.y);
+    expect(board.tokenFor(1)!.isHeld).toBe(false);
+    browser.pointer('pointerup', at.x, at.y);
+    expect(scene.canUndo).toBe(false);
+    expect(solved).toBe(1);
+    scene.destroy();
+  });
+});
+
 describe('GameScene mount and destroy', () => {
   it('thirty round trips leave no listeners, observers, frames or canvases behind', async () => {
     const browser = fakeBrowser();
