@@ -383,6 +383,26 @@ describe('play for everyone', () => {
     expect(await undo.isEnabled()).toBe(false);
   });
 
+  it('keys meant for the board do not reach it under the cover of a phone held sideways', async () => {
+    const coarse = `const match = window.matchMedia.bind(window);
+      window.matchMedia = (query) => query === '(pointer: coarse)' ? { ...match(query), matches: true, media: query } : match(query);`;
+    app = await openApp({ levels: [first], colours, initScript: coarse });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Start' }).click();
+    await waitForDock(page, colours, board);
+    await page.mouse.click(dockPoint(0, board).x, dockPoint(0, board).y);
+    const who = (await live(page))!.startsWith('Ben') ? 1 : 2;
+    await page.mouse.click(slotPoint(first, who, board).x, slotPoint(first, who, board).y);
+    await expect.poll(() => live(page)).toMatch(/ on slot /);
+    const cover = page.getByText('Turn your phone upright to play');
+    await page.setViewportSize({ width: phone.height, height: phone.width });
+    await cover.waitFor();
+    await page.keyboard.press('Control+z');
+    await page.setViewportSize(phone);
+    await cover.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByRole('button', { name: 'Undo' }).isEnabled()).toBe(true);
+  });
+
   it('names the board’s host, which takes the focus on arrival, after the level and the way on by keys', async () => {
     app = await openApp({ levels: [first, first], colours, preferences: { gameMaxLevel: 1 } });
     const { page } = app;
