@@ -123,6 +123,11 @@ export class AccessLayer {
     this.announce([`Undone; ${satisfiedCount(change.clues)}`, ...this.clueLines(change)]);
   }
 
+  /** Said once a start over has put everyone free back in the dock. */
+  restarted(): void {
+    this.announce(['Level restarted.']);
+  }
+
   /** Brings the buttons up to date with the board: cheap when nothing changed. */
   sync(): void {
     const board = this.board;

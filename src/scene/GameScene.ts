@@ -398,6 +398,7 @@ export class GameScene {
     this._board?.letGo();
     this.router?.endAll();
     this.initLevel(this.level);
+    this.access?.restarted();
   }
 
   /** Takes back the latest drop; false when there was nothing to take back. */

@@ -22,6 +22,7 @@ import type { WinStats } from './WinOverlay';
 import { useHints } from './useHints';
 import { laterPieces, needLaterPieces, useLaterPieces } from './useLaterPieces';
 import { PlayControls } from './PlayControls';
+import { gameHostLabel } from './gameHost';
 import { fromKept, toKept } from '../board/arrangementKeeping';
 import type { Arrangement } from '../board/Board';
 import { faultLine, LevelFault, type BuildFault } from './LevelFault';
@@ -281,6 +282,7 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
         ref={hostRef}
         class="engine"
         tabIndex={-1}
+        {...gameHostLabel(`Level ${store.currentLevel + 1}`)}
         inert={held}
         style={{ position: 'absolute', inset: 0, outline: 'none' }}
       />

@@ -22,6 +22,7 @@ import { bandStyle } from './bandStyle';
 import { gentleConfetti, winConfetti } from './confettiParticles';
 import { pageSelectorKey, storeKey } from './models';
 import { PlayControls } from './PlayControls';
+import { gameHostLabel } from './gameHost';
 import { useServices } from './Services';
 import { useRead, useWatch } from './StateProvider';
 import { useHints } from './useHints';
@@ -360,6 +361,7 @@ function MadePlay(props: {
         ref={hostRef}
         class="engine"
         tabIndex={-1}
+        {...gameHostLabel(props.bar.title)}
         inert={solved !== undefined}
         style={{ position: 'absolute', inset: 0, outline: 'none' }}
       />

@@ -23,6 +23,9 @@ export function PlayControls(props: { canUndo: boolean; onUndo: () => void; onRe
     const onKey = (event: KeyboardEvent) => {
       if (event.key.toLowerCase() !== 'z' || !(event.ctrlKey || event.metaKey) || event.shiftKey) return;
       if (event.target instanceof HTMLInputElement) return;
+      // A modal over the board (the level picker, the restart question) or the cover of a phone held sideways
+      // holds the board still.
+      if (document.querySelector('dialog:modal, [aria-modal="true"], .turn-upright') !== null) return;
       event.preventDefault();
       if (canUndo) onUndo();
     };

@@ -44,11 +44,15 @@ export function Screen(props: { children: ComponentChildren }) {
   useEffect(() => {
     document.documentElement.classList.toggle('framed', size.framed);
   }, [size.framed]);
+  const upright = needsUpright(size, window.matchMedia('(pointer: coarse)').matches);
   return (
     <ScreenContext.Provider value={size}>
       <div class="frame" style={{ width: `${size.width}px`, height: `${size.height}px` }}>
-        {props.children}
-        {needsUpright(size, window.matchMedia('(pointer: coarse)').matches) && <TurnUpright />}
+        {/* Always there, so that the cover coming and going never remounts the pages; it only fences them off. */}
+        <div inert={upright} style={{ display: 'contents' }}>
+          {props.children}
+        </div>
+        {upright && <TurnUpright />}
       </div>
     </ScreenContext.Provider>
   );

@@ -68,6 +68,18 @@ async function ringContrast(page: Page): Promise<number> {
   return best;
 }
 
+/** The names of the buttons the browser gives assistive technology. */
+async function exposedButtons(page: Page): Promise<string[]> {
+  const session = await page.context().newCDPSession(page);
+  const { nodes } = (await session.send('Accessibility.getFullAXTree')) as {
+    nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+  };
+  await session.detach();
+  return nodes
+    .filter((node) => !node.ignored && node.role?.value === 'button')
+    .map((node) => node.name?.value ?? '');
+}
+
 /** Presses Tab until the focus is on the button of that text. */
 async function tabTo(page: Page, text: string): Promise<void> {
   for (let step = 0; step < 12; step++) {
@@ -339,6 +351,121 @@ describe('play for everyone', () => {
     await dialog.waitFor({ state: 'detached' });
     await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Level 1');
     expect(app.consoleLines.some((line) => line.startsWith('_selected'))).toBe(false);
+  });
+
+  it('keys meant for the board do not reach it under the level picker or the restart question', async () => {
+    app = await openApp({ levels: [first, first], colours, preferences: { gameMaxLevel: 1 } });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Start' }).click();
+    await waitForDock(page, colours, board);
+    await page.mouse.click(dockPoint(0, board).x, dockPoint(0, board).y);
+    const who = (await live(page))!.startsWith('Ben') ? 1 : 2;
+    await page.mouse.click(slotPoint(first, who, board).x, slotPoint(first, who, board).y);
+    await expect.poll(() => live(page)).toMatch(/ on slot /);
+    const undo = page.getByRole('button', { name: 'Undo' });
+    await expect.poll(() => undo.isEnabled()).toBe(true);
+    const modals = [
+      { opener: 'Level 1', dialog: 'Level' },
+      { opener: 'Restart', dialog: 'Restart the level?' },
+    ];
+    for (const { opener, dialog } of modals) {
+      await page.getByRole('button', { name: opener }).click();
+      const modal = page.getByRole('dialog', { name: dialog });
+      await modal.waitFor();
+      await page.keyboard.press('Control+z');
+      await page.keyboard.press('Escape');
+      await modal.waitFor({ state: 'hidden' });
+      expect(await undo.isEnabled(), `under "${dialog}"`).toBe(true);
+    }
+    // With nothing over the board the key still undoes.
+    await page.keyboard.press('Control+z');
+    await expect.poll(() => live(page)).toMatch(/^Undone; /);
+    expect(await undo.isEnabled()).toBe(false);
+  });
+
+  it('keys meant for the board do not reach it under the cover of a phone held sideways', async () => {
+    const coarse = `const match = window.matchMedia.bind(window);
+      window.matchMedia = (query) => query === '(pointer: coarse)' ? { ...match(query), matches: true, media: query } : match(query);`;
+    app = await openApp({ levels: [first], colours, initScript: coarse });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Start' }).click();
+    await waitForDock(page, colours, board);
+    await page.mouse.click(dockPoint(0, board).x, dockPoint(0, board).y);
+    const who = (await live(page))!.startsWith('Ben') ? 1 : 2;
+    await page.mouse.click(slotPoint(first, who, board).x, slotPoint(first, who, board).y);
+    await expect.poll(() => live(page)).toMatch(/ on slot /);
+    const cover = page.getByText('Turn your phone upright to play');
+    await page.setViewportSize({ width: phone.height, height: phone.width });
+    await cover.waitFor();
+    await page.keyboard.press('Control+z');
+    await page.setViewportSize(phone);
+    await cover.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByRole('button', { name: 'Undo' }).isEnabled()).toBe(true);
+  });
+
+  it('names the board’s host, which takes the focus on arrival, after the level and the way on by keys', async () => {
+    app = await openApp({ levels: [first, first], colours, preferences: { gameMaxLevel: 1 } });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Start' }).click();
+    await waitForDock(page, colours, board);
+    for (const name of ['Level 1', 'Level 2']) {
+      const host = page.getByRole('group', { name, exact: true });
+      await expect
+        .poll(() =>
+          host.evaluate((element) => element === document.activeElement, undefined, { timeout: 1000 }),
+        )
+        .toBe(true);
+      expect(await host.getAttribute('aria-description')).toMatch(/^Tab goes to the board; .*arrow keys/);
+      if (name === 'Level 2') break;
+      await page.getByRole('button', { name: 'Level 1' }).click();
+      await page.getByRole('button', { name: '2', exact: true }).click();
+      await page.getByRole('button', { name: 'Level 2' }).waitFor();
+      await page.locator('.engine').focus();
+    }
+    // The board inside keeps its own name, and only it answers to it.
+    expect(await page.getByRole('group', { name: 'Board' }).count()).toBe(1);
+  });
+
+  it('says a restart in the live region once everyone is back in the dock', async () => {
+    app = await openApp({ levels: [first], colours });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Start' }).click();
+    await waitForDock(page, colours, board);
+    await page.mouse.click(dockPoint(0, board).x, dockPoint(0, board).y);
+    const who = (await live(page))!.startsWith('Ben') ? 1 : 2;
+    await page.mouse.click(slotPoint(first, who, board).x, slotPoint(first, who, board).y);
+    await expect.poll(() => live(page)).toMatch(/ on slot /);
+    await page.getByRole('button', { name: 'Restart' }).click();
+    await page
+      .getByRole('dialog', { name: 'Restart the level?' })
+      .getByRole('button', { name: 'Restart' })
+      .click();
+    await expect.poll(() => live(page)).toBe('Level restarted.');
+    expect(await page.getByRole('button', { name: 'Undo' }).isDisabled()).toBe(true);
+  });
+
+  it('the "turn your phone upright" cover fences off the page behind it until the phone is upright', async () => {
+    const coarse = `const match = window.matchMedia.bind(window);
+      window.matchMedia = (query) => query === '(pointer: coarse)' ? { ...match(query), matches: true, media: query } : match(query);`;
+    // A phone held sideways: its frame of 390 × 9/16 px is too narrow to play.
+    app = await openApp({
+      viewport: { width: phone.height, height: phone.width },
+      levels: [first],
+      initScript: coarse,
+    });
+    const { page } = app;
+    const cover = page.getByText('Turn your phone upright to play');
+    await cover.waitFor();
+    await page.locator('.page').first().waitFor({ state: 'attached' });
+    for (let k = 0; k < 4; k++) {
+      await page.keyboard.press('Tab');
+      expect(await focusBehind(page, '.turn-upright')).toBe(false);
+    }
+    expect(await exposedButtons(page)).toEqual([]);
+    await page.setViewportSize(phone);
+    await cover.waitFor({ state: 'detached' });
+    await tabTo(page, 'Daily');
+    expect(await exposedButtons(page)).toContain('Start');
   });
 
   it('the level picker fits all five columns at 200 % zoom', async () => {

@@ -225,6 +225,12 @@ describe('endless play', () => {
     await waitForDock(page, colours, board);
     expect(await axeViolations(page)).toEqual([]);
     expect(await page.getByRole('button', { name: 'Undo' }).isDisabled()).toBe(true);
+    // The board's host holds the focus on arrival and is named after the level.
+    expect(
+      await page
+        .getByRole('group', { name: 'Endless · easy', exact: true })
+        .evaluate((host) => host === document.activeElement),
+    ).toBe(true);
     await solveByDrags(page, first, colours, board);
     await page.getByText('1 solved at easy').waitFor({ timeout: 5000 });
     // The panel is a dialog over an inert board, and takes the focus the board held.

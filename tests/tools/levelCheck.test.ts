@@ -201,6 +201,48 @@ describe('levels:check', () => {
       ),
       /^level \d+, names\[\d+\]\.text: "\w+" is a man or boy here but a woman or girl in level \d+/,
     ],
+    [
+      'two people with one portrait',
+      () => broken(5, (l) => ((l.people[3] ?? first(l.people)).img = l.people[2]?.img ?? '')),
+      /^level 5, people\[3\]\.img: "adult-m-06" is the portrait of people\[2\] too/,
+    ],
+    [
+      'a person without a name',
+      () => broken(5, (l) => l.names.pop()),
+      /^level 5, people\[3\]: person 4 has no name, so the board calls them "Name"/,
+    ],
+    [
+      'a second name for one person',
+      () => broken(5, (l) => l.names.push({ index: 1, text: 'Zoe' })),
+      /^level 5, names\[4\]\.index: person 1 is named already/,
+    ],
+    [
+      'a name for nobody',
+      () => broken(5, (l) => l.names.push({ index: 9, text: 'Otto' })),
+      /^level 5, names\[4\]\.index: 9 is no person's index/,
+    ],
+    [
+      'an empty name',
+      () => broken(5, (l) => (first(l.names).text = ' ')),
+      /^level 5, names\[0\]\.text: an empty name/,
+    ],
+    [
+      "a man's name on a woman's portrait",
+      // Level 0: "(2) is the mother of (1)." with Bea, a woman, as (2).
+      () => broken(0, (l) => ((l.names[1] ?? first(l.names)).text = 'Kurt')),
+      /^level 0, names\[1\]\.text: "Kurt" is a name for a man or boy, but the portrait "elder-f-09" shows a woman or girl/,
+    ],
+    [
+      'a clue written twice',
+      () => broken(6, (l) => l.terms.push({ ...first(l.terms) })),
+      /^level 6, terms\[2\]\.text: says what terms\[0\] says/,
+    ],
+    [
+      'a clue about fixed people only',
+      // Level 5: Mona is fixed on a founder's slot with two children below.
+      () => broken(5, (l) => l.terms.push({ text: '(2) has exactly two children.' })),
+      /^level 5, terms\[1\]\.text: names only fixed people, whose places the board already shows/,
+    ],
   ])('fails a copy with %s, naming the level and the place', (_, make, message) => {
     const { errors } = checkLevelFile(typeof make === 'string' ? make : make(), pictureExists);
     expect(errors.length).toBeGreaterThan(0);

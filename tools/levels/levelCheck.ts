@@ -2,10 +2,10 @@ import type { LevelData } from '../../src/data/LevelData';
 import { buildFaults } from '../../src/data/buildCheck';
 import { parseTargets } from '../../src/data/levelText';
 import { LevelFileError, readLevelFile } from '../../src/data/levelReader';
-import { ClueGrammarError, impliedGender, readClue, type Clue } from './clueGrammar';
+import { ClueGrammarError, impliedGender, peopleOf, readClue, type Clue } from './clueGrammar';
 import { DiagramError, readKinship } from './diagram';
 import type { Kinship } from './Kinship';
-import { ageOfPortrait, ageRank, confusable, genderOfPortrait } from './people';
+import { ageOfPortrait, ageRank, confusable, femaleNames, genderOfPortrait, maleNames } from './people';
 import { prove, type Person, type Proof } from './solver';
 
 export interface LevelReport {
@@ -73,8 +73,16 @@ function checkLevel(
   const slots = new Set(level.nodes.map((node) => node.index));
   const people: Person[] = [];
   const fixedOn = new Map<number, number>();
+  const portraitOf = new Map<string, number>();
   level.people.forEach((person, j) => {
     if (!pictureExists(person.img)) fail(`people[${j}].img`, `no picture "assets/images/${person.img}.png"`);
+    // Two tokens with one face can only be told apart by their name plates.
+    const sameFace = portraitOf.get(person.img);
+    if (sameFace !== undefined)
+      fail(`people[${j}].img`, `"${person.img}" is the portrait of people[${sameFace}] too`);
+    else portraitOf.set(person.img, j);
+    if (!level.names.some((name) => name.index === person.index))
+      fail(`people[${j}]`, `person ${person.index} has no name, so the board calls them "Name"`);
     const targets = parseTargets(person.target);
     for (const target of targets) {
       if (!slots.has(target)) fail(`people[${j}].target`, `${target} is no slot's index`);
@@ -91,10 +99,15 @@ function checkLevel(
   });
 
   const clues: Clue[] = [];
+  const fixed = new Set(people.filter((p) => p.lock).map((p) => p.index));
   level.terms.forEach((term, k) => {
     const path = `terms[${k}].text`;
     try {
       const clue = readClue(term.text);
+      const twice = clues.findIndex((earlier) => JSON.stringify(earlier) === JSON.stringify(clue));
+      if (twice >= 0) fail(path, `says what terms[${twice}] says`);
+      if (peopleOf(clue).every((person) => fixed.has(person)))
+        fail(path, 'names only fixed people, whose places the board already shows');
       clues.push(clue);
       const gender = impliedGender(term.text);
       const img = level.people.find((p) => p.index === clue.a)?.img ?? '';
@@ -144,9 +157,24 @@ function checkLevel(
   };
 }
 
-/** Names a player could mix up in one level: one letter apart, or rhyming. */
+/**
+ * Each name belongs to one person, and reads as the portrait looks: a name the tools give only to
+ * women stays off a man's portrait. No two names of a level are easily mixed up: one letter apart, or rhyming.
+ */
 function checkNames(level: LevelData, fail: (path: string, message: string) => void): void {
   level.names.forEach((name, j) => {
+    const person = level.people.find((p) => p.index === name.index);
+    if (!person) fail(`names[${j}].index`, `${name.index} is no person's index`);
+    else if (level.names.slice(0, j).some((earlier) => earlier.index === name.index))
+      fail(`names[${j}].index`, `person ${name.index} is named already`);
+    if (name.text.trim() === '') fail(`names[${j}].text`, 'an empty name');
+    const listed = femaleNames.includes(name.text) ? 'f' : maleNames.includes(name.text) ? 'm' : undefined;
+    const shown = genderOfPortrait(person?.img ?? '');
+    if (listed && shown && listed !== shown)
+      fail(
+        `names[${j}].text`,
+        `"${name.text}" is a name for a ${word(listed)}, but the portrait "${person?.img}" shows a ${word(shown)}`,
+      );
     const other = level.names.slice(0, j).find((earlier) => confusable(earlier.text, name.text));
     if (other) fail(`names[${j}].text`, `"${name.text}" is easily confused with "${other.text}"`);
   });

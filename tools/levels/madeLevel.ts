@@ -11,8 +11,9 @@ export type Difficulty = 'easy' | 'medium' | 'hard';
 export const difficulties: readonly Difficulty[] = ['easy', 'medium', 'hard'];
 
 /**
- * Pack rows whose families and words make each difficulty: the basic stage on five to seven people over
- * two or three generations, the middle stage on six to eight, the expert stage on ten to twelve over four.
+ * Pack rows whose families and words make each difficulty: the basic stage on three to seven people over
+ * two or three generations, the middle stage on six to nine over three, the expert stage on nine to twelve
+ * over three or four.
  */
 const rowsOf: Record<Difficulty, readonly LevelSpec[]> = {
   easy: pack.slice(3, 15),
