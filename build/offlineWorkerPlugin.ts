@@ -15,10 +15,12 @@ function filesUnder(root: string): string[] {
 
 /**
  * The offline worker. It precaches the app, the level file and every image under one versioned cache, and
- * answers from that cache first. A new build has a new version: its worker installs beside the old one,
- * takes over at once and drops the old cache, so the next start runs the new version. A precached file
- * missing from the cache (evicted, or deleted by hand) is fetched and stored again the next time it is
- * asked for online, so a damaged cache mends itself instead of failing every offline start.
+ * answers from that cache first. A new build has a new version: its worker installs beside the old one and
+ * takes over at once, so the next start runs the new version. Pages still running the old build keep the
+ * old cache until the last of them has gone: the server no longer has their code, so the screens they open
+ * later are answered from it. A precached file missing from the cache (evicted, or deleted by hand) is
+ * fetched and stored again the next time it is asked for online, so a damaged cache mends itself instead of
+ * failing every offline start.
  */
 function offlineWorker(self: ServiceWorkerGlobalScope, version: string, files: string[]): void {
   const cacheName = `orvella-${version}`;
@@ -35,24 +37,67 @@ function offlineWorker(self: ServiceWorkerGlobalScope, version: string, files: s
         .then(() => self.skipWaiting()),
     );
   });
+  // The pages open when this version took over and the caches older builds left, kept in a cache of their
+  // own since a worker's memory does not outlive its idle stops.
+  interface Stale {
+    pages: string[];
+    caches: string[];
+  }
+  const staleName = `${cacheName}-stale`;
+  const staleKey = new URL('stale', scope).href;
+  let stale: Promise<Stale> | undefined;
+  const olderCaches = async () =>
+    (await caches.keys()).filter(
+      (name) => name.startsWith('orvella-') && name !== cacheName && name !== staleName,
+    );
+  const readStale = async (): Promise<Stale> => {
+    // Not through caches.open, which would make the cache where there is none.
+    const kept = await caches.match(staleKey, { cacheName: staleName });
+    return kept ? ((await kept.json()) as Stale) : { pages: [], caches: [] };
+  };
+  // Once every page of an older build has gone, its cache has no reader left. Only the caches found at the
+  // take-over go: a newer build may be filling its own meanwhile.
+  const dropOlderCachesIfUnused = async () => {
+    stale ??= readStale();
+    const { pages, caches: older } = await stale;
+    if (pages.length === 0) return;
+    const open = await Promise.all(pages.map((id) => self.clients.get(id)));
+    if (open.some((client) => client !== undefined)) return;
+    stale = Promise.resolve({ pages: [], caches: [] });
+    await Promise.all([...older, staleName].map((name) => caches.delete(name)));
+  };
   self.addEventListener('activate', (event) => {
     event.waitUntil(
-      caches
-        .keys()
-        .then((names) =>
-          Promise.all(
-            names
-              .filter((name) => name.startsWith('orvella-') && name !== cacheName)
-              .map((name) => caches.delete(name)),
-          ),
-        )
-        .then(() => self.clients.claim()),
+      (async () => {
+        const older = await olderCaches();
+        if (older.length > 0) {
+          const clients = await self.clients.matchAll({ type: 'all', includeUncontrolled: true });
+          // Another app on the same origin runs none of this build's code.
+          const pages = clients.filter((page) => page.url.startsWith(scope.href)).map((page) => page.id);
+          if (pages.length === 0) await Promise.all(older.map((name) => caches.delete(name)));
+          else {
+            stale = Promise.resolve({ pages, caches: older });
+            await (
+              await caches.open(staleName)
+            ).put(staleKey, new Response(JSON.stringify({ pages, caches: older })));
+          }
+        }
+        await self.clients.claim();
+      })(),
     );
   });
   const answer = async (event: FetchEvent, key: string, source: Request | string): Promise<Response> => {
+    event.waitUntil(dropOlderCachesIfUnused());
     const cache = await caches.open(cacheName);
     const hit = await cache.match(key);
     if (hit) return hit;
+    // An older build's code, asked for by a page that still runs it. What this build precaches always comes
+    // from its own cache or the network, never from an older one.
+    if (!precached.has(key))
+      for (const name of await olderCaches()) {
+        const older = await (await caches.open(name)).match(key);
+        if (older) return older;
+      }
     let response: Response;
     try {
       response = await fetch(source);

@@ -79,7 +79,12 @@ function start(): void {
     feedback: (event) => {
       // The sounds load with the first moment that wants one, not at the start.
       feedback ??= import('./platform/feedback').then(({ Feedback }) => new Feedback(switches));
-      void feedback.then((player) => player.play(event));
+      // Code that could not come (offline before the worker had it) leaves this moment silent and is asked
+      // for again with the next one.
+      feedback.then(
+        (player) => player.play(event),
+        () => (feedback = null),
+      );
     },
     takeTransferCode: () => {
       const code = transferCode;
@@ -88,7 +93,12 @@ function start(): void {
     },
     enterImmersive: immersivePortrait(),
     // Only the solved daily puzzle shares, so the adapter comes with that screen's code, not with the start.
-    share: (text) => import('./platform/shareText').then((module) => module.shareText(text)),
+    // Code that could not come is a share that failed; the next press asks for it again.
+    share: (text) =>
+      import('./platform/shareText').then(
+        (module) => module.shareText(text),
+        () => 'failed' as const,
+      ),
   };
 
   const caches = { portraits: new PortraitLoader(), pictures: new TokenPictures() };

@@ -54,7 +54,8 @@ export class Feedback {
     try {
       this.context ??= new Context();
       const context = this.context;
-      if (context.state === 'suspended') void context.resume();
+      // A resume refused (no audio device, or no gesture yet) leaves this sound unheard; the next one tries again.
+      if (context.state === 'suspended') context.resume().catch(() => undefined);
       const start = context.currentTime + 0.01;
       for (const [frequency, at, length] of sounds[event]) {
         const oscillator = context.createOscillator();

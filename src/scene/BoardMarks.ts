@@ -19,6 +19,7 @@ export class BoardMarks {
 
   constructor(
     layer: HTMLElement,
+    private readonly reducedMotion: () => boolean = () => false,
     private readonly now: () => number = () => performance.now(),
   ) {
     const ring = (name: string, colour: string, size: number, width: number) => {
@@ -53,10 +54,12 @@ export class BoardMarks {
   /** Pulses a ring round a person's token for a moment. */
   pulsePerson(person: PersonId): void {
     this.pulsing = { person, until: this.now() + pulseSeconds * 1000 };
+    // With less motion asked for, the ring only fades in and out where it stands.
+    const grown = this.reducedMotion() ? 'scale(1)' : 'scale(1.25)';
     this.pulse.animate?.(
       [
         { transform: 'scale(1)', opacity: 1 },
-        { transform: 'scale(1.25)', opacity: 0.35 },
+        { transform: grown, opacity: 0.35 },
       ],
       { duration: 400, iterations: 6, direction: 'alternate' },
     );

@@ -47,6 +47,8 @@ export interface GameSceneOptions {
   random?: Random;
   /** Console lines. */
   log?: (line: string) => void;
+  /** Whether the player asks for less motion: the rings then mark without growing and shrinking. */
+  reducedMotion?: () => boolean;
   /** A finger or the mouse picked a token up. */
   onPickedUp?: () => void;
   /** A token came to stand on a slot, by a drag or without one. */
@@ -173,7 +175,7 @@ export class GameScene {
         this.layersLoading = false;
         const host = this.host;
         if (this.destroyed || host === null) return;
-        this.marks = new BoardMarks(host.layer);
+        this.marks = new BoardMarks(host.layer, this.options.reducedMotion);
         this.marks.setHintSlot(this.hintSlot);
         const access = new AccessLayer(
           host.layer,

@@ -121,6 +121,7 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
       insets: props.insets,
       onCluesChanged,
       onSolved,
+      reducedMotion: () => live.current.services.reducedMotion(),
       onPickedUp: () => live.current.services.feedback('pickUp'),
       onPlaced: () => {
         live.current.services.feedback('drop');

@@ -326,6 +326,7 @@ function MadePlay(props: {
         clearHint.current();
       },
       onSolved,
+      reducedMotion: () => services.reducedMotion(),
       onArrangementChanged: () => setCanUndo(scene.canUndo),
       portraits: props.caches.portraits,
       pictures: props.caches.pictures,

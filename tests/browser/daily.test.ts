@@ -143,7 +143,16 @@ describe('hints on a made level', () => {
 
   it('win the daily puzzle by "Show me", and the shared text counts the hints', async () => {
     const made = asPlayed(makeDailyLevel(localDate(new Date())).level);
-    app = await openApp({ colours: portraitColours(made.people.map((p) => p.img)) });
+    // The share adapter's code fails to come at first, as offline before the worker had it.
+    let shareCodeComes = false;
+    app = await openApp({
+      colours: portraitColours(made.people.map((p) => p.img)),
+      prepare: async (context) => {
+        await context.route('**/assets/shareText-*.js', (route) =>
+          shareCodeComes ? route.continue() : route.abort('internetdisconnected'),
+        );
+      },
+    });
     const { page } = app;
     await page.getByRole('button', { name: 'Daily' }).click();
     await waitForDock(page, portraitColours(made.people.map((p) => p.img)), board);
@@ -174,6 +183,10 @@ describe('hints on a made level', () => {
       await page.waitForTimeout(hints === made.people.length ? 2000 : 250);
       if (app.consoleLines.includes('win: true')) break;
     }
+    await page.getByRole('button', { name: 'Share' }).click();
+    await page.getByRole('status').filter({ hasText: 'Could not share' }).waitFor();
+    expect(app.pageErrors).toEqual([]);
+    shareCodeComes = true;
     await page.getByRole('button', { name: 'Share' }).click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { shared: string[] }).shared))

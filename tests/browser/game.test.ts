@@ -170,6 +170,27 @@ describe('game screen', () => {
     await page.getByText('WIN', { exact: true }).waitFor();
   });
 
+  it.each([
+    ['grows and shrinks', false, ['scale(1)', 'scale(1.25)']],
+    ['only fades for a player who asks for less motion', true, ['scale(1)', 'scale(1)']],
+  ])('the ring round a person found by their name %s', async (_, reducedMotion, transforms) => {
+    app = await openApp({ levels: [first], colours, reducedMotion });
+    const { page } = app;
+    await startGame(app, first, colours);
+    await page.locator('.clue-name').first().click();
+    const ring = page.locator('.find-mark');
+    await expect.poll(() => ring.evaluate((element) => element.getAnimations().length)).toBe(1);
+    const frames = await ring.evaluate((element) =>
+      (element.getAnimations()[0]!.effect as KeyframeEffect)
+        .getKeyframes()
+        .map((frame) => [frame.transform, frame.opacity]),
+    );
+    expect(frames).toEqual([
+      [transforms[0], '1'],
+      [transforms[1], '0.35'],
+    ]);
+  });
+
   it('scrolls a clue list taller than its 160-pixel strip inside the strip', async () => {
     const many = level({ terms: Array.from({ length: 12 }, (_, at) => `Clue ${at + 1} names (1).`) });
     app = await openApp({ levels: [many], colours });

@@ -1,6 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Route } from 'playwright-core';
-import { dockPoint, geometry, level, openApp, portraitColours, waitForDock, type App } from './appFixture';
+import {
+  dockPoint,
+  drag,
+  geometry,
+  level,
+  openApp,
+  portraitColours,
+  slotPoint,
+  waitForDock,
+  type App,
+} from './appFixture';
 import { phone } from './page';
 
 // What home and the first drawn board do not need comes after them. These tests hold that code (or style)
@@ -148,6 +158,34 @@ describe('code that comes after home and the first board', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Home' }).click();
     await page.getByRole('button', { name: 'Start' }).waitFor();
+  });
+
+  it('sounds whose code failed to come leave play without a page error, and come with a later move', async () => {
+    const failing = holdChunk('feedback', 'offline');
+    let asked = 0;
+    app = await openApp({
+      levels: [first],
+      colours,
+      prepare: async (context) => {
+        await failing.prepare(context);
+        context.on('request', (request) => {
+          if (/\/assets\/feedback-[^/]*\.js$/.test(request.url())) asked += 1;
+        });
+      },
+    });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Start' }).click();
+    await waitForDock(page, colours, board);
+    await drag(page, dockPoint(0, board), slotPoint(first, 0, board));
+    await failing.requested;
+    await drag(page, slotPoint(first, 0, board), dockPoint(1, board));
+    await page.waitForTimeout(300);
+    expect(app.pageErrors).toEqual([]);
+    failing.release();
+    const before = asked;
+    await drag(page, dockPoint(0, board), slotPoint(first, 1, board));
+    await expect.poll(() => asked).toBeGreaterThan(before);
+    expect(app.pageErrors).toEqual([]);
   });
 
   it("the settings sheet opens with its style, which home's page does not carry, and not before it has come", async () => {

@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync, renameSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { copyBuild, level, levelFile, openApp, type App, type BuildCopy, type Level } from './appFixture';
 
@@ -7,6 +8,36 @@ function shippedLook(build: BuildCopy, clue: string): Level {
   const [a, b, c] = build.portraits();
   const base = level({ terms: [clue] });
   return { ...base, people: base.people.map((person, at) => ({ ...person, img: [a, b, c][at]! })) };
+}
+
+/**
+ * Makes the copy a new build: every script and style under a new name, the pages and the worker's list
+ * pointing at them, and a new worker version. The old names are then gone from the server.
+ */
+function replaceCode(build: BuildCopy): void {
+  const assets = join(build.root, 'assets');
+  const renamed = readdirSync(assets)
+    .filter((file) => /-[\w-]{8}\.(js|css)$/.test(file))
+    .map((file) => [file, file.replace(/\.(js|css)$/, 'N.$1')] as const);
+  for (const [from, to] of renamed) renameSync(join(assets, from), join(assets, to));
+  const texts = ['index.html', 'sw.js', ...readdirSync(assets).map((file) => `assets/${file}`)].filter(
+    (file) => /\.(html|js|css)$/.test(file),
+  );
+  for (const file of texts) {
+    let text = readFileSync(join(build.root, file), 'utf8');
+    for (const [from, to] of renamed) text = text.split(from).join(to);
+    if (file === 'sw.js') text = text.replace(/\(self, "[0-9a-f]{16}"/, '(self, "0000000000000002"');
+    build.write(file, text);
+  }
+}
+
+/** Whether a worker with a cache other than `firstCaches` has taken over the page's scope. */
+function newWorkerActive(page: App['page'], firstCaches: string[]): Promise<boolean> {
+  return page.evaluate(async (firstCaches) => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    const newCache = (await caches.keys()).some((name) => !firstCaches.includes(name));
+    return newCache && registration?.active?.state === 'activated' && registration.installing === null;
+  }, firstCaches);
 }
 
 async function clues(app: App): Promise<string[]> {
@@ -56,16 +87,37 @@ describe('offline', () => {
     // This start finds the new build and installs it in the background ...
     await page.reload();
     await page.getByRole('button', { name: 'Start' }).waitFor();
-    // The new worker drops the old cache once it has taken over.
-    await expect
-      .poll(async () => (await cacheNames()).some((name) => firstCaches.includes(name)), { timeout: 20_000 })
-      .toBe(false);
-    // ... and the next start runs it.
+    await expect.poll(() => newWorkerActive(page, firstCaches), { timeout: 20_000 }).toBe(true);
+    // ... while this page still runs the old build, whose cache it may need ...
+    expect(await cacheNames()).toEqual(expect.arrayContaining(firstCaches));
+    // ... and the next start runs the new one; the old cache, with no page left to read it, is dropped.
     await page.reload();
     await page.getByRole('button', { name: 'Start' }).click();
     await page.getByRole('button', { name: 'Level 1' }).waitFor();
     await expect.poll(() => clues(app!)).toEqual(['Second build: Cy.']);
+    await expect
+      .poll(async () => (await cacheNames()).some((name) => firstCaches.includes(name)), { timeout: 20_000 })
+      .toBe(false);
+    expect(await cacheNames()).toHaveLength(1);
     expect(app.pageErrors).toEqual([]);
+  });
+
+  it('a page still running the old build opens the screens it had not opened yet once a new build took over', async () => {
+    const { page } = await visited();
+    const firstCaches = await page.evaluate(() => caches.keys());
+    replaceCode(build!);
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
+    await expect.poll(() => newWorkerActive(page, firstCaches), { timeout: 20_000 }).toBe(true);
+
+    // Daily's code was never asked for: it comes from the old build's cache, the server has only the new one.
+    await page.getByRole('button', { name: 'Daily' }).click();
+    await page.getByText(/^Daily \d{4}-\d\d-\d\d$/).waitFor();
+    await page.getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('dialog').waitFor();
+    expect(app!.pageErrors).toEqual([]);
   });
 
   /** The build's own app, served by a copy, with the worker installed and in control of the page. */
