@@ -27,7 +27,7 @@ export interface GameSceneOptions {
   insets?: Insets;
   /** Gets the clues after every parse and every drop: a new list each time. */
   onCluesChanged?: (clues: readonly Clue[]) => void;
-  /** A drop solved the level. */
+  /** A drop solved the level, or the first build stood a kept arrangement that is solved. */
   onSolved?: () => void;
   /** What the player made of the level when the scene first builds it, to stand again. */
   arrangement?: Arrangement;
@@ -334,6 +334,8 @@ export class GameScene {
       return;
     }
     this.isLoaded = true;
+    // A kept arrangement that stands solved was never given its win: it gets it now, as a drop would.
+    if (this.board.isWon) this.options.onSolved?.();
   }
 
   /**
