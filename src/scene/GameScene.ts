@@ -25,8 +25,12 @@ export interface GameSceneOptions {
   level: LevelData;
   /** The safe-area insets, fixed for the scene's life. */
   insets?: Insets;
-  /** Gets the clues after every parse and every drop: a new list each time. */
-  onCluesChanged?: (clues: readonly Clue[]) => void;
+  /**
+   * Gets the clues after every parse and every drop: a new list each time. `byMove` tells the player's moves
+   * (a drop, an undo, a hint's placing) from builds (a kept arrangement stood again, a rebuild for a new
+   * size, a start over), which change nothing the player did.
+   */
+  onCluesChanged?: (clues: readonly Clue[], byMove: boolean) => void;
   /** A drop solved the level, or the first build stood a kept arrangement that is solved. */
   onSolved?: () => void;
   /** What the player made of the level when the scene first builds it, to stand again. */
@@ -373,7 +377,7 @@ export class GameScene {
     this.pendingTaps = [];
     this.access?.rebuilt(true);
     board.parseClues(level);
-    this.options.onCluesChanged?.(kept === undefined ? board.clues : board.judgeNow());
+    this.options.onCluesChanged?.(kept === undefined ? board.clues : board.judgeNow(), false);
     this.access?.cluesShown(board.clues);
     this.options.onArrangementChanged?.(board.arrangement());
   }
@@ -391,7 +395,7 @@ export class GameScene {
     board.isWon = won;
     this.boardRebuilt();
     this.access?.rebuilt(false);
-    this.options.onCluesChanged?.(board.judgeNow());
+    this.options.onCluesChanged?.(board.judgeNow(), false);
   }
 
   /** The level afresh: everyone free back in the dock, shuffled, and no history to undo. */
@@ -440,7 +444,7 @@ export class GameScene {
   }
 
   private changed(change: BoardChange): void {
-    this.options.onCluesChanged?.(change.clues);
+    this.options.onCluesChanged?.(change.clues, true);
     if (change.solved) this.options.onSolved?.();
     this.options.onArrangementChanged?.(this.board.arrangement());
   }

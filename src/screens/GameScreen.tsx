@@ -12,6 +12,7 @@ import { useServices } from './Services';
 import { useRead, useWatch } from './StateProvider';
 import { ClueList } from './ClueList';
 import { celebrateWin } from './celebrateWin';
+import { playFeedback } from './playFeedback';
 import { bandStyle } from './bandStyle';
 import { cluePanelHeight, dockHeight } from '../board/geometry';
 import type { Preferences } from '../data/Preferences';
@@ -66,7 +67,7 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
   const starting = useRef(false);
   const preferences = useRef<Preferences | null>(null);
   /** What the win overlay reports of the level in play: when it started and the hints asked for. */
-  const play = useRef({ started: Date.now(), hints: 0, satisfied: 0 });
+  const play = useRef({ started: Date.now(), hints: 0 });
   const [canUndo, setCanUndo] = useState(false);
   const hostRef = useRef<HTMLDivElement>(null);
   const levelButton = useRef<HTMLButtonElement>(null);
@@ -78,8 +79,9 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
 
   const [state] = useState<GameScreenState>(() => {
     const confetti = new ConfettiController(confettiDurationMs);
+    const feel = playFeedback((event) => live.current.services.feedback(event));
     const onSolved = () => {
-      live.current.services.feedback('win');
+      feel.solved();
       setWinStats({
         seconds: Math.round((Date.now() - play.current.started) / 1000),
         moves: scene.board.history.length,
@@ -107,10 +109,8 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
         },
       });
     };
-    const onCluesChanged = (next: readonly Clue[]) => {
-      const satisfied = next.filter((clue) => clue.isSatisfied).length;
-      if (satisfied > play.current.satisfied) live.current.services.feedback('clue');
-      play.current.satisfied = satisfied;
+    const onCluesChanged = (next: readonly Clue[], byMove: boolean) => {
+      feel.cluesChanged(next, byMove);
       setClues(next);
       showHint(null);
     };
@@ -122,9 +122,9 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
       onCluesChanged,
       onSolved,
       reducedMotion: () => live.current.services.reducedMotion(),
-      onPickedUp: () => live.current.services.feedback('pickUp'),
+      onPickedUp: feel.pickedUp,
       onPlaced: () => {
-        live.current.services.feedback('drop');
+        feel.placed();
         lessonSeen('drag');
       },
       ...(kept !== undefined && { arrangement: fromKept(kept) }),
@@ -257,7 +257,7 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
     } finally {
       starting.current = false;
     }
-    play.current = { started: Date.now(), hints: 0, satisfied: 0 };
+    play.current = { started: Date.now(), hints: 0 };
     store.selectLevel(index);
     keepArrangement(scene.board.arrangement());
   }

@@ -21,6 +21,7 @@ import { PageName } from './PageSelector';
 import { bandStyle } from './bandStyle';
 import { gentleConfetti, winConfetti } from './confettiParticles';
 import { pageSelectorKey, storeKey } from './models';
+import { playFeedback } from './playFeedback';
 import { PlayControls } from './PlayControls';
 import { gameHostLabel } from './gameHost';
 import { useServices } from './Services';
@@ -285,6 +286,7 @@ function MadePlay(props: {
 
   const [{ scene, confetti, timers }] = useState(() => {
     const confetti = new ConfettiController(confettiDurationMs);
+    const feel = playFeedback((event) => services.feedback(event));
     const startedAt = Date.now();
     const timers = new Set<ReturnType<typeof setTimeout>>();
     let isRecorded = false;
@@ -292,6 +294,7 @@ function MadePlay(props: {
       // A second finger's drop after the win, or a win again after a rebuild, is the same level: counted once.
       if (isRecorded) return;
       isRecorded = true;
+      feel.solved();
       const { request, preferences } = live.current;
       const elapsedMs = Date.now() - startedAt;
       const hints = hintsUsed.current;
@@ -321,12 +324,15 @@ function MadePlay(props: {
     const scene: GameScene = new GameScene({
       level: props.level,
       insets: props.insets,
-      onCluesChanged: (next) => {
+      onCluesChanged: (next, byMove) => {
+        feel.cluesChanged(next, byMove);
         setClues(next);
         clearHint.current();
       },
       onSolved,
       reducedMotion: () => services.reducedMotion(),
+      onPickedUp: feel.pickedUp,
+      onPlaced: feel.placed,
       onArrangementChanged: () => setCanUndo(scene.canUndo),
       portraits: props.caches.portraits,
       pictures: props.caches.pictures,

@@ -1,7 +1,7 @@
 import { cpSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { serveDist } from './server';
 import { openPage, phone, type Session } from './page';
 import { solidPng, type Level, type Rgb } from './playing';
@@ -208,4 +208,24 @@ export async function copyBuild(): Promise<BuildCopy> {
       rmSync(root, { recursive: true, force: true });
     },
   };
+}
+
+/** The vibration of each moment of play, as the feedback asks for it. */
+const feltMoments: Record<string, string> = {
+  '8': 'pickUp',
+  '15': 'drop',
+  '[20,40,20]': 'clue',
+  '[40,60,80]': 'win',
+};
+
+/** An init script that records every vibration the page asks for; `felt` reads them back. */
+export const recordVibrations = `Object.defineProperty(navigator, 'vibrate', {
+  configurable: true,
+  value: (pattern) => ((window.__felt ??= []).push(JSON.stringify(pattern)), true),
+});`;
+
+/** The moments the page vibrated for so far, in order. */
+export async function felt(page: Page): Promise<string[]> {
+  const patterns = await page.evaluate(() => (window as unknown as { __felt?: string[] }).__felt ?? []);
+  return patterns.map((pattern) => feltMoments[pattern] ?? pattern);
 }

@@ -8,9 +8,11 @@ import {
   assignSlots,
   copyBuild,
   dockPoint,
+  felt,
   geometry,
   openApp,
   portraitColours,
+  recordVibrations,
   slotPoint,
   solidPng,
   solveByDrags,
@@ -87,6 +89,30 @@ describe('the daily puzzle', () => {
     await page.getByRole('button', { name: 'Daily' }).click();
     await expect.poll(() => page.locator('.streak').textContent()).toBe('Streak: 1');
     expect(await page.evaluate(() => localStorage.getItem('dailySolved'))).toBe(today);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('picks up, places, greens clues and wins with the feedback of the pack’s levels', async () => {
+    const made = asPlayed(makeDailyLevel(localDate(new Date())).level);
+    const colours = portraitColours(made.people.map((p) => p.img));
+    app = await openApp({ colours, initScript: recordVibrations });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Daily' }).click();
+    await waitForDock(page, colours, board);
+    expect(await felt(page)).toEqual([]);
+    await solveByDrags(page, made, colours, board);
+    await page.getByText('Solved', { exact: true }).waitFor({ timeout: 5000 });
+    const moments = await felt(page);
+    const count = (moment: string) => moments.filter((one) => one === moment).length;
+    const drags = made.people.filter((p) => p.lock !== 1).length;
+    expect(moments.slice(0, 2)).toEqual(['pickUp', 'drop']);
+    expect({ pickUp: count('pickUp'), drop: count('drop'), win: count('win') }).toEqual({
+      pickUp: drags,
+      drop: drags,
+      win: 1,
+    });
+    expect(count('clue')).toBeGreaterThan(0);
+    expect(moments.length).toBe(2 * drags + 1 + count('clue'));
     expect(app.pageErrors).toEqual([]);
   });
 
@@ -267,7 +293,7 @@ describe('endless play', () => {
       people: made.people.map((p) => (p === last ? { ...p, lock: 1 as const } : p)),
     };
     const slots = assignSlots(allButLast);
-    app = await openApp({ colours });
+    app = await openApp({ colours, initScript: recordVibrations });
     const { page } = app;
     await page.getByRole('button', { name: 'Endless' }).click();
     await page.getByRole('button', { name: 'Easy · 0 solved' }).click();
@@ -303,6 +329,8 @@ describe('endless play', () => {
 
     await page.getByText('1 solved at easy').waitFor({ timeout: 5000 });
     expect(await page.evaluate(() => localStorage.getItem('endlessSolved.easy'))).toBe('1');
+    // One win, one fanfare.
+    expect((await felt(page)).filter((moment) => moment === 'win')).toEqual(['win']);
     expect(app.pageErrors).toEqual([]);
   });
 });

@@ -4,11 +4,13 @@ import {
   colourAt,
   dockPoint,
   drag,
+  felt,
   geometry,
   level,
   levelFile,
   openApp,
   portraitColours,
+  recordVibrations,
   slotPoint,
   waitForDock,
   type App,
@@ -123,6 +125,26 @@ describe('the player’s work is kept', () => {
     expect(await slots(page)).toEqual([null, null, first, null, null]);
     expect(app.pageErrors).toEqual([]);
     expect(app.consoleLines.filter((line) => /kept arrangement/.test(line))).toEqual([]);
+  });
+
+  it('a board stood again with a green clue is silent; the next clue the player greens chimes', async () => {
+    app = await openApp({ levels: [six], colours, initScript: recordVibrations });
+    const { page } = app;
+    await start(page);
+    const first = (await whoIsAt(page, dockPoint(0, board)))!;
+    await place(page, 0, first);
+    expect(await felt(page)).toEqual(['pickUp', 'drop', 'clue']);
+
+    await page.reload();
+    await start(page);
+    await page.setViewportSize({ width: phone.width, height: phone.height - 40 });
+    await page.waitForTimeout(300);
+    await page.setViewportSize(phone);
+    await page.waitForTimeout(300);
+    expect(await felt(page)).toEqual([]);
+    const second = (await whoIsAt(page, dockPoint(0, board)))!;
+    await place(page, 0, second);
+    expect(await felt(page)).toEqual(['pickUp', 'drop', 'clue']);
   });
 
   it('undo takes back the three last drops in order, judged as drops are, and is then disabled', async () => {
