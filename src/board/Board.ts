@@ -162,8 +162,8 @@ export class Board {
   /**
    * Builds a level from scratch for the current size: fixed people on their slots, the others shuffled
    * into the dock, or stood, panned and scrolled as a kept arrangement says (one these rules could not
-   * reach is a RangeError). The clues are parsed separately by `parseClues`. A level that cannot be
-   * built leaves the board empty, taking no drags.
+   * reach is a RangeError). A kept arrangement with everyone standing right stands won. The clues are
+   * parsed separately by `parseClues`. A level that cannot be built leaves the board empty, taking no drags.
    */
   build(level: LevelData, kept?: Arrangement): void {
     this.built = false;
@@ -198,6 +198,8 @@ export class Board {
       this.tokenOf.set(id, token);
     }
     if (kept !== undefined) {
+      // Older versions could keep a solved board without its win; as won it takes no more moves.
+      this.isWon = isSolved(puzzle, this.placement);
       this.history = (kept.history ?? []).map((earlier) => ({
         order: this.placement.order,
         slotOf: earlier.slotOf,
@@ -498,11 +500,20 @@ export class Board {
     this.changed();
   }
 
-  /** A held token was let go: drop it where it was aimed, lay the dock out, judge the clues and the win. */
-  dropToken(token: Token): DropOutcome {
+  /**
+   * A held token was let go: drop it where it was aimed, lay the dock out, judge the clues and the win.
+   * A token another finger still held when the level was won goes back where it stands and drops nothing
+   * (null), so the won board keeps showing the solution.
+   */
+  dropToken(token: Token): DropOutcome | null {
     token.isHeld = false;
     token.holdsEnded++;
-    return this.applyDrop(token, this.aimOf(token), false);
+    if (!this.isWon) return this.applyDrop(token, this.aimOf(token), false);
+    const slot = this.slotOf(token);
+    if (slot === null) this.layOutDock();
+    else this.returnToSlot(token, slot);
+    this.changed();
+    return null;
   }
 
   /**

@@ -31,7 +31,7 @@ export interface GameSceneOptions {
    * size, a start over), which change nothing the player did.
    */
   onCluesChanged?: (clues: readonly Clue[], byMove: boolean) => void;
-  /** A drop solved the level. */
+  /** A drop solved the level, or the first build stood a kept arrangement that is solved. */
   onSolved?: () => void;
   /** What the player made of the level when the scene first builds it, to stand again. */
   arrangement?: Arrangement;
@@ -338,6 +338,8 @@ export class GameScene {
       return;
     }
     this.isLoaded = true;
+    // A kept arrangement that stands solved was never given its win: it gets it now, as a drop would.
+    if (this.board.isWon) this.options.onSolved?.();
   }
 
   /**

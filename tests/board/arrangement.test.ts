@@ -100,6 +100,37 @@ describe('a kept arrangement', () => {
     expect(b.board.dockOffset).toBe(w - b.board.dockWidth());
   });
 
+  it('stands won when everyone in it stands right: no pick-up, no drop without a drag, no undo', () => {
+    const pair = level({
+      nodes: [
+        [-1, 0, 0],
+        [1, 0, 1],
+      ],
+      people: [
+        { index: 0, target: '0', lock: 1 },
+        { index: 1, target: '1' },
+      ],
+    });
+    const first = board(pair);
+    dragTo(first.board, first.token(1), first.slot(0)); // refused: 0 is fixed there
+    dragTo(first.board, first.token(1), first.slot(1));
+    expect(first.board.isWon).toBe(true);
+    const solved = first.board.arrangement();
+
+    const again = board(pair);
+    again.board.build(pair, solved);
+    const token = again.token(1);
+    expect([again.board.isWon, again.board.pickUp(token), again.board.dropAt(token, 'dock')]).toEqual([
+      true,
+      false,
+      null,
+    ]);
+    expect([again.board.canUndo, again.board.undo(), again.at(1)]).toEqual([false, null, 1]);
+    // One step short of solved stands as it was, to be played on.
+    again.board.build(pair, { ...solved, placement: solved.history!.at(-1)! });
+    expect([again.board.isWon, again.board.pickUp(again.token(1))]).toEqual([false, true]);
+  });
+
   it.each([
     ['a person the level lacks', { order: [0, 1, 2, 3, 4, 9], slots: [[9, null]] }],
     ['a fixed person moved off their slot', { order: [0, 1, 2, 3, 4, 5], slots: [[0, 1]] }],

@@ -53,9 +53,10 @@ describe('dragAt', () => {
         [0, 2, 1],
         [0.25, 2, 2],
       ],
+      // Each stands on the other's right slot: a solved board would take no drags.
       people: [
-        { index: 0, target: '1' },
-        { index: 1, target: '2' },
+        { index: 0, target: '2' },
+        { index: 1, target: '1' },
       ],
     });
     const b = board(data);

@@ -180,14 +180,20 @@ function play(s: {
 
   const up = (finger: number, cancel = false) => {
     const hold = holds.get(finger);
-    const expectDrop = isValid(hold);
+    const holding = isValid(hold);
+    // A token still held when the level was won goes back and drops nothing.
+    const expectDrop = holding && !b.isWon;
+    const placement = b.placement;
     const result = cancel ? router.cancel(finger) : router.end(finger);
     holds.delete(finger);
+    if (holding) drops.set(hold.token, dropsOf(hold.token) + 1);
     if (expectDrop) {
       if (result === null || result === undefined)
         fail(`finger ${finger} let go of a held token without a drop`);
-      drops.set(hold.token, dropsOf(hold.token) + 1);
       outcomes.push(result);
+    } else if (holding) {
+      if (result !== null && result !== undefined) fail(`finger ${finger} dropped a token after the win`);
+      if (b.placement !== placement) fail('a token let go after the win changed the placement');
     } else if (result !== null && result !== undefined) {
       fail(`finger ${finger} dropped a token it did not hold`);
     }
@@ -325,7 +331,8 @@ function play(s: {
         rebuilt = true;
         // A kept arrangement keeps its dock scroll, clamped to what the dock now allows.
         lowest = action.keep ? Math.min(0, b.size.x - b.dockWidth()) : 0;
-        everWon = false;
+        // A kept placement that stands solved stands won.
+        everWon = action.keep && b.puzzle!.people.every((person) => standsRight(person.id));
         break;
       }
       default:

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Clue, PersonId, SlotId } from '../../src/board/Clue';
 import { NoElementError } from '../../src/board/errors';
-import { vec2 } from '../../src/board/geometry';
+import { vec2, type Vec2 } from '../../src/board/geometry';
 import { isSolved, judgeClues, puzzleFromLevel, standsRight, type Placement } from '../../src/board/puzzle';
-import { board, dragTo, level } from './fixture';
+import { board, dragTo, level, settle } from './fixture';
 
 // Slots 4 and 6 side by side, 2 and 3 further right; person 9 is fixed on slot 3.
 const winLevel = level({
@@ -100,34 +100,33 @@ describe('clue evaluation on the board', () => {
     expect([b.board.isWon, b.logs]).toEqual([false, []]);
   });
 
-  it('a drag under way when the level was solved still drops and reports the win again', () => {
+  // One finger lifts 0 off its right slot and holds it; another finger then solves the level with 1.
+  it.each<[string, (b: ReturnType<typeof board>) => Vec2]>([
+    ['its own slot', (b) => b.slot(4)],
+    ['the other right slot, which would still solve', (b) => b.slot(6)],
+    ['a slot that is not right', (b) => b.slot(2)],
+    ['the fixed person’s slot', (b) => b.slot(3)],
+    ['the dock', (b) => vec2(200, b.board.dockTop + 40)],
+  ])('a token still held at the win and let go over %s goes back and drops nothing', (_, over) => {
     const b = board(winLevel);
     const held = b.token(0);
     dragTo(b.board, held, b.slot(4));
-    // One finger lifts a person off their right slot; another finger then solves the level.
     b.board.pickUp(held);
     b.board.carry(held, vec2(5, 20));
     expect(dragTo(b.board, b.token(1), b.slot(6))?.solved).toBe(true);
-    expect(b.board.isWon).toBe(true);
-    b.board.carry(held, vec2(-5, -20));
-    expect(b.board.dropToken(held).solved).toBe(true);
-    expect(b.logs).toEqual(['win: false', 'win: true', 'win: true']);
-  });
-
-  it('a held token dropped off its right slot after the win reports false, and the board stays won', () => {
-    const b = board(winLevel);
-    const held = b.token(0);
-    dragTo(b.board, held, b.slot(4));
-    b.board.pickUp(held);
-    expect(dragTo(b.board, b.token(1), b.slot(6))?.solved).toBe(true);
-    b.board.carry(held, vec2(0, 600));
-    const outcome = b.board.dropToken(held);
-    expect([outcome.solved, satisfied(outcome.clues), b.logs.at(-1), b.board.isWon]).toEqual([
-      false,
-      [false, true, true, true],
-      'win: false',
+    const placement = b.board.placement;
+    const to = over(b);
+    b.board.carry(held, vec2(to.x - held.position.x, to.y - held.position.y));
+    expect(b.board.dropToken(held)).toBeNull();
+    settle(b.board);
+    expect([b.board.placement, b.board.history.length, b.logs, b.board.isWon]).toEqual([
+      placement,
+      2,
+      ['win: false', 'win: true'],
       true,
     ]);
+    expect([held.isHeld, held.position]).toEqual([false, b.slot(4)]);
+    expect(satisfied(b.board.clues)).toEqual([true, true, true, true]);
   });
 
   it('a clue list kept from an earlier level after a failed parse does not stop the drops or the win', () => {

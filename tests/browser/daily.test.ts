@@ -322,8 +322,10 @@ describe('endless play', () => {
     }
     await send('touchEnd', [{ ...to, id: 2 }]);
     await send('touchEnd', [{ ...a, x: held.x + 4 }]);
-    // CDP names the finger that lifts; the second lift is a drop back onto a right slot, a win again.
-    await expect.poll(() => app!.consoleLines.filter((line) => line === 'win: true')).toHaveLength(2);
+    // CDP names the finger that lifts; the second lift comes after the win and drops nothing.
+    await page.waitForTimeout(300);
+    expect(app.consoleLines.filter((line) => line.startsWith('win: ')).slice(-1)).toEqual(['win: true']);
+    expect(app.consoleLines.filter((line) => line === 'win: true')).toHaveLength(1);
 
     await page.getByText('1 solved at easy').waitFor({ timeout: 5000 });
     expect(await page.evaluate(() => localStorage.getItem('endlessSolved.easy'))).toBe('1');

@@ -132,7 +132,7 @@ describe('BoardPainter', () => {
     paint();
     const held = painter.overlays[0]!.picture;
     b.carry(man, vec2(slot(1).x - man.position.x, slot(1).y - man.position.y));
-    expect(b.dropToken(man).drop.end).toBe('placed');
+    expect(b.dropToken(man)?.drop.end).toBe('placed');
     expect(paint()).toBe(true);
     expect(painter.overlays).toEqual([]);
     const drawn = calls.filter((call) => call.name === 'drawImage').map((call) => call.args[0]);

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Vec2 } from '../../src/board/geometry';
 import { dragTo, level } from '../board/fixture';
+import type { Clue } from '../../src/board/Clue';
 import { GameScene } from '../../src/scene/GameScene';
 import { heldPortraits, ManualClock, readyPortraits, settle, unmountedScene } from './fakes';
 
@@ -118,6 +119,53 @@ describe('GameScene building', () => {
     await scene.onLoad();
     expect(scene.board.tokens).toHaveLength(3);
     expect(warnings).toEqual([expect.stringContaining('starting it afresh')]);
+  });
+
+  it.each([
+    { name: 'a solved one gets its win once, and keeps it at a new size', on: 1, wins: 1 },
+    { name: 'one short of solved stands to be played on', on: null, wins: 0 },
+  ])('a kept arrangement: $name', async ({ on, wins }) => {
+    let solved = 0;
+    const arrangements: boolean[] = [];
+    let clues: readonly Clue[] = [];
+    const pair = level({
+      nodes: [
+        [-1, 0, 0],
+        [1, 0, 1],
+      ],
+      people: [
+        { index: 0, target: '0', lock: 1 },
+        { index: 1, target: '1' },
+      ],
+      terms: ['(1) is next to (0).'],
+    });
+    const slotOf = new Map([
+      [0, 0],
+      [1, on],
+    ]);
+    const scene: GameScene = new GameScene({
+      level: pair,
+      arrangement: { placement: { order: [0, 1], slotOf } },
+      onSolved: () => solved++,
+      onCluesChanged: (judged) => (clues = judged),
+      onArrangementChanged: () => arrangements.push(scene.board.isWon),
+      log: () => {},
+      portraits: readyPortraits(),
+      clock: new ManualClock(),
+    });
+    scene.onGameResize(phone);
+    await scene.onLoad();
+    scene.onGameResize(phone);
+    scene.onGameResize(tablet);
+    const board = scene.board;
+    expect([solved, board.isWon, clues.every((clue) => clue.isSatisfied)]).toEqual([
+      wins,
+      wins === 1,
+      wins === 1,
+    ]);
+    // The build hands its arrangement up already won, so a won one is never kept.
+    expect(arrangements[0]).toBe(wins === 1);
+    expect(board.pickUp(board.tokenFor(1)!)).toBe(wins === 0);
   });
 
   // Levels the load check would refuse; the scene must get over them all the same.
