@@ -1,8 +1,23 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { standsLow, type LessonStep } from './lesson';
+import { slotSize, type Vec2 } from '../board/geometry';
+import type { LessonStep } from './lesson';
 import { raised } from './colours';
 import { useFocusReturn } from './useFocusReturn';
 import './controls.css';
+
+/**
+ * Whether a bubble `height` high should stand at the foot of the band it may use (just above the dock)
+ * rather than at its head (under the top bar): only where it would hide fewer of its step's subjects there.
+ */
+export function standsLow(
+  subjects: readonly Vec2[],
+  band: { top: number; bottom: number },
+  height: number,
+): boolean {
+  const hidden = (top: number) =>
+    subjects.filter((point) => point.y + slotSize / 2 > top && point.y - slotSize / 2 < top + height).length;
+  return hidden(band.bottom - height) < hidden(band.top);
+}
 
 /** Room between the bubble and the top bar or the dock. */
 const margin = 8;

@@ -1,5 +1,5 @@
 import type { Board } from '../board/Board';
-import { slotSize, type Vec2 } from '../board/geometry';
+import type { Vec2 } from '../board/geometry';
 import type { Preferences } from '../data/Preferences';
 import { lessonKeys, type LessonName } from './lessonKeys';
 
@@ -54,20 +54,6 @@ export function dueLesson(board: Board, seen: (name: LessonName) => boolean): Le
     };
   }
   return null;
-}
-
-/**
- * Whether a bubble `height` high should stand at the foot of the band it may use (just above the dock)
- * rather than at its head (under the top bar): only where it would hide fewer of its step's subjects there.
- */
-export function standsLow(
-  subjects: readonly Vec2[],
-  band: { top: number; bottom: number },
-  height: number,
-): boolean {
-  const hidden = (top: number) =>
-    subjects.filter((point) => point.y + slotSize / 2 > top && point.y - slotSize / 2 < top + height).length;
-  return hidden(band.bottom - height) < hidden(band.top);
 }
 
 /** Forgets that the lesson was seen, so that every part of it shows again. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { standsLow } from '../../src/screens/lesson';
+import { standsLow } from '../../src/screens/LessonBubble';
 
 describe('standsLow', () => {
   // A band from 58 to 576 and an 80 px bubble: at the head it covers 58–138, at the foot 496–576. A slot
