@@ -595,10 +595,6 @@ export class Board {
     return null;
   }
 
-  private placeOnSlot(token: Token): void {
-    token.placeAt(this.slotPosition(this.slotOf(token)!));
-  }
-
   private returnToSlot(token: Token, slot: SlotId): void {
     token.moveTo(this.slotPosition(slot), returnSeconds);
   }
