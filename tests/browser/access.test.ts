@@ -29,6 +29,16 @@ const largest = shipped.reduce(
 
 const live = (page: Page) => page.getByRole('status').textContent();
 
+/**
+ * Taps the first token in the dock of a level of Ben and Cy and answers the slot of the one picked (Ben's is
+ * 1), once the live region says the pick: until then it still holds what the last move said.
+ */
+async function pickFirstInDock(page: Page): Promise<1 | 2> {
+  await page.mouse.click(dockPoint(0, board).x, dockPoint(0, board).y);
+  await expect.poll(() => live(page)).toMatch(/^(Ben|Cy) picked up; /);
+  return (await live(page))!.startsWith('Ben') ? 1 : 2;
+}
+
 async function focusedName(page: Page): Promise<string> {
   return page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
 }
@@ -149,7 +159,8 @@ describe('play for everyone', () => {
     await expect
       .poll(() => live(page))
       .toMatch(/^(Ben on slot 2|Cy on slot 3); 1 of 2 clues satisfied\. Clue solved: /);
-    expect(await page.locator('.board-item.picked').count()).toBe(0);
+    // The marks follow with the board's next frame.
+    await expect.poll(() => page.locator('.board-item.picked').count()).toBe(0);
     await page.waitForTimeout(300);
     // The next tap on the dock picks its token up, rather than putting the earlier pick anywhere.
     await page.mouse.click(dockPoint(0, board).x, dockPoint(0, board).y);
@@ -358,8 +369,7 @@ describe('play for everyone', () => {
     const { page } = app;
     await page.getByRole('button', { name: 'Start' }).click();
     await waitForDock(page, colours, board);
-    await page.mouse.click(dockPoint(0, board).x, dockPoint(0, board).y);
-    const who = (await live(page))!.startsWith('Ben') ? 1 : 2;
+    const who = await pickFirstInDock(page);
     await page.mouse.click(slotPoint(first, who, board).x, slotPoint(first, who, board).y);
     await expect.poll(() => live(page)).toMatch(/ on slot /);
     const undo = page.getByRole('button', { name: 'Undo' });
@@ -390,8 +400,7 @@ describe('play for everyone', () => {
     const { page } = app;
     await page.getByRole('button', { name: 'Start' }).click();
     await waitForDock(page, colours, board);
-    await page.mouse.click(dockPoint(0, board).x, dockPoint(0, board).y);
-    const who = (await live(page))!.startsWith('Ben') ? 1 : 2;
+    const who = await pickFirstInDock(page);
     await page.mouse.click(slotPoint(first, who, board).x, slotPoint(first, who, board).y);
     await expect.poll(() => live(page)).toMatch(/ on slot /);
     const cover = page.getByText('Turn your phone upright to play');
@@ -431,8 +440,7 @@ describe('play for everyone', () => {
     const { page } = app;
     await page.getByRole('button', { name: 'Start' }).click();
     await waitForDock(page, colours, board);
-    await page.mouse.click(dockPoint(0, board).x, dockPoint(0, board).y);
-    const who = (await live(page))!.startsWith('Ben') ? 1 : 2;
+    const who = await pickFirstInDock(page);
     await page.mouse.click(slotPoint(first, who, board).x, slotPoint(first, who, board).y);
     await expect.poll(() => live(page)).toMatch(/ on slot /);
     await page.getByRole('button', { name: 'Restart' }).click();
@@ -501,8 +509,7 @@ describe('high contrast', () => {
     await page.reload();
     await page.getByRole('button', { name: 'Start' }).click();
     await waitForDock(page, colours, board);
-    await page.mouse.click(dockPoint(0, board).x, dockPoint(0, board).y);
-    const who = (await live(page))!.startsWith('Ben') ? 1 : 2;
+    const who = await pickFirstInDock(page);
     await page.mouse.click(slotPoint(first, who, board).x, slotPoint(first, who, board).y);
     const solved = page.locator('.clue-solved span:not(.clue-tick):not(.visually-hidden)').first();
     await expect.poll(() => solved.evaluate((span) => getComputedStyle(span).color)).toBe('rgb(23, 98, 30)');
@@ -547,8 +554,7 @@ describe('accessibility checks', () => {
     expect(await axeViolations(page)).toEqual([]);
     await page.keyboard.press('Escape');
     for (const slot of [1, 2]) {
-      await page.mouse.click(dockPoint(0, board).x, dockPoint(0, board).y);
-      const who = (await live(page))!.startsWith('Ben') ? 1 : 2;
+      const who = await pickFirstInDock(page);
       const at = slotPoint(first, who, board);
       await page.mouse.click(at.x, at.y);
       await page.waitForTimeout(300);
