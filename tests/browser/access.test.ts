@@ -545,6 +545,7 @@ describe('accessibility checks', () => {
     await page.getByRole('dialog', { name: 'Level' }).waitFor();
     expect(await axeViolations(page)).toEqual([]);
     await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Level' }).waitFor({ state: 'hidden' });
     await page.getByRole('button', { name: 'Hint' }).click();
     await page.locator('.hint-act').waitFor();
     expect(await axeViolations(page)).toEqual([]);
@@ -553,6 +554,8 @@ describe('accessibility checks', () => {
     await page.getByRole('dialog', { name: 'Restart the level?' }).waitFor();
     expect(await axeViolations(page)).toEqual([]);
     await page.keyboard.press('Escape');
+    // A tap while the question is still going would land on it rather than on the dock.
+    await page.getByRole('dialog', { name: 'Restart the level?' }).waitFor({ state: 'hidden' });
     for (const slot of [1, 2]) {
       const who = await pickFirstInDock(page);
       const at = slotPoint(first, who, board);
