@@ -177,8 +177,10 @@ describe('game screen', () => {
     app = await openApp({ levels: [first], colours, reducedMotion });
     const { page } = app;
     await startGame(app, first, colours);
-    await page.locator('.clue-name').first().click();
     const ring = page.locator('.find-mark');
+    // The rings come with code of their own after the first drawn board; a name tapped before finds nothing.
+    await ring.waitFor({ state: 'attached' });
+    await page.locator('.clue-name').first().click();
     await expect.poll(() => ring.evaluate((element) => element.getAnimations().length)).toBe(1);
     const frames = await ring.evaluate((element) =>
       (element.getAnimations()[0]!.effect as KeyframeEffect)
