@@ -58,6 +58,23 @@ export function level(input: LevelInput = {}): LevelData {
 }
 
 /** Keeps the people in file order: every swap picks the element itself. */
+/**
+ * Two slots side by side: person 0 stands fixed on slot 0, and the one clue turns green once person 1 stands
+ * on slot 1. Person 2 belongs on slot 0 too, so stays in the dock.
+ */
+export const twoPeople = level({
+  nodes: [
+    [-1, 0, 0],
+    [1, 0, 1],
+  ],
+  people: [
+    { index: 0, target: '0', lock: 1 },
+    { index: 1, target: '1' },
+    { index: 2, target: '0' },
+  ],
+  terms: ['(1) is next to (0).'],
+});
+
 export const keepOrder: Random = () => 0.999999;
 
 export interface BoardOptions {

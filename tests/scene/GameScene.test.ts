@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Vec2 } from '../../src/board/geometry';
-import { dragTo, level } from '../board/fixture';
+import { dragTo, level, twoPeople } from '../board/fixture';
 import type { Clue } from '../../src/board/Clue';
 import { GameScene } from '../../src/scene/GameScene';
 import { heldPortraits, ManualClock, readyPortraits, settle, unmountedScene } from './fakes';
@@ -8,19 +8,6 @@ import { heldPortraits, ManualClock, readyPortraits, settle, unmountedScene } fr
 const phone: Vec2 = { x: 390, y: 844 };
 const tablet: Vec2 = { x: 800, y: 1280 };
 const notANumber: Vec2 = { x: Number.NaN, y: 844 };
-
-const twoPeople = level({
-  nodes: [
-    [-1, 0, 0],
-    [1, 0, 1],
-  ],
-  people: [
-    { index: 0, target: '0', lock: 1 },
-    { index: 1, target: '1' },
-    { index: 2, target: '0' },
-  ],
-  terms: ['(1) is next to (0).'],
-});
 
 async function loaded(before: Vec2[] = [phone]) {
   const made = unmountedScene(twoPeople);

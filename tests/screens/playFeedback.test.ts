@@ -3,25 +3,11 @@ import type { Arrangement } from '../../src/board/Board';
 import type { Vec2 } from '../../src/board/geometry';
 import { GameScene } from '../../src/scene/GameScene';
 import { playFeedback } from '../../src/screens/playFeedback';
-import { level } from '../board/fixture';
+import { twoPeople } from '../board/fixture';
 import { ManualClock, readyPortraits } from '../scene/fakes';
 
 const phone: Vec2 = { x: 390, y: 844 };
 const tablet: Vec2 = { x: 800, y: 1280 };
-
-// Person 0 stands fixed on slot 0; the clue turns green once person 1 stands on slot 1.
-const twoPeople = level({
-  nodes: [
-    [-1, 0, 0],
-    [1, 0, 1],
-  ],
-  people: [
-    { index: 0, target: '0', lock: 1 },
-    { index: 1, target: '1' },
-    { index: 2, target: '0' },
-  ],
-  terms: ['(1) is next to (0).'],
-});
 
 /** A loaded scene wired as the game screens wire it, with what it sounded. */
 async function wiredScene(arrangement?: Arrangement) {
