@@ -11,7 +11,6 @@ import type { TokenPictures } from './TokenPictures';
 import { browserCanvas, type CanvasFactory } from './canvases';
 import { CanvasHost, type HostWindow } from './CanvasHost';
 import { DockEdges } from './DockEdges';
-import { palette } from './colours';
 import { browserClock, FrameLoop, type FrameClock } from './FrameLoop';
 import { PointerRouter } from './PointerRouter';
 import { PortraitLoader } from './PortraitLoader';
@@ -73,7 +72,6 @@ export interface GameSceneOptions {
  * board's drags and passes what a drop changed up to the screen.
  */
 export class GameScene {
-  readonly backgroundColor = palette.background;
   isLoaded = false;
   /** The game area's size as recorded by the last resize after loading. */
   lastSize: Vec2 = vec2(0, 0);
