@@ -1,10 +1,10 @@
 // The rules of a level as pure functions over plain data: a drop goes in, the next placement comes out.
 // Nothing here knows where anything is drawn; the board works out what a released token was aimed at.
 import type { LevelData } from '../data/LevelData';
+import { parseTargets } from '../data/levelText';
 import type { Clue, PersonId, SlotId } from './Clue';
 import { FormatError, NoElementError } from './errors';
 import { shuffle, type Random } from './random';
-import { parseTargets } from './targets';
 
 /** A person of the level: who they are and where they belong. */
 export interface Person {
