@@ -119,7 +119,7 @@ export function checkPlacement(puzzle: Puzzle, placement: Placement): void {
     if (!ordered.has(person.id) || !placement.slotOf.has(person.id)) {
       throw new RangeError(`the placement lacks person ${person.id}`);
     }
-    const slot = placement.slotOf.get(person.id)!;
+    const slot = placement.slotOf.get(person.id) ?? null;
     if (person.isFixed && slot !== person.rightSlots[0]) {
       throw new RangeError(`the placement moves fixed person ${person.id} off slot ${person.rightSlots[0]}`);
     }
