@@ -307,7 +307,7 @@ export class GameScene {
     if (!unset && differs) {
       this.log('onGameResize');
       this.board.size = vec2(this.canvasSize.x, this.canvasSize.y);
-      this.restart();
+      this.layOutAgain();
     }
     this.lastSize = vec2(size.x, size.y);
   }
@@ -384,7 +384,7 @@ export class GameScene {
    * Lays the level out again for a new size, everyone where they stood. A drag under way ends first,
    * as a lift would end it, so no token is lost in the rebuild. A won level stays won.
    */
-  restart(): void {
+  layOutAgain(): void {
     this.router?.endAll();
     const board = this.board;
     // A won level stays won at the new size: its board takes no more moves, and what it shows is not kept.
