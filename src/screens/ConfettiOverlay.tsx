@@ -1,11 +1,20 @@
 import { useEffect, useRef } from 'preact/hooks';
 import type { ConfettiController } from './ConfettiController';
 import { emitBatch, stepParticles, type ConfettiSettings, type Particle } from './confettiParticles';
-import { tracePath } from './drawStar';
+import type { Point } from './starOutline';
 import { cssColour } from '../scene/colours';
 import { useScreenSize } from './Screen';
 
 const frameMs = 1000 / 60;
+
+/** Traces a closed outline as the current path. */
+function tracePath(context: CanvasRenderingContext2D, points: readonly Point[]): void {
+  context.beginPath();
+  points.forEach((point, at) =>
+    at === 0 ? context.moveTo(point.x, point.y) : context.lineTo(point.x, point.y),
+  );
+  context.closePath();
+}
 
 /**
  * A canvas layer of confetti around the screen's centre. It takes no touches. When emission has ended and

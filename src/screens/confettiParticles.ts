@@ -1,4 +1,4 @@
-import { drawStar, type Point } from './drawStar';
+import { starOutline, type Point } from './starOutline';
 
 export interface ConfettiSettings {
   /** One batch and no more, however long the controller plays. */
@@ -73,7 +73,7 @@ export function emitBatch(origin: Point, settings: ConfettiSettings, random: () 
       angle: random() * 2 * Math.PI,
       spin: between(random, -0.15, 0.15),
       color: settings.colors[Math.floor(random() * settings.colors.length)] ?? 0xff000000,
-      outline: drawStar({ width, height }),
+      outline: starOutline({ width, height }),
       width,
     });
   }

@@ -7,7 +7,7 @@ export interface Point {
  * The outline of a five-pointed star within the w × w square at the origin (w = the size's width): the
  * start point, then an outer and an inner point for each of five angles, clockwise on screen.
  */
-export function drawStar(size: { width: number; height: number }): Point[] {
+export function starOutline(size: { width: number; height: number }): Point[] {
   const w = size.width;
   const r = w / 2;
   const inner = r / 2.5;
@@ -19,13 +19,4 @@ export function drawStar(size: { width: number; height: number }): Point[] {
     points.push({ x: r + inner * Math.cos(a + step / 2), y: r + inner * Math.sin(a + step / 2) });
   }
   return points;
-}
-
-/** Traces a closed outline as the current path. */
-export function tracePath(context: CanvasRenderingContext2D, points: readonly Point[]): void {
-  context.beginPath();
-  points.forEach((point, at) =>
-    at === 0 ? context.moveTo(point.x, point.y) : context.lineTo(point.x, point.y),
-  );
-  context.closePath();
 }

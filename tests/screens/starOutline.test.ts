@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { drawStar } from '../../src/screens/drawStar';
+import { starOutline } from '../../src/screens/starOutline';
 
-describe('drawStar', () => {
+describe('starOutline', () => {
   it.each([20, 25, 30])('of width %i: a start point and five outer and inner points, clockwise', (w) => {
     const r = w / 2;
-    const points = drawStar({ width: w, height: 3 });
+    const points = starOutline({ width: w, height: 3 });
     expect(points).toHaveLength(11);
     expect(points[0]).toEqual({ x: w, y: r });
     expect(points[1]!.x).toBeCloseTo(w);
@@ -23,6 +23,6 @@ describe('drawStar', () => {
   });
 
   it('ignores the height', () => {
-    expect(drawStar({ width: 24, height: 10 })).toEqual(drawStar({ width: 24, height: 15 }));
+    expect(starOutline({ width: 24, height: 10 })).toEqual(starOutline({ width: 24, height: 15 }));
   });
 });
