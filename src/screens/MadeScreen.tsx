@@ -402,6 +402,8 @@ function MadePlay(props: {
           role="dialog"
           aria-modal="true"
           aria-labelledby="made-solved-title"
+          // The focus goes to the first button, so the line under the title is heard only as the description.
+          aria-describedby="made-solved-line"
           style={{ ...panelStyle, background: 'rgba(0, 0, 0, 0.9)' }}
         >
           <div id="made-solved-title" style={{ fontSize: '48px' }}>
@@ -409,12 +411,15 @@ function MadePlay(props: {
           </div>
           {request.kind === 'daily' ? (
             <>
-              <div class="solved-streak">{`Streak: ${props.bar.streak ?? 0}`}</div>
+              <div id="made-solved-line" class="solved-streak">{`Streak: ${props.bar.streak ?? 0}`}</div>
               <ShareButton text={dailyShareText(request.date, solved.elapsedMs, solved.hints)} />
             </>
           ) : (
             <>
-              <div class="endless-count">{`${solved.count ?? 0} solved at ${request.difficulty}`}</div>
+              <div
+                id="made-solved-line"
+                class="endless-count"
+              >{`${solved.count ?? 0} solved at ${request.difficulty}`}</div>
               <button
                 type="button"
                 style={pillStyle}

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   colourAt,
+  dialogReading,
   dockPoint,
   geometry,
   level,
@@ -223,6 +224,11 @@ describe('play for everyone', () => {
       .poll(() => page.evaluate(() => document.activeElement?.textContent), { timeout: 5000 })
       .toBe('Next Level');
     expect(await ringContrast(page)).toBeGreaterThanOrEqual(3);
+    // The focus lands on the button, so what the solve took is heard as the dialog's description.
+    expect(await dialogReading(page)).toEqual({
+      name: 'WIN',
+      description: expect.stringMatching(/^Time \d+:\d\d · 2 moves · 0 hints$/),
+    });
     // Behind the overlay nothing takes the focus.
     for (let k = 0; k < 4; k++) {
       await page.keyboard.press('Tab');

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import type { Page } from 'playwright-core';
-import { openApp, type App } from './appFixture';
+import { dialogReading, openApp, type App } from './appFixture';
 import { phone } from './page';
 import {
   colourAt,
@@ -192,6 +192,9 @@ describe('explained hints', () => {
     await page.locator('.win-stats').waitFor({ timeout: 5000 });
     expect(await page.locator('.win-stats').textContent()).toContain(`${hints} hints`);
     expect(await page.locator('.ending').textContent()).toBe('All levels solved');
+    expect((await dialogReading(page)).description).toBe(
+      `All levels solved ${await page.locator('.win-stats').textContent()}`,
+    );
   }, 90_000);
 });
 
