@@ -371,6 +371,11 @@ function MadePlay(props: {
         inert={solved !== undefined}
         style={{ position: 'absolute', inset: 0, outline: 'none' }}
       />
+      {/* Tab goes board, top bar, clues, as on the pack's levels. */}
+      <TopBar {...props.bar} insets={props.insets} colour={darkGrey} inert={solved !== undefined}>
+        <PlayControls canUndo={canUndo} onUndo={() => scene.undo()} onRestart={() => scene.startOver()} />
+        <HintButton onClick={() => void hints.ask()} />
+      </TopBar>
       <div inert={solved !== undefined}>
         <ClueList
           clues={clues}
@@ -379,10 +384,6 @@ function MadePlay(props: {
           onFind={(person) => scene.showPerson(person)}
         />
       </div>
-      <TopBar {...props.bar} insets={props.insets} colour={darkGrey} inert={solved !== undefined}>
-        <PlayControls canUndo={canUndo} onUndo={() => scene.undo()} onRestart={() => scene.startOver()} />
-        <HintButton onClick={() => void hints.ask()} />
-      </TopBar>
       {hints.hint !== null && solved === undefined && (
         <HintPanel
           hint={hints.hint}

@@ -272,6 +272,37 @@ describe('play for everyone', () => {
     expect(app.consoleLines.filter((line) => line.startsWith('win:'))).toEqual(['win: false']);
   });
 
+  it.each([
+    ['a level of the pack', 'Start'],
+    ['the daily puzzle', 'Daily'],
+  ])('on %s, Tab goes from the board to the top bar, then to the clues', async (_, way) => {
+    app = await openApp({ levels: [first], colours });
+    const { page } = app;
+    await page.getByRole('button', { name: way }).click();
+    await page.locator('.board-item').first().waitFor({ state: 'attached' });
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.classList.contains('engine')))
+      .toBe(true);
+    const parts: string[] = [];
+    for (let step = 0; step < 20; step++) {
+      await page.keyboard.press('Tab');
+      const part = await page.evaluate(() => {
+        const focused = document.activeElement;
+        if (focused === null || focused === document.body) return null;
+        return focused.closest('.board-access') !== null
+          ? 'board'
+          : focused.closest('.top-bar') !== null
+            ? 'top bar'
+            : focused.closest('.clues') !== null
+              ? 'clues'
+              : focused.className;
+      });
+      if (part === null) break;
+      if (parts.at(-1) !== part) parts.push(part);
+    }
+    expect(parts).toEqual(['board', 'top bar', 'clues']);
+  });
+
   it('a focused button’s ring reads at 3:1 or more on the dark lesson and on endless play’s page', async () => {
     app = await openApp({ lesson: true });
     const { page } = app;
