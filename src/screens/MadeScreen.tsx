@@ -389,6 +389,7 @@ function MadePlay(props: {
           hint={hints.hint}
           bottom={props.insets.bottom + cluePanelHeight + dockHeight}
           onAct={hints.act}
+          onCover={hints.cover}
           onClose={() => hints.show(null)}
         />
       )}
