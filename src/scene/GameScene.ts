@@ -284,7 +284,8 @@ export class GameScene {
    */
   coverDiagramFrom(top: number | null): void {
     const board = this._board;
-    if (board === null) return;
+    // The card's own cleanup runs after the screen's: a scene already gone keeps nothing.
+    if (board === null || this.destroyed) return;
     const settled = board.coverFrom(top);
     const slot = this.hintSlot;
     const brought = slot !== null && top !== null && this.isLoaded && board.bringSlotIntoView(slot);

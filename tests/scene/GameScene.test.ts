@@ -314,6 +314,13 @@ describe('GameScene hints', () => {
     expect(pans.at(-1)).toEqual({ x: 0, y: 0 });
     expect(scene.place(1, { slot: 1 })).toBe(true);
     expect(scene.board.tokenFor(1)!.move?.destination).toEqual(home);
+    // A card that goes after its screen has gone moves nothing.
+    scene.markSlot(1);
+    scene.coverDiagramFrom(420);
+    const told = pans.length;
+    scene.destroy();
+    scene.coverDiagramFrom(null);
+    expect(pans).toHaveLength(told);
   });
 
   it('a hint on a slot in view, or no hint, moves nothing', async () => {
