@@ -157,8 +157,9 @@ export class Board {
    * from under it comes back inside the whole band. Answers whether the diagram moved.
    */
   coverFrom(top: number | null): boolean {
+    const covered = this.coverTop !== null;
     this.coverTop = top;
-    if (top !== null || !this.built || this.diagram === null) return false;
+    if (top !== null || !covered || !this.built || this.diagram === null) return false;
     const band = this.dockTop - this.topBarHeight;
     // A diagram that fits the band stands where a build puts it; a taller one keeps its edges on the band's.
     const dy =
