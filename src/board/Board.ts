@@ -128,6 +128,7 @@ export class Board {
   private readonly flick = new FlickSampler();
   private glide: { area: 'diagram' | 'dock'; motion: Glide } | null = null;
   private readonly edgeHolds = new Map<Token, EdgeHold>();
+  private coverTop: number | null = null;
 
   constructor(options: BoardOptions) {
     const insets = options.insets ?? noInsets;
@@ -141,6 +142,31 @@ export class Board {
   /** Top edge of the dock, bottom of the diagram band. */
   get dockTop(): number {
     return this.size.y - this.cluePanelHeight - dockHeight;
+  }
+
+  /**
+   * Bottom of the diagram band as the player sees it: the dock's top, or the top of a card standing over
+   * the band's lower part. Slots are brought into view above it, and the diagram pans against it.
+   */
+  get viewBottom(): number {
+    return this.coverTop === null ? this.dockTop : Math.min(this.coverTop, this.dockTop);
+  }
+
+  /**
+   * A card over the diagram band from `top` down, or none (null). When the card goes, a diagram panned up
+   * from under it comes back inside the whole band. Answers whether the diagram moved.
+   */
+  coverFrom(top: number | null): boolean {
+    const covered = this.coverTop !== null;
+    this.coverTop = top;
+    if (top !== null || !covered || !this.built || this.diagram === null) return false;
+    const band = this.dockTop - this.topBarHeight;
+    // A diagram that fits the band stands where a build puts it; a taller one keeps its edges on the band's.
+    const dy =
+      this.diagram.height <= band
+        ? this.diagramHome().y - this.diagramAt.y
+        : this.diagramPanFor(vec2(0, 0)).y;
+    return this.shiftDiagram(vec2(0, dy));
   }
 
   /** The y of the dock tokens' centres. */
@@ -344,11 +370,7 @@ export class Board {
   private moveView(area: 'diagram' | 'dock', delta: Vec2): Vec2 {
     if (area === 'diagram') {
       const pan = this.diagramPanFor(delta);
-      if (pan.x === 0 && pan.y === 0) return pan;
-      this.panDiagram(pan);
-      for (const token of this.tokens) {
-        if (token.isHeld && this.slotOf(token) !== null) token.shift(-pan.x, -pan.y);
-      }
+      this.shiftDiagram(pan);
       return pan;
     }
     const step = dockScroll(this.dockOffset, delta.x, this.dockWidth(), this.size.x);
@@ -358,6 +380,16 @@ export class Board {
     for (const token of this.tokens)
       if (token.isHeld && this.slotOf(token) === null) token.shift(-step.move, 0);
     return vec2(step.move, 0);
+  }
+
+  /** Pans the diagram, leaving a token held from a slot under its finger. Answers whether it moved. */
+  private shiftDiagram(pan: Vec2): boolean {
+    if (pan.x === 0 && pan.y === 0) return false;
+    this.panDiagram(pan);
+    for (const token of this.tokens) {
+      if (token.isHeld && this.slotOf(token) !== null) token.shift(-pan.x, -pan.y);
+    }
+    return true;
   }
 
   /**
@@ -405,15 +437,18 @@ export class Board {
   }
 
   /**
-   * Pans a slot that is not in full view between the top bar and the dock to the middle of that band, as
-   * far as the edges allow. Answers whether the diagram moved.
+   * Pans a slot that is not in full view between the top bar and the band's seen bottom to the middle of
+   * that band, as far as the edges allow. Answers whether the diagram moved.
    */
   bringSlotIntoView(slot: SlotId): boolean {
     if (!this.built) return false;
     const { x, y } = this.slotPosition(slot);
     const half = slotSize / 2;
     const inView =
-      x - half >= 0 && x + half <= this.size.x && y - half >= this.topBarHeight && y + half <= this.dockTop;
+      x - half >= 0 &&
+      x + half <= this.size.x &&
+      y - half >= this.topBarHeight &&
+      y + half <= this.viewBottom;
     if (inView) return false;
     this.glide = null;
     const moved = this.centreSlot(slot);
@@ -422,7 +457,7 @@ export class Board {
 
   private centreSlot(slot: SlotId): Vec2 {
     const centre = this.slotPosition(slot);
-    const middle = (this.topBarHeight + this.dockTop) / 2;
+    const middle = (this.topBarHeight + this.viewBottom) / 2;
     return this.moveView('diagram', vec2(this.size.x / 2 - centre.x, middle - centre.y));
   }
 
@@ -663,7 +698,7 @@ export class Board {
     return diagramPan(this.diagramAt, vec2(diagram.width, diagram.height), delta, {
       width: this.size.x,
       top: this.topBarHeight,
-      bottom: this.dockTop,
+      bottom: this.viewBottom,
     });
   }
 

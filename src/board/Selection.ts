@@ -253,7 +253,7 @@ export class Selection {
           : 0;
     if (item.kind === 'slot') {
       const top = board.topBarHeight + revealMargin;
-      const bottom = board.dockTop - revealMargin;
+      const bottom = board.viewBottom - revealMargin;
       const dy = at.y < top ? top - at.y : at.y > bottom ? bottom - at.y : 0;
       if (dx !== 0 || dy !== 0) board.panDiagram(board.diagramPanFor(vec2(dx, dy)));
     } else if (dx !== 0) {

@@ -277,6 +277,21 @@ export class GameScene {
   }
 
   /**
+   * A card over the diagram's lower part begins at `top` in the game area (null: it has gone), as the hint's
+   * card does: the ringed slot is brought into view above it, and the diagram pans out from under it.
+   */
+  coverDiagramFrom(top: number | null): void {
+    const board = this._board;
+    // The card's own cleanup runs after the screen's: a scene already gone keeps nothing.
+    if (board === null || this.destroyed) return;
+    const settled = board.coverFrom(top);
+    const slot = this.hintSlot;
+    const brought = slot !== null && top !== null && this.isLoaded && board.bringSlotIntoView(slot);
+    if (settled || brought) this.options.onArrangementChanged?.(board.arrangement());
+    this.loop.request();
+  }
+
+  /**
    * Puts a person on a slot, or into the dock, without a drag (a hint's "Show me"): the drop rules and
    * console lines of a drag's drop. Answers whether the token could be moved.
    */

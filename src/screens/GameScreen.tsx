@@ -341,6 +341,7 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
           hint={hints.hint}
           bottom={insets.bottom + cluePanelHeight + dockHeight}
           onAct={hints.act}
+          onCover={hints.cover}
           onClose={() => hideHint()}
         />
       )}

@@ -1,15 +1,27 @@
-import { useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { Hint } from '../hints/nextHint';
 import { raised } from './colours';
 import { useFocusReturn } from './useFocusReturn';
 import './controls.css';
 
 /** The hint's card over the dock: its explanation, what it offers to do, and a close button. */
-export function HintPanel(props: { hint: Hint; bottom: number; onAct: () => void; onClose: () => void }) {
-  const { hint } = props;
+export function HintPanel(props: {
+  hint: Hint;
+  bottom: number;
+  onAct: () => void;
+  onClose: () => void;
+  /** Told where the card's top edge stands in the game area once it is laid out, and null when it goes. */
+  onCover?: (top: number | null) => void;
+}) {
+  const { hint, onCover } = props;
   const action = hint.move === null ? null : hint.kind === 'wrong' ? 'Send back' : 'Show me';
   const card = useRef<HTMLDivElement>(null);
   useFocusReturn(card);
+  // Before the frame is drawn, so the board never shows its ringed slot under the card.
+  useLayoutEffect(() => {
+    if (card.current !== null) onCover?.(card.current.offsetTop);
+  }, [hint, props.bottom]);
+  useEffect(() => () => onCover?.(null), []);
   return (
     <div
       ref={card}

@@ -371,6 +371,11 @@ function MadePlay(props: {
         inert={solved !== undefined}
         style={{ position: 'absolute', inset: 0, outline: 'none' }}
       />
+      {/* Tab goes board, top bar, clues, as on the pack's levels. */}
+      <TopBar {...props.bar} insets={props.insets} colour={darkGrey} inert={solved !== undefined}>
+        <PlayControls canUndo={canUndo} onUndo={() => scene.undo()} onRestart={() => scene.startOver()} />
+        <HintButton onClick={() => void hints.ask()} />
+      </TopBar>
       <div inert={solved !== undefined}>
         <ClueList
           clues={clues}
@@ -379,15 +384,12 @@ function MadePlay(props: {
           onFind={(person) => scene.showPerson(person)}
         />
       </div>
-      <TopBar {...props.bar} insets={props.insets} colour={darkGrey} inert={solved !== undefined}>
-        <PlayControls canUndo={canUndo} onUndo={() => scene.undo()} onRestart={() => scene.startOver()} />
-        <HintButton onClick={() => void hints.ask()} />
-      </TopBar>
       {hints.hint !== null && solved === undefined && (
         <HintPanel
           hint={hints.hint}
           bottom={props.insets.bottom + cluePanelHeight + dockHeight}
           onAct={hints.act}
+          onCover={hints.cover}
           onClose={() => hints.show(null)}
         />
       )}
@@ -402,6 +404,8 @@ function MadePlay(props: {
           role="dialog"
           aria-modal="true"
           aria-labelledby="made-solved-title"
+          // The focus goes to the first button, so the line under the title is heard only as the description.
+          aria-describedby="made-solved-line"
           style={{ ...panelStyle, background: 'rgba(0, 0, 0, 0.9)' }}
         >
           <div id="made-solved-title" style={{ fontSize: '48px' }}>
@@ -409,12 +413,15 @@ function MadePlay(props: {
           </div>
           {request.kind === 'daily' ? (
             <>
-              <div class="solved-streak">{`Streak: ${props.bar.streak ?? 0}`}</div>
+              <div id="made-solved-line" class="solved-streak">{`Streak: ${props.bar.streak ?? 0}`}</div>
               <ShareButton text={dailyShareText(request.date, solved.elapsedMs, solved.hints)} />
             </>
           ) : (
             <>
-              <div class="endless-count">{`${solved.count ?? 0} solved at ${request.difficulty}`}</div>
+              <div
+                id="made-solved-line"
+                class="endless-count"
+              >{`${solved.count ?? 0} solved at ${request.difficulty}`}</div>
               <button
                 type="button"
                 style={pillStyle}

@@ -39,6 +39,9 @@ export function WinOverlay(props: {
   onHome?: () => void;
 }) {
   const { stats } = props;
+  const hasStats = stats !== undefined && stats !== null;
+  // The focus goes to "Next Level", so the lines above it are heard only as the dialog's description.
+  const described = [props.isLastLevel ? 'win-ending' : '', hasStats ? 'win-stats' : ''].filter(Boolean);
   const next = useRef<HTMLButtonElement>(null);
   useEffect(() => next.current?.focus(), []);
   return (
@@ -47,6 +50,7 @@ export function WinOverlay(props: {
       role="dialog"
       aria-modal="true"
       aria-labelledby="win-title"
+      aria-describedby={described.length > 0 ? described.join(' ') : undefined}
       style={{
         position: 'absolute',
         inset: 0,
@@ -62,12 +66,17 @@ export function WinOverlay(props: {
           WIN
         </div>
         {props.isLastLevel && (
-          <div class="ending" style={{ color: '#f5b436', fontSize: '24px', textAlign: 'center' }}>
+          <div
+            id="win-ending"
+            class="ending"
+            style={{ color: '#f5b436', fontSize: '24px', textAlign: 'center' }}
+          >
             All levels solved
           </div>
         )}
-        {stats !== undefined && stats !== null && (
+        {hasStats && (
           <div
+            id="win-stats"
             class="win-stats"
             style={{ color: 'rgba(255, 255, 255, 0.85)', fontSize: '16px', textAlign: 'center' }}
           >

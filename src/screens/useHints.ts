@@ -21,6 +21,8 @@ export function useHints(scene: GameScene, source: HintSource) {
   const [hint, setHint] = useState<Hint | null>(null);
   const show = (next: Hint | null) => {
     setHint(next);
+    // The card goes with its hint: the diagram has its whole band back before "Show me" moves anyone.
+    if (next === null) scene.coverDiagramFrom(null);
     scene.markSlot(next?.slot ?? null);
   };
   const ask = async () => {
@@ -36,5 +38,7 @@ export function useHints(scene: GameScene, source: HintSource) {
     show(null);
     if (move !== undefined && move !== null) scene.place(move.person, move.target);
   };
-  return { hint, show, ask, act };
+  /** Where the hint's card begins over the diagram, for the scene to keep the ringed slot above it. */
+  const cover = (top: number | null) => scene.coverDiagramFrom(top);
+  return { hint, show, ask, act, cover };
 }

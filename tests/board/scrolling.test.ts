@@ -102,6 +102,37 @@ describe('panning the diagram', () => {
   });
 });
 
+describe('a card over the lower band', () => {
+  // 4 × 6.25 is 500 pixels, so it fits the 534-pixel band; its row of slots lies at 500, 35 above the dock.
+  const low = level({ w: 4, h: 6.25, nodes: [[0, 5, 1]], people: people(2) });
+  const cardTop = 420;
+
+  it('brings a slot under the card above it, and the diagram back home when the card goes', () => {
+    const b = board(low);
+    const home = b.board.diagramAt;
+    expect(b.board.bringSlotIntoView(1)).toBe(false);
+    b.board.coverFrom(cardTop);
+    expect(b.board.bringSlotIntoView(1)).toBe(true);
+    expect(b.slot(1).y + 35).toBeLessThanOrEqual(cardTop);
+    expect(b.slot(1).y - 35).toBeGreaterThanOrEqual(b.board.topBarHeight);
+    expect(b.board.coverFrom(null)).toBe(true);
+    expect(b.board.diagramAt).toEqual(home);
+    // Gone twice is gone once.
+    expect(b.board.coverFrom(null)).toBe(false);
+  });
+
+  it('lets a taller diagram pan up to the card, and puts its bottom back on the dock when the card goes', () => {
+    const b = board(level({ w: 8, h: 10, people: people(2) }));
+    b.board.coverFrom(cardTop);
+    // 800 pixels from the top bar down to the card's top: 370 of them in view.
+    b.board.panDiagram(b.board.diagramPanFor(vec2(0, -1000)));
+    expect(b.board.diagramAt.y).toBe(50 - 430);
+    b.board.coverFrom(null);
+    expect(b.board.diagramAt.y).toBe(50 - 266);
+    expect(b.board.diagramPanFor(vec2(0, -10))).toEqual(vec2(0, 0));
+  });
+});
+
 describe('scrolling the dock', () => {
   it('stops the content exactly at either limit and ignores vertical movement', () => {
     const b = board(level({ people: people(6) }));

@@ -229,6 +229,24 @@ describe('Selection: keys', () => {
     expect(made.slot(1).y).toBeGreaterThan(made.board.topBarHeight);
   });
 
+  it('focusing a slot under a card over the band pans it above the card', () => {
+    // It fits the band, its lower slot at 500: in view until a card covers the band from 420 down.
+    const low = level({
+      w: 4,
+      h: 6.25,
+      nodes: [
+        [0, 0, 0],
+        [0, 5, 1],
+      ],
+      people: [{ index: 0, target: '1' }],
+    });
+    const made = board(low);
+    const selection = new Selection(made.board);
+    made.board.coverFrom(420);
+    selection.setFocus(slotItem(1));
+    expect(made.slot(1).y + 35).toBeLessThanOrEqual(420);
+  });
+
   it('a placed token’s focus moves to its slot, and a rebuild forgets a pick it cannot keep', () => {
     const { board: b, selection, at } = setup();
     selection.setFocus({ kind: 'token', person: 2 });

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   colourAt,
+  dialogReading,
   dockPoint,
   geometry,
   level,
@@ -223,6 +224,11 @@ describe('play for everyone', () => {
       .poll(() => page.evaluate(() => document.activeElement?.textContent), { timeout: 5000 })
       .toBe('Next Level');
     expect(await ringContrast(page)).toBeGreaterThanOrEqual(3);
+    // The focus lands on the button, so what the solve took is heard as the dialog's description.
+    expect(await dialogReading(page)).toEqual({
+      name: 'WIN',
+      description: expect.stringMatching(/^Time \d+:\d\d · 2 moves · 0 hints$/),
+    });
     // Behind the overlay nothing takes the focus.
     for (let k = 0; k < 4; k++) {
       await page.keyboard.press('Tab');
@@ -264,6 +270,37 @@ describe('play for everyone', () => {
     }
     expect(await live(page)).toBe('Bea on slot 1; 0 of 1 clue satisfied');
     expect(app.consoleLines.filter((line) => line.startsWith('win:'))).toEqual(['win: false']);
+  });
+
+  it.each([
+    ['a level of the pack', 'Start'],
+    ['the daily puzzle', 'Daily'],
+  ])('on %s, Tab goes from the board to the top bar, then to the clues', async (_, way) => {
+    app = await openApp({ levels: [first], colours });
+    const { page } = app;
+    await page.getByRole('button', { name: way }).click();
+    await page.locator('.board-item').first().waitFor({ state: 'attached' });
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.classList.contains('engine')))
+      .toBe(true);
+    const parts: string[] = [];
+    for (let step = 0; step < 20; step++) {
+      await page.keyboard.press('Tab');
+      const part = await page.evaluate(() => {
+        const focused = document.activeElement;
+        if (focused === null || focused === document.body) return null;
+        return focused.closest('.board-access') !== null
+          ? 'board'
+          : focused.closest('.top-bar') !== null
+            ? 'top bar'
+            : focused.closest('.clues') !== null
+              ? 'clues'
+              : focused.className;
+      });
+      if (part === null) break;
+      if (parts.at(-1) !== part) parts.push(part);
+    }
+    expect(parts).toEqual(['board', 'top bar', 'clues']);
   });
 
   it('a focused button’s ring reads at 3:1 or more on the dark lesson and on endless play’s page', async () => {

@@ -229,3 +229,20 @@ export async function felt(page: Page): Promise<string[]> {
   const patterns = await page.evaluate(() => (window as unknown as { __felt?: string[] }).__felt ?? []);
   return patterns.map((pattern) => feltMoments[pattern] ?? pattern);
 }
+
+/** The name and the description the browser gives assistive technology for the open dialog. */
+export async function dialogReading(page: Page): Promise<{ name: string; description: string }> {
+  const session = await page.context().newCDPSession(page);
+  const { nodes } = (await session.send('Accessibility.getFullAXTree')) as {
+    nodes: {
+      ignored: boolean;
+      role?: { value: string };
+      name?: { value: string };
+      description?: { value: string };
+    }[];
+  };
+  await session.detach();
+  const dialogs = nodes.filter((node) => !node.ignored && node.role?.value === 'dialog');
+  if (dialogs.length !== 1) throw new Error(`${dialogs.length} dialogs are open`);
+  return { name: dialogs[0]!.name?.value ?? '', description: dialogs[0]!.description?.value ?? '' };
+}

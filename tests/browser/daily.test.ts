@@ -7,6 +7,7 @@ import { makeDailyLevel, makeEndlessLevel } from '../../tools/levels/madeLevel';
 import {
   assignSlots,
   copyBuild,
+  dialogReading,
   dockPoint,
   felt,
   geometry,
@@ -82,6 +83,7 @@ describe('the daily puzzle', () => {
     await expect.poll(() => app!.consoleLines).toContain('win: true');
     await page.getByText('Solved', { exact: true }).waitFor({ timeout: 5000 });
     await expect.poll(() => page.locator('.solved-streak').textContent()).toBe('Streak: 1');
+    expect(await dialogReading(page)).toEqual({ name: 'Solved', description: 'Streak: 1' });
     await expect.poll(() => page.locator('.streak').textContent()).toBe('Streak: 1');
     expect(await page.getByRole('button', { name: 'Share' }).count()).toBe(1);
 
@@ -261,6 +263,7 @@ describe('endless play', () => {
     await page.getByText('1 solved at easy').waitFor({ timeout: 5000 });
     // The panel is a dialog over an inert board, and takes the focus the board held.
     const solved = page.getByRole('dialog', { name: 'Solved' });
+    expect((await dialogReading(page)).description).toBe('1 solved at easy');
     await expect
       .poll(() =>
         solved.getByRole('button', { name: 'Next Puzzle' }).evaluate((b) => b === document.activeElement),

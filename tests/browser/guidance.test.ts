@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import type { Page } from 'playwright-core';
-import { openApp, type App } from './appFixture';
+import { dialogReading, level, openApp, type App } from './appFixture';
 import { phone } from './page';
 import {
   colourAt,
@@ -183,6 +183,43 @@ describe('explained hints', () => {
     expect(await page.getByRole('button', { name: 'Level 6' }).count()).toBe(1);
   }, 90_000);
 
+  it('ring a slot low in the diagram above the card, and the diagram goes back when the card goes', async () => {
+    // The fixture's row of slots moved to the diagram's foot, which the card covers; the diagram fits the band.
+    const row = level();
+    const low = level({
+      h: 6.25,
+      nodes: row.nodes.map((node) => ({ ...node, y: 5 })),
+      lines: row.lines.map((line) => ({ ...line, startY: 5, endY: 5 })),
+    });
+    app = await openApp({ levels: [low], colours: portraitColours(low.people.map((p) => p.img)) });
+    const { page } = app;
+    await startGame(page);
+    const ring = page.locator('.hint-mark');
+    const slotFoot = () =>
+      page
+        .locator('.board-item[aria-label^="slot 1"]')
+        .evaluate((item) => item.getBoundingClientRect().bottom);
+    const before = await slotFoot();
+    for (const answer of ['Close', 'Show me']) {
+      await page.getByRole('button', { name: 'Hint' }).click();
+      const card = page.locator('.hint');
+      await card.waitFor();
+      await ring.waitFor();
+      const cardTop = (await card.boundingBox())!.y;
+      expect(before).toBeGreaterThan(cardTop);
+      await expect
+        .poll(async () => (await ring.boundingBox())!.y + (await ring.boundingBox())!.height)
+        .toBeLessThanOrEqual(cardTop);
+      await card.getByRole('button', { name: answer }).click();
+      await card.waitFor({ state: 'detached' });
+      await expect.poll(slotFoot).toBe(before);
+    }
+    await expect
+      .poll(() => app!.consoleLines.filter((line) => line.startsWith('win:')))
+      .toEqual(['win: false']);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it('win the largest level, and the overlay counts the hints', async () => {
     app = await openApp({ preferences: { gameLevel: largest, gameMaxLevel: largest } });
     const { page, consoleLines } = app;
@@ -192,6 +229,9 @@ describe('explained hints', () => {
     await page.locator('.win-stats').waitFor({ timeout: 5000 });
     expect(await page.locator('.win-stats').textContent()).toContain(`${hints} hints`);
     expect(await page.locator('.ending').textContent()).toBe('All levels solved');
+    expect((await dialogReading(page)).description).toBe(
+      `All levels solved ${await page.locator('.win-stats').textContent()}`,
+    );
   }, 90_000);
 });
 

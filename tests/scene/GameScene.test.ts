@@ -276,6 +276,53 @@ describe('GameScene hints', () => {
     expect(inView(scene, slot)).toBe(true);
   });
 
+  it('a hint on a slot under its card comes above the card, and the diagram goes back when the card goes', async () => {
+    // It fits the band, its lowest slot 35 pixels above the dock: under a card that begins at 420.
+    const low = level({
+      w: 4,
+      h: 6.25,
+      nodes: [
+        [0, 0, 0],
+        [0, 5, 1],
+      ],
+      people: [
+        { index: 0, target: '0', lock: 1 },
+        { index: 1, target: '1' },
+      ],
+    });
+    const pans: (Vec2 | undefined)[] = [];
+    const scene = new GameScene({
+      clock: new ManualClock(),
+      level: low,
+      portraits: readyPortraits(),
+      onArrangementChanged: (arrangement) => pans.push(arrangement.pan),
+      log: () => {},
+    });
+    scene.onGameResize(phone);
+    await scene.onLoad();
+    pans.length = 0;
+    const home = scene.board.slotPosition(1);
+    scene.markSlot(1);
+    expect(pans).toEqual([]);
+    scene.coverDiagramFrom(420);
+    expect(scene.board.slotPosition(1).y + 35).toBeLessThanOrEqual(420);
+    expect(pans).toHaveLength(1);
+    // "Show me" comes after the card has gone: the person is put on the slot where it was.
+    scene.markSlot(null);
+    scene.coverDiagramFrom(null);
+    expect(scene.board.slotPosition(1)).toEqual(home);
+    expect(pans.at(-1)).toEqual({ x: 0, y: 0 });
+    expect(scene.place(1, { slot: 1 })).toBe(true);
+    expect(scene.board.tokenFor(1)!.move?.destination).toEqual(home);
+    // A card that goes after its screen has gone moves nothing.
+    scene.markSlot(1);
+    scene.coverDiagramFrom(420);
+    const told = pans.length;
+    scene.destroy();
+    scene.coverDiagramFrom(null);
+    expect(pans).toHaveLength(told);
+  });
+
   it('a hint on a slot in view, or no hint, moves nothing', async () => {
     const { scene } = unmountedScene(wide);
     scene.onGameResize(phone);
