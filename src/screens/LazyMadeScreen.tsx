@@ -2,16 +2,32 @@ import { useEffect, useState } from 'preact/hooks';
 import type { Insets } from '../board/geometry';
 import type { SceneCaches } from './GameScreen';
 import { LoadOnce } from './LoadOnce';
+import { PageName } from './PageSelector';
+import { pageSelectorKey } from './models';
+import { useRead } from './StateProvider';
 
 const screen = new LoadOnce(() => import('./MadeScreen'));
 
+const buttonStyle = {
+  minHeight: '44px',
+  padding: '0 24px',
+  color: '#fff',
+  background: 'rgba(255, 255, 255, 0.24)',
+  border: 'none',
+  borderRadius: '22px',
+  cursor: 'pointer',
+} as const;
+
 /**
  * The daily and endless screen, fetched the first time one of them opens: the generator and its worker
- * stay out of the code that the home screen waits for.
+ * stay out of the code that the home screen waits for. A fetch that failed (offline before the offline
+ * worker had the code) offers another try and the way home, which this page has no other way to.
  */
 export function LazyMadeScreen(props: { mode: 'daily' | 'endless'; insets: Insets; caches: SceneCaches }) {
+  const read = useRead();
   const [module, setModule] = useState(() => screen.loaded);
   const [failed, setFailed] = useState(false);
+  const [tries, setTries] = useState(0);
   useEffect(() => {
     let live = true;
     screen.load().then(
@@ -21,15 +37,46 @@ export function LazyMadeScreen(props: { mode: 'daily' | 'endless'; insets: Inset
     return () => {
       live = false;
     };
-  }, []);
+  }, [tries]);
   if (module) return <module.MadeScreen {...props} />;
   return (
     <div
       class="page made"
-      role="status"
-      style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', color: '#fff' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '16px',
+        color: '#fff',
+      }}
     >
-      {failed ? 'This screen could not be loaded.' : 'Loading…'}
+      {failed ? (
+        <>
+          <div role="alert">This screen could not be loaded.</div>
+          <button
+            type="button"
+            style={buttonStyle}
+            onClick={() => {
+              setFailed(false);
+              setTries((n) => n + 1);
+            }}
+          >
+            Try again
+          </button>
+          <button
+            type="button"
+            style={buttonStyle}
+            onClick={() => read(pageSelectorKey).changePage(PageName.home)}
+          >
+            Home
+          </button>
+        </>
+      ) : (
+        <div role="status">Loading…</div>
+      )}
     </div>
   );
 }

@@ -39,7 +39,7 @@ const panelDelayMs = 1200;
 type Phase =
   | { name: 'choose' }
   | { name: 'making'; attempt: number }
-  | { name: 'failed'; message: string }
+  | { name: 'failed'; message: string; request: MadeRequest }
   | { name: 'playing'; level: LevelData; request: MadeRequest };
 
 /** Daily and endless play: a level made on the device, in a worker, then played as a pack level is. */
@@ -71,7 +71,11 @@ export function MadeScreen(props: { mode: 'daily' | 'endless'; insets: Insets; c
       },
       (error: unknown) => {
         if (!controller.signal.aborted)
-          setPhase({ name: 'failed', message: error instanceof Error ? error.message : String(error) });
+          setPhase({
+            name: 'failed',
+            message: error instanceof Error ? error.message : String(error),
+            request,
+          });
       },
     );
   };
@@ -129,7 +133,18 @@ export function MadeScreen(props: { mode: 'daily' | 'endless'; insets: Insets; c
               {phase.attempt === 0 ? 'Making a puzzle…' : `Making a puzzle… (try ${phase.attempt + 1})`}
             </div>
           )}
-          {phase.name === 'failed' && <div role="alert">{`No puzzle could be made: ${phase.message}`}</div>}
+          {phase.name === 'failed' && (
+            <>
+              <div role="alert" style={{ padding: '0 16px', textAlign: 'center' }}>
+                {`No puzzle could be made: ${phase.message}`}
+              </div>
+              {/* The worker's code may not have come (offline before the offline worker had it): it is
+                  fetched again. */}
+              <button type="button" style={pillStyle} onClick={() => make(phase.request)}>
+                Try again
+              </button>
+            </>
+          )}
         </div>
       )}
       {/* Without a board behind it the bar lies on the dark page, where grey would not read. */}

@@ -374,3 +374,39 @@ describe('the level worker', () => {
     expect(made.map((text) => `${text}\n`)).toEqual(printed);
   });
 });
+
+describe('made play whose code fails to come', () => {
+  let app: App | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it.each([
+    ['the screen', 'MadeScreen', 'This screen could not be loaded.'],
+    ['the level worker', 'levelWorker', 'No puzzle could be made: the level worker failed'],
+  ])('says so when %s cannot be fetched, keeps the way home, and tries again', async (_, chunk, message) => {
+    // Offline before the offline worker had the code, then back on the line.
+    let online = false;
+    app = await openApp({
+      prepare: async (context) => {
+        await context.route(`**/assets/${chunk}-*.js`, (route) =>
+          online ? route.continue() : route.abort('internetdisconnected'),
+        );
+      },
+    });
+    const { page } = app;
+    const fault = page.getByRole('alert').filter({ hasText: message });
+    await page.getByRole('button', { name: 'Daily' }).click();
+    await fault.waitFor();
+    await page.getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('button', { name: 'Daily' }).click();
+    await fault.waitFor();
+
+    online = true;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByRole('button', { name: 'Hint' }).waitFor({ timeout: 20_000 });
+    await page.getByText(`Daily ${localDate(new Date())}`).waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
+});
