@@ -47,7 +47,9 @@ export function MadeScreen(props: { mode: 'daily' | 'endless'; insets: Insets; c
   const store = useWatch(storeKey);
   const read = useRead();
   const [preferences, setPreferences] = useState<Preferences | undefined>(undefined);
-  const [today] = useState<CalendarDate>(() => localDate(new Date()));
+  // The day whose puzzle the daily screen shows: the day it opened, or the day the page came back to.
+  const [today, setToday] = useState<CalendarDate>(() => localDate(new Date()));
+  const shownDay = useRef(today);
   const [phase, setPhase] = useState<Phase>(
     props.mode === 'daily' ? { name: 'making', attempt: 0 } : { name: 'choose' },
   );
@@ -81,7 +83,19 @@ export function MadeScreen(props: { mode: 'daily' | 'endless'; insets: Insets; c
   };
 
   useEffect(() => {
-    if (props.mode === 'daily') make({ kind: 'daily', date: today });
+    if (props.mode !== 'daily') return;
+    make({ kind: 'daily', date: today });
+    // A page left in the background over midnight comes back to the new day's puzzle; one kept in view
+    // keeps the puzzle under the player's fingers, which then counts as finished late.
+    const onShown = () => {
+      const now = localDate(new Date());
+      if (document.visibilityState !== 'visible' || now === shownDay.current) return;
+      shownDay.current = now;
+      setToday(now);
+      make({ kind: 'daily', date: now });
+    };
+    document.addEventListener('visibilitychange', onShown);
+    return () => document.removeEventListener('visibilitychange', onShown);
   }, []);
 
   const home = () => read(pageSelectorKey).changePage(PageName.home);
@@ -94,7 +108,11 @@ export function MadeScreen(props: { mode: 'daily' | 'endless'; insets: Insets; c
 
   const bar: BarText = {
     title,
-    streak: props.mode === 'daily' && preferences ? new DailyRecord(preferences).streak(today) : undefined,
+    // As it stands now: after midnight a streak whose last day is not yesterday has ended.
+    streak:
+      props.mode === 'daily' && preferences
+        ? new DailyRecord(preferences).streak(localDate(new Date()))
+        : undefined,
     onHome: home,
   };
 
