@@ -50,6 +50,7 @@ function start(): void {
         .then(() => import('./platform/IndexedDbProgress'))
         .then(({ IndexedDbProgress }) => IndexedDbProgress.open()),
     requestPersistence: async () => navigator.storage?.persist?.(),
+    delay: (ms) => new Promise((done) => setTimeout(done, ms)),
     readAsset,
     checkedLevelFile,
   });

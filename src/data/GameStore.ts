@@ -19,6 +19,8 @@ export { levelFilePath };
 /** The preference keys of the player's progress; stored files from earlier runs carry these names. */
 const currentLevelKey = 'gameLevel';
 const highestUnlockedKey = 'gameMaxLevel';
+/** How long a solve waits for the durable store at most; a healthy one answers in well under a second. */
+const diskWaitMs = 3000;
 /** What the player made of the current level, as `encodeArrangement` writes it. */
 export const arrangementKey = 'arrangement';
 
@@ -32,6 +34,8 @@ export interface GameStoreDeps {
   checkedLevelFile?: CheckedLevelFile;
   /** Opens the store that keeps the unlock on disk at once; without it the unlock is in the preferences only. */
   openDurableProgress?: () => Promise<DurableProgress>;
+  /** Settles after `ms` milliseconds; without it a solve waits for the durable store however long it takes. */
+  delay?: (ms: number) => Promise<void>;
   /** Asks the platform not to evict the stored progress; called once per run, after a level was solved. */
   requestPersistence?: () => Promise<unknown>;
   /** The diagnostic console lines; console.log by default. */
@@ -64,6 +68,7 @@ export class GameStore extends ChangeNotifier {
   private _persistenceAsked = false;
   private readonly _fingerprints = new Map<number, string>();
   private _writeFaultReported = false;
+  private _slowDiskReported = false;
   private readonly _log: (line: string) => void;
   private readonly _warn: (line: string) => void;
 
@@ -154,7 +159,7 @@ export class GameStore extends ChangeNotifier {
    * disk where a durable store is at hand: what the win shows waits on it.
    */
   completeLevel(level: number): Promise<void> {
-    this.forgetArrangement();
+    this.forgetArrangement(level);
     this._askForPersistence();
     if (this._highestUnlocked !== level) return Promise.resolve();
     this._highestUnlocked = level + 1;
@@ -212,9 +217,16 @@ export class GameStore extends ChangeNotifier {
     else void this.preferences().then(keep);
   }
 
-  forgetArrangement(): void {
+  /**
+   * Forgets the arrangement kept for `level`. One kept for another level stays: another page playing that
+   * level wrote it, and it is that page's player's work.
+   */
+  forgetArrangement(level = this._currentLevel): void {
     const forget = (preferences: Preferences) => {
-      if (preferences.getString(arrangementKey) === undefined) return;
+      const text = preferences.getString(arrangementKey);
+      if (text === undefined) return;
+      const keptFor = keptLevelOf(text);
+      if (keptFor !== undefined && keptFor !== level) return;
       preferences
         .remove(arrangementKey)
         .catch((fault: unknown) => this._reportWriteFault(arrangementKey, fault));
@@ -351,15 +363,33 @@ export class GameStore extends ChangeNotifier {
     const stored = preferences
       .setInt(highestUnlockedKey, value)
       .catch((fault: unknown) => this._reportWriteFault(highestUnlockedKey, fault));
-    const durable = await this._durableProgress();
-    await Promise.all([
-      stored,
+    const onDisk = this._durableProgress().then((durable) =>
       durable
         ?.raise(value)
         .catch((fault: unknown) =>
           this._warn(`could not keep the unlock on disk (${messageOf(fault)}); it may be lost`),
         ),
-    ]);
+    );
+    await Promise.all([stored, this._noLongerThanDiskWait(onDisk)]);
+  }
+
+  /**
+   * Settles with `onDisk`, or once `diskWaitMs` have passed: a durable store that never answers (some
+   * browsers' IndexedDB can hang) must not hold up the win for ever. The preferences have the unlock by then.
+   */
+  private _noLongerThanDiskWait(onDisk: Promise<unknown>): Promise<void> {
+    const delay = this.deps.delay;
+    let answered = false;
+    const inTime = onDisk.then(() => void (answered = true));
+    if (delay === undefined) return inTime;
+    const late = delay(diskWaitMs).then(() => {
+      if (answered || this._slowDiskReported) return;
+      this._slowDiskReported = true;
+      this._warn(
+        `the durable progress store did not answer within ${diskWaitMs / 1000} s; the preferences keep the unlock meanwhile`,
+      );
+    });
+    return Promise.race([inTime, late]);
   }
 
   /** Another page's higher progress becomes this page's; answers whether it did. */
@@ -452,6 +482,15 @@ export class GameStore extends ChangeNotifier {
     if (this._writeFaultReported) return;
     this._writeFaultReported = true;
     this._warn(`could not store preference "${key}" (${messageOf(fault)}); progress may not be kept`);
+  }
+}
+
+/** The level a kept arrangement's text is for; undefined when the text is damaged, which anyone may forget. */
+function keptLevelOf(text: string): number | undefined {
+  try {
+    return decodeArrangement(text).level;
+  } catch {
+    return undefined;
   }
 }
 

@@ -27,6 +27,8 @@ function store(
     /** The level file's text as the platform answers it. */
     readAsset?: (path: string) => Promise<string>;
     durable?: DurableProgress;
+    openDurable?: GameStoreDeps['openDurableProgress'];
+    delay?: GameStoreDeps['delay'];
     persist?: () => Promise<unknown>;
   } = {},
 ) {
@@ -51,6 +53,8 @@ function store(
     warn: (line) => warnings.push(line),
     error: (line) => errors.push(line),
     ...(options.durable && { openDurableProgress: async () => options.durable! }),
+    ...(options.openDurable && { openDurableProgress: options.openDurable }),
+    ...(options.delay && { delay: options.delay }),
     ...(options.persist && { requestPersistence: options.persist }),
   });
   return { game, preferences, lines, warnings, errors, assets };
@@ -521,6 +525,57 @@ describe('GameStore: progress only grows', () => {
   });
 
   it.each([
+    ['never opens', () => new Promise<DurableProgress>(() => {})],
+    [
+      'never finishes a write',
+      async () => Object.assign(new FakeDurable(), { gate: new Promise<void>(() => {}) }),
+    ],
+  ])(
+    'settles a solve after 3 s at most when the durable store %s, saying so once',
+    async (_, openDurable) => {
+      // Delays that end when the test says so.
+      const delays: { ms: number; end: () => void }[] = [];
+      const delay = (ms: number) => new Promise<void>((end) => delays.push({ ms, end }));
+      const { game, warnings, preferences } = store({ openDurable, delay });
+      await game.loadData;
+      // The load's own read of the durable store is done, as it is long before a player's first solve.
+      await settle();
+      let settled = 0;
+      void game.completeLevel(0).then(() => settled++);
+      await settle();
+      expect([preferences.getInt('gameMaxLevel'), settled, delays.map(({ ms }) => ms)]).toEqual([
+        1,
+        0,
+        [3000],
+      ]);
+      delays[0]!.end();
+      await settle();
+      expect(settled).toBe(1);
+      void game.completeLevel(1).then(() => settled++);
+      await settle();
+      delays[1]!.end();
+      await settle();
+      expect([preferences.getInt('gameMaxLevel'), settled]).toEqual([2, 2]);
+      expect(warnings).toEqual([
+        'the durable progress store did not answer within 3 s; the preferences keep the unlock meanwhile',
+      ]);
+    },
+  );
+
+  it('says nothing of a delay that ends after the durable store answered', async () => {
+    const delays: (() => void)[] = [];
+    const { game, warnings } = store({
+      durable: new FakeDurable(),
+      delay: () => new Promise<void>((end) => delays.push(end)),
+    });
+    await game.loadData;
+    await game.completeLevel(0);
+    delays.forEach((end) => end());
+    await settle();
+    expect(warnings).toEqual([]);
+  });
+
+  it.each([
     [
       'cannot be read',
       (d: FakeDurable) => (d.failRead = true),
@@ -538,6 +593,8 @@ describe('GameStore: progress only grows', () => {
       fault(durable);
       const { game, warnings, preferences } = store({ durable });
       await game.loadData;
+      // The load's own read of the durable store is done, as it is long before a player's first solve.
+      await settle();
       await game.completeLevel(0);
       expect([game.highestUnlocked, preferences.getInt('gameMaxLevel')]).toEqual([1, 1]);
       expect(warnings).toHaveLength(1);
@@ -609,6 +666,21 @@ describe('GameStore: the kept arrangement', () => {
     await settle();
     expect(preferences.getString('arrangement')).toBeUndefined();
     expect(game.keptArrangement()).toBeUndefined();
+  });
+
+  it.each([
+    ['a solve', (game: GameStore) => void game.completeLevel(0)],
+    ['choosing another level', (game: GameStore) => game.selectLevel(1)],
+  ])("keeps another page's arrangement, of another level, on %s", async (_, act) => {
+    const preferences = new RecordingPreferences();
+    const { game } = store({ preferences });
+    await game.loadData;
+    // This page plays level 0; another page kept its work on level 2 under the same key.
+    game.keepArrangement(keptFor(game, 2));
+    act(game);
+    await settle();
+    game.selectLevel(2);
+    expect(game.keptArrangement()).toEqual(keptFor(game, 2));
   });
 
   it('keeps it when the current level is chosen again', async () => {
