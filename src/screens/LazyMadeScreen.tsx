@@ -8,15 +8,8 @@ import { useRead } from './StateProvider';
 
 const screen = new LoadOnce(() => import('./MadeScreen'));
 
-const buttonStyle = {
-  minHeight: '44px',
-  padding: '0 24px',
-  color: '#fff',
-  background: 'rgba(255, 255, 255, 0.24)',
-  border: 'none',
-  borderRadius: '22px',
-  cursor: 'pointer',
-} as const;
+// The fault's pill on this dark page, where its own colour would be the page's.
+const onDark = { background: 'rgba(255, 255, 255, 0.24)' };
 
 /**
  * The daily and endless screen, fetched the first time one of them opens: the generator and its worker
@@ -27,8 +20,9 @@ export function LazyMadeScreen(props: { mode: 'daily' | 'endless'; insets: Inset
   const read = useRead();
   const [module, setModule] = useState(() => screen.loaded);
   const [failed, setFailed] = useState(false);
-  const [tries, setTries] = useState(0);
+  // Fetched at the first showing and again by each "Try again", which clears the fault.
   useEffect(() => {
+    if (failed) return;
     let live = true;
     screen.load().then(
       (found) => live && setModule(found),
@@ -37,7 +31,7 @@ export function LazyMadeScreen(props: { mode: 'daily' | 'endless'; insets: Inset
     return () => {
       live = false;
     };
-  }, [tries]);
+  }, [failed]);
   if (module) return <module.MadeScreen {...props} />;
   return (
     <div
@@ -45,30 +39,23 @@ export function LazyMadeScreen(props: { mode: 'daily' | 'endless'; insets: Inset
       style={{
         position: 'absolute',
         inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: '16px',
+        display: 'grid',
+        placeContent: 'center',
+        justifyItems: 'center',
+        gap: '8px',
         color: '#fff',
       }}
     >
       {failed ? (
         <>
           <div role="alert">This screen could not be loaded.</div>
-          <button
-            type="button"
-            style={buttonStyle}
-            onClick={() => {
-              setFailed(false);
-              setTries((n) => n + 1);
-            }}
-          >
+          <button type="button" class="fault-button" style={onDark} onClick={() => setFailed(false)}>
             Try again
           </button>
           <button
             type="button"
-            style={buttonStyle}
+            class="fault-button"
+            style={onDark}
             onClick={() => read(pageSelectorKey).changePage(PageName.home)}
           >
             Home
