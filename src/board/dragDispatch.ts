@@ -42,10 +42,6 @@ export class DragRouter<Result = void> {
     return holder.onDragEnd();
   }
 
-  cancel(pointer: number): Result | undefined {
-    return this.end(pointer);
-  }
-
   holds(pointer: number): boolean {
     return this.holders.has(pointer);
   }

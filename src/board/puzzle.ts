@@ -1,10 +1,10 @@
 // The rules of a level as pure functions over plain data: a drop goes in, the next placement comes out.
 // Nothing here knows where anything is drawn; the board works out what a released token was aimed at.
 import type { LevelData } from '../data/LevelData';
+import { parseTargets } from '../data/levelText';
 import type { Clue, PersonId, SlotId } from './Clue';
 import { FormatError, NoElementError } from './errors';
 import { shuffle, type Random } from './random';
-import { parseTargets } from './targets';
 
 /** A person of the level: who they are and where they belong. */
 export interface Person {
@@ -119,7 +119,7 @@ export function checkPlacement(puzzle: Puzzle, placement: Placement): void {
     if (!ordered.has(person.id) || !placement.slotOf.has(person.id)) {
       throw new RangeError(`the placement lacks person ${person.id}`);
     }
-    const slot = placement.slotOf.get(person.id)!;
+    const slot = placement.slotOf.get(person.id) ?? null;
     if (person.isFixed && slot !== person.rightSlots[0]) {
       throw new RangeError(`the placement moves fixed person ${person.id} off slot ${person.rightSlots[0]}`);
     }

@@ -8,7 +8,7 @@ export interface AssetContent {
   sha256?(): Promise<string>;
 }
 
-/** An asset already held as text, with no digest: what tests and tools hand the store. */
+/** An asset already held as text, with no digest: what tests hand the store. */
 export function textContent(text: string): AssetContent {
   return { text: () => text };
 }

@@ -20,10 +20,6 @@ export class HistoryNavigation implements PageNavigation {
     win.addEventListener('popstate', this.onPop);
   }
 
-  dispose(): void {
-    this.win.removeEventListener('popstate', this.onPop);
-  }
-
   holdBack(): () => void {
     const entry: Entry = { onBack: () => this.push(entry) };
     this.push(entry);

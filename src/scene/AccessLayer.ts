@@ -85,10 +85,6 @@ export class AccessLayer {
     this.selection = new Selection(board);
   }
 
-  get picked(): Selection | null {
-    return this.selection;
-  }
-
   /** A new level or a rebuild: forget what no longer stands, and hear the clues afresh. */
   rebuilt(fresh: boolean): void {
     this.selection?.settle();

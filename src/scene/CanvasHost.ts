@@ -24,7 +24,7 @@ export class CanvasHost {
   private densityQuery: MediaQueryList | null = null;
 
   constructor(
-    private readonly host: HTMLElement,
+    host: HTMLElement,
     private readonly onSize: (size: Vec2) => void,
     private readonly onDensity: () => void,
     private readonly win: HostWindow = window,

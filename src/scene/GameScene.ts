@@ -11,7 +11,6 @@ import type { TokenPictures } from './TokenPictures';
 import { browserCanvas, type CanvasFactory } from './canvases';
 import { CanvasHost, type HostWindow } from './CanvasHost';
 import { DockEdges } from './DockEdges';
-import { palette } from './colours';
 import { browserClock, FrameLoop, type FrameClock } from './FrameLoop';
 import { PointerRouter } from './PointerRouter';
 import { PortraitLoader } from './PortraitLoader';
@@ -73,7 +72,6 @@ export interface GameSceneOptions {
  * board's drags and passes what a drop changed up to the screen.
  */
 export class GameScene {
-  readonly backgroundColor = palette.background;
   isLoaded = false;
   /** The game area's size as recorded by the last resize after loading. */
   lastSize: Vec2 = vec2(0, 0);
@@ -309,7 +307,7 @@ export class GameScene {
     if (!unset && differs) {
       this.log('onGameResize');
       this.board.size = vec2(this.canvasSize.x, this.canvasSize.y);
-      this.restart();
+      this.layOutAgain();
     }
     this.lastSize = vec2(size.x, size.y);
   }
@@ -386,7 +384,7 @@ export class GameScene {
    * Lays the level out again for a new size, everyone where they stood. A drag under way ends first,
    * as a lift would end it, so no token is lost in the rebuild. A won level stays won.
    */
-  restart(): void {
+  layOutAgain(): void {
     this.router?.endAll();
     const board = this.board;
     // A won level stays won at the new size: its board takes no more moves, and what it shows is not kept.

@@ -16,7 +16,6 @@ import { playFeedback } from './playFeedback';
 import { bandStyle } from './bandStyle';
 import { cluePanelHeight, dockHeight } from '../board/geometry';
 import type { Preferences } from '../data/Preferences';
-import type { Hint } from '../hints/nextHint';
 import type { LessonStep } from './lesson';
 import { lessonKeys, type LessonName } from './lessonKeys';
 import type { WinStats } from './WinOverlay';
@@ -112,7 +111,7 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
     const onCluesChanged = (next: readonly Clue[], byMove: boolean) => {
       feel.cluesChanged(next, byMove);
       setClues(next);
-      showHint(null);
+      hideHint();
     };
     const kept = store.keptArrangement();
     const opened = store.currentLevel;
@@ -154,7 +153,7 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
   function buildFailed(level: number, fault: unknown): void {
     const shown = { level, reason: fault instanceof Error ? fault.message : String(fault) };
     console.error(`the level could not be built: ${faultLine(shown)}`);
-    showHint(null);
+    hideHint();
     setBuildFault(shown);
   }
 
@@ -164,8 +163,8 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
     // The hint card comes with the pieces that load after the first board; asked again if they failed.
     asking: needLaterPieces,
   });
-  function showHint(next: Hint | null): void {
-    hints.show(next);
+  function hideHint(): void {
+    hints.show(null);
   }
 
   const seen = (name: LessonName) => preferences.current?.getInt(lessonKeys[name]) === 1;
@@ -342,7 +341,7 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
           hint={hints.hint}
           bottom={insets.bottom + cluePanelHeight + dockHeight}
           onAct={hints.act}
-          onClose={() => showHint(null)}
+          onClose={() => hideHint()}
         />
       )}
       {lesson !== null && !showWin && later !== undefined && (

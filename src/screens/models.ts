@@ -8,7 +8,6 @@ export type ScreenStore = Pick<
   | 'levels'
   | 'currentLevel'
   | 'highestUnlocked'
-  | 'loadData'
   | 'loadAgain'
   | 'selectLevel'
   | 'completeLevel'
@@ -16,12 +15,10 @@ export type ScreenStore = Pick<
   | 'fingerprint'
   | 'keptArrangement'
   | 'keepArrangement'
-  | 'forgetArrangement'
   | 'progress'
   | 'receiveProgress'
   | 'addListener'
   | 'removeListener'
-  | 'preferences'
 >;
 
 export const pageSelectorKey = modelKey<PageSelector>('PageSelector');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseClue } from '../../src/board/clues';
 import { FormatError, NoElementError } from '../../src/board/errors';
-import { parseTargets } from '../../src/board/targets';
+import { parseTargets } from '../../src/data/levelText';
 import { board, level } from './fixture';
 
 const names = new Map([

@@ -116,7 +116,7 @@ describe('DragRouter', () => {
     router.update(1, vec2(200, 0));
     router.update(2, vec2(1, 1));
     expect(router.activePointers).toBe(2);
-    expect(router.cancel(1)).toBe('a');
+    expect(router.end(1)).toBe('a');
     router.update(1, vec2(3, 3));
     expect([router.holds(1), router.holds(2)]).toEqual([false, true]);
     expect(router.end(2)).toBe('b');
@@ -162,12 +162,12 @@ describe('DragRouter', () => {
     expect([b.board.diagramAt, b.token(0).position, b.logs]).toEqual([vec2(195, 50), b.slot(1), []]);
   });
 
-  it('treats a cancelled token drag as a release where the token is, and hands back its outcome', () => {
+  it('ends a token drag with a drop where the token is, and hands back its outcome', () => {
     const b = board(level({ nodes: [[0, 0, 1]], people: [{ index: 0, target: '1' }] }));
     const router = new DragRouter((point) => b.board.dragAt(point));
     router.start(7, b.token(0).position);
     router.update(7, vec2(b.slot(1).x - 58, b.slot(1).y - 626));
-    const outcome = router.cancel(7);
+    const outcome = router.end(7);
     expect([b.at(0), outcome?.solved, outcome?.drop.end, b.logs]).toEqual([1, true, 'placed', ['win: true']]);
   });
 

@@ -70,8 +70,8 @@ const actionArb = fc.oneof(
   },
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('move' as const), pointer, dx: delta, dy: delta }) },
   { weight: 4, arbitrary: fc.record({ kind: fc.constant('toSlot' as const), pointer, ...slotPick }) },
-  { weight: 4, arbitrary: fc.record({ kind: fc.constant('up' as const), pointer }) },
-  { weight: 1, arbitrary: fc.record({ kind: fc.constant('cancel' as const), pointer }) },
+  // A lift, or a cancel: the pointer router ends both the same way.
+  { weight: 5, arbitrary: fc.record({ kind: fc.constant('up' as const), pointer }) },
   // A whole gesture in one step: pick a token up, carry it onto a slot, let go.
   { weight: 5, arbitrary: fc.record({ kind: fc.constant('place' as const), token: fc.nat(), ...slotPick }) },
   {
@@ -178,13 +178,13 @@ function play(s: {
     return best;
   };
 
-  const up = (finger: number, cancel = false) => {
+  const up = (finger: number) => {
     const hold = holds.get(finger);
     const holding = isValid(hold);
     // A token still held when the level was won goes back and drops nothing.
     const expectDrop = holding && !b.isWon;
     const placement = b.placement;
-    const result = cancel ? router.cancel(finger) : router.end(finger);
+    const result = router.end(finger);
     holds.delete(finger);
     if (holding) drops.set(hold.token, dropsOf(hold.token) + 1);
     if (expectDrop) {
@@ -295,8 +295,7 @@ function play(s: {
         break;
       }
       case 'up':
-      case 'cancel':
-        up(action.pointer, action.kind === 'cancel');
+        up(action.pointer);
         break;
       case 'tick':
         b.update(action.dt);

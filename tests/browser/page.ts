@@ -45,7 +45,3 @@ export async function openPage(path = '', options: PageOptions = {}): Promise<Se
   await page.goto(new URL(path, options.baseUrl ?? inject('baseUrl')).href);
   return { browser, context, page, consoleLines, pageErrors, close: () => browser.close() };
 }
-
-export function url(path: string): string {
-  return new URL(path, inject('baseUrl')).href;
-}

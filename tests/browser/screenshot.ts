@@ -7,6 +7,7 @@ import { serveDist } from './server';
 import { dockPoint, drag, geometry, slotPoint, type Level } from './playing';
 import { readFileSync } from 'node:fs';
 import sharp from 'sharp';
+import { writeAtomically } from '../../tools/writeAtomically';
 
 const outDir = '/tmp/orvella-screenshot';
 const phone = { width: 390, height: 844 };
@@ -15,7 +16,7 @@ execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--lo
   stdio: 'inherit',
 });
 const levels = JSON.parse(readFileSync('public/assets/data/orvella.json', 'utf8')) as Level[];
-// Seven people and five clues, and a diagram that fits a phone without panning.
+// Six people and three clues, and a diagram that fits a phone without panning.
 const shown = 10;
 const first = levels[shown];
 if (first === undefined) throw new Error(`the level file has no level ${shown + 1}`);
@@ -47,14 +48,16 @@ try {
     await page.waitForTimeout(400);
   }
   mkdirSync('docs', { recursive: true });
-  const shot = await page.screenshot({ path: 'docs/screenshot.png' });
+  const shot = await page.screenshot();
+  writeAtomically('docs/screenshot.png', shot);
   console.log('wrote docs/screenshot.png');
   // The install prompt's picture of the app: the same screen at its CSS size, on a palette, kept small.
   mkdirSync('public/screenshots', { recursive: true });
-  await sharp(shot)
+  const small = await sharp(shot)
     .resize(phone.width, phone.height)
     .png({ palette: true, colours: 128, compressionLevel: 9, effort: 10 })
-    .toFile('public/screenshots/phone.png');
+    .toBuffer();
+  writeAtomically('public/screenshots/phone.png', small);
   console.log('wrote public/screenshots/phone.png');
 } finally {
   await browser.close();

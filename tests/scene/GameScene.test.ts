@@ -84,9 +84,9 @@ describe('GameScene building', () => {
     expect(() => scene.board).toThrow(/before it has loaded/);
   });
 
-  it('restart lays the level out again and sends the clues judged as they stand', async () => {
+  it('laying the level out again sends the clues judged as they stand', async () => {
     const { scene, clueCalls, builds } = await loaded();
-    scene.restart();
+    scene.layOutAgain();
     expect(builds).toHaveBeenCalledTimes(1);
     expect(clueCalls).toHaveLength(2);
   });
@@ -308,7 +308,7 @@ describe('GameScene portraits', () => {
     await scene.onLoad();
     portraits.fail('p2');
     await settle();
-    scene.restart();
+    scene.layOutAgain();
     await settle();
 
     const token = scene.board.tokenFor(2)!;
@@ -323,7 +323,7 @@ describe('GameScene portraits', () => {
   it('a rebuild shows cached portraits at once', async () => {
     const { scene } = await loaded();
     await settle();
-    scene.restart();
+    scene.layOutAgain();
     expect(scene.board.tokens.every((token) => token.isLoaded)).toBe(true);
   });
 });

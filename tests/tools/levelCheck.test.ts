@@ -96,6 +96,12 @@ describe('levels:check', () => {
       /^level 4, nodes\[1\]\.index: /,
     ],
     [
+      'a slot drawn on top of another',
+      () =>
+        broken(4, (l) => Object.assign(l.nodes[1] ?? {}, { x: first(l.nodes).x + 0.5, y: first(l.nodes).y })),
+      /^level 4, nodes\[1\]: slot \d+ overlaps slot \d+/,
+    ],
+    [
       'a fixed person whose first target is no slot',
       () => broken(4, (l) => Object.assign(first(l.people), { lock: 1, target: '99' })),
       /^level 4, people\[0\]\.target: fixed on slot 99, but no slot has that index/,

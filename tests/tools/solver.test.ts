@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { parseTargets } from '../../src/board/targets';
+import { parseTargets } from '../../src/data/levelText';
 import { readLevelFile } from '../../src/data/levelReader';
 import { readClue, type Clue } from '../../tools/levels/clueGrammar';
 import { readKinship } from '../../tools/levels/diagram';

@@ -27,6 +27,11 @@ export const slotPitch = 1.25;
 const slotRadius = 0.4375;
 const sideMargin = 0.5;
 
+/** A template that is not written in the letters and parentheses above: the author's to fix, named in one line. */
+export class TemplateError extends Error {
+  override name = 'TemplateError';
+}
+
 export function parseTemplate(template: string, random: Random): Branch {
   let at = 0;
   let slot = 0;
@@ -41,7 +46,9 @@ export function parseTemplate(template: string, random: Random): Branch {
   const branch = (generation: number): Branch => {
     const kind = template[at++];
     if (kind !== 'C' && kind !== 'P' && kind !== 'S')
-      throw new Error(`template "${template}": unexpected "${kind}"`);
+      throw new TemplateError(
+        `template "${template}": ${kind === undefined ? 'ends too early' : `unexpected "${kind}"`}`,
+      );
     const gender = pick(random, ['f', 'm'] as const);
     const blood = member(generation, gender);
     const members = kind === 'C' ? [blood, member(generation, other(gender))] : [blood];
@@ -51,12 +58,12 @@ export function parseTemplate(template: string, random: Random): Branch {
         at++;
         children.push(branch(generation + 1));
       } while (template[at] === ',');
-      if (template[at++] !== ')') throw new Error(`template "${template}": missing ")"`);
+      if (template[at++] !== ')') throw new TemplateError(`template "${template}": missing ")"`);
     }
     return { members, blood, children };
   };
   const root = branch(0);
-  if (at !== template.length) throw new Error(`template "${template}": trailing text`);
+  if (at !== template.length) throw new TemplateError(`template "${template}": trailing text`);
   return root;
 }
 

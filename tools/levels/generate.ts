@@ -1,9 +1,13 @@
-import { writeFileSync } from 'node:fs';
+import { accessSync, constants } from 'node:fs';
 import { availableParallelism } from 'node:os';
+import { dirname, resolve } from 'node:path';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 import { generateDeepest, type GeneratedLevel } from './generator';
 import { writeLevelFile } from './levelWriter';
 import { pack } from './pack';
+import { templateFaults } from './templateFaults';
+import { exitOnPlainFault } from '../plainFault';
+import { writeAtomically } from '../writeAtomically';
 
 /**
  * Regenerates the shipped level file from the pack's templates and seeds; prints each level's figures.
@@ -22,6 +26,15 @@ if (!isMainThread) {
   for (const i of workerData as number[]) parentPort?.postMessage({ i, level: generateRow(i) });
 } else {
   const out = process.argv[2] ?? 'public/assets/data/orvella.json';
+  // Mistakes are told before the workers spend their half minute, not after.
+  const faults = templateFaults(pack);
+  for (const fault of faults) console.error(fault);
+  if (faults.length > 0) process.exit(1);
+  try {
+    accessSync(dirname(resolve(out)), constants.W_OK);
+  } catch (error) {
+    exitOnPlainFault('levels:generate', error);
+  }
   const workers = Math.max(1, Math.min(availableParallelism() - 1, 12));
   // Big rows last in the list, dealt round-robin, so that the workers finish at about the same time.
   const shares: number[][] = Array.from({ length: workers }, () => []);
@@ -74,6 +87,10 @@ if (!isMainThread) {
         `(depth ${proof.depth}, steps ${proof.steps})`,
     );
   });
-  writeFileSync(out, writeLevelFile(ordered.map((level) => level.record)));
+  try {
+    writeAtomically(out, writeLevelFile(ordered.map((level) => level.record)));
+  } catch (error) {
+    exitOnPlainFault('levels:generate', error);
+  }
   console.log(`wrote ${ordered.length} levels to ${out}`);
 }

@@ -1,3 +1,4 @@
+import { slotSize, unitSize } from '../../src/board/geometry';
 import type { LevelData } from '../../src/data/LevelData';
 import { buildFaults } from '../../src/data/buildCheck';
 import { parseTargets } from '../../src/data/levelText';
@@ -71,6 +72,18 @@ function checkLevel(
   const fail = (path: string, message: string) => errors.push(`${place}, ${path}: ${message}`);
 
   const slots = new Set(level.nodes.map((node) => node.index));
+  // Overlapping slots hide one another: a token dropped there can only ever reach one of them.
+  const width = slotSize / unitSize;
+  level.nodes.forEach((node, j) => {
+    const under = level.nodes
+      .slice(0, j)
+      .find((other) => Math.hypot(other.x - node.x, other.y - node.y) < width - 1e-9);
+    if (under)
+      fail(
+        `nodes[${j}]`,
+        `slot ${node.index} overlaps slot ${under.index}: their centres are less than a slot's width (${width} units) apart`,
+      );
+  });
   const people: Person[] = [];
   const fixedOn = new Map<number, number>();
   const portraitOf = new Map<string, number>();

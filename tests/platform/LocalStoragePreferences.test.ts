@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LocalStoragePreferences } from '../../src/platform/LocalStoragePreferences';
-import { FakeStorage } from './fakes';
+import { FakeStorage } from '../data/fakes';
 
 async function open(storage: FakeStorage) {
   const warnings: string[] = [];

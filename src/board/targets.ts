@@ -1,1 +1,0 @@
-export { parseDecimal, parseTargets } from '../data/levelText';
