@@ -39,7 +39,7 @@ const panelDelayMs = 1200;
 type Phase =
   | { name: 'choose' }
   | { name: 'making'; attempt: number }
-  | { name: 'failed'; message: string }
+  | { name: 'failed'; message: string; request: MadeRequest }
   | { name: 'playing'; level: LevelData; request: MadeRequest };
 
 /** Daily and endless play: a level made on the device, in a worker, then played as a pack level is. */
@@ -47,7 +47,9 @@ export function MadeScreen(props: { mode: 'daily' | 'endless'; insets: Insets; c
   const store = useWatch(storeKey);
   const read = useRead();
   const [preferences, setPreferences] = useState<Preferences | undefined>(undefined);
-  const [today] = useState<CalendarDate>(() => localDate(new Date()));
+  // The day whose puzzle the daily screen shows: the day it opened, or the day the page came back to.
+  const [today, setToday] = useState<CalendarDate>(() => localDate(new Date()));
+  const shownDay = useRef(today);
   const [phase, setPhase] = useState<Phase>(
     props.mode === 'daily' ? { name: 'making', attempt: 0 } : { name: 'choose' },
   );
@@ -71,13 +73,29 @@ export function MadeScreen(props: { mode: 'daily' | 'endless'; insets: Insets; c
       },
       (error: unknown) => {
         if (!controller.signal.aborted)
-          setPhase({ name: 'failed', message: error instanceof Error ? error.message : String(error) });
+          setPhase({
+            name: 'failed',
+            message: error instanceof Error ? error.message : String(error),
+            request,
+          });
       },
     );
   };
 
   useEffect(() => {
-    if (props.mode === 'daily') make({ kind: 'daily', date: today });
+    if (props.mode !== 'daily') return;
+    make({ kind: 'daily', date: today });
+    // A page left in the background over midnight comes back to the new day's puzzle; one kept in view
+    // keeps the puzzle under the player's fingers, which then counts as finished late.
+    const onShown = () => {
+      const now = localDate(new Date());
+      if (document.visibilityState !== 'visible' || now === shownDay.current) return;
+      shownDay.current = now;
+      setToday(now);
+      make({ kind: 'daily', date: now });
+    };
+    document.addEventListener('visibilitychange', onShown);
+    return () => document.removeEventListener('visibilitychange', onShown);
   }, []);
 
   const home = () => read(pageSelectorKey).changePage(PageName.home);
@@ -90,7 +108,11 @@ export function MadeScreen(props: { mode: 'daily' | 'endless'; insets: Insets; c
 
   const bar: BarText = {
     title,
-    streak: props.mode === 'daily' && preferences ? new DailyRecord(preferences).streak(today) : undefined,
+    // As it stands now: after midnight a streak whose last day is not yesterday has ended.
+    streak:
+      props.mode === 'daily' && preferences
+        ? new DailyRecord(preferences).streak(localDate(new Date()))
+        : undefined,
     onHome: home,
   };
 
@@ -129,7 +151,18 @@ export function MadeScreen(props: { mode: 'daily' | 'endless'; insets: Insets; c
               {phase.attempt === 0 ? 'Making a puzzle…' : `Making a puzzle… (try ${phase.attempt + 1})`}
             </div>
           )}
-          {phase.name === 'failed' && <div role="alert">{`No puzzle could be made: ${phase.message}`}</div>}
+          {phase.name === 'failed' && (
+            <>
+              <div role="alert" style={{ padding: '0 16px', textAlign: 'center' }}>
+                {`No puzzle could be made: ${phase.message}`}
+              </div>
+              {/* The worker's code may not have come (offline before the offline worker had it): it is
+                  fetched again. */}
+              <button type="button" style={pillStyle} onClick={() => make(phase.request)}>
+                Try again
+              </button>
+            </>
+          )}
         </div>
       )}
       {/* Without a board behind it the bar lies on the dark page, where grey would not read. */}

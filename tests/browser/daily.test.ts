@@ -118,6 +118,81 @@ describe('the daily puzzle', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  describe('over midnight', () => {
+    // A streak of three up to the 4th: still standing on the 5th, ended on the 6th by the 5th unsolved.
+    const preferences = { dailyStreak: 3, dailyStreakDate: '2027-01-04' };
+    const background = `{ let hidden = false;
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+      window.setHidden = (to) => { hidden = to; document.dispatchEvent(new Event('visibilitychange')); }; }`;
+    const setHidden = (page: Page, hidden: boolean) =>
+      page.evaluate(
+        (to) => (window as unknown as { setHidden: (to: boolean) => void }).setHidden(to),
+        hidden,
+      );
+
+    it('a page back from the background on a new day shows that day, its puzzle and its streak', async () => {
+      const next = asPlayed(makeDailyLevel('2027-01-06').level);
+      const colours = portraitColours(next.people.map((p) => p.img));
+      app = await openApp({
+        colours,
+        preferences,
+        initScript: background,
+        prepare: (context) => context.clock.install({ time: new Date(2027, 0, 5, 23, 58) }),
+      });
+      const { page } = app;
+      await page.getByRole('button', { name: 'Daily' }).click();
+      await page.getByText('Daily 2027-01-05').waitFor();
+      await expect.poll(() => page.locator('.streak').textContent()).toBe('Streak: 3');
+      await page.getByRole('button', { name: 'Hint' }).waitFor({ timeout: 20_000 });
+
+      await setHidden(page, true);
+      await page.clock.setSystemTime(new Date(2027, 0, 6, 8, 0));
+      await setHidden(page, false);
+      await page.getByText('Daily 2027-01-06').waitFor();
+      await expect.poll(() => page.locator('.streak').textContent()).toBe('Streak: 0');
+      await waitForDock(page, colours, board);
+      await solveByDrags(page, next, colours, board);
+      await page.getByText('Solved', { exact: true }).waitFor({ timeout: 5000 });
+      await expect.poll(() => page.locator('.solved-streak').textContent()).toBe('Streak: 1');
+      expect(await page.evaluate(() => localStorage.getItem('dailySolved'))).toBe('2027-01-06');
+      expect(app.pageErrors).toEqual([]);
+    });
+
+    it('a puzzle finished after midnight in view counts as solved late, and the streak shown is the one left', async () => {
+      const made = asPlayed(makeDailyLevel('2027-01-05').level);
+      const colours = portraitColours(made.people.map((p) => p.img));
+      app = await openApp({
+        colours,
+        preferences,
+        prepare: (context) => context.clock.install({ time: new Date(2027, 0, 5, 23, 59, 30) }),
+      });
+      const { page } = app;
+      await page.evaluate(() => {
+        const shared: string[] = [];
+        Object.assign(window, { shared });
+        navigator.share = (data) => {
+          shared.push(data?.text ?? '');
+          return Promise.resolve();
+        };
+      });
+      await page.getByRole('button', { name: 'Daily' }).click();
+      await waitForDock(page, colours, board);
+      await page.clock.setSystemTime(new Date(2027, 0, 6, 0, 1));
+      await solveByDrags(page, made, colours, board);
+      await page.getByText('Solved', { exact: true }).waitFor({ timeout: 5000 });
+      await expect.poll(() => page.locator('.solved-streak').textContent()).toBe('Streak: 0');
+      expect(await page.locator('.made-title').textContent()).toBe('Daily 2027-01-05');
+      expect(
+        await page.evaluate(() => ['dailySolved', 'dailyStreak'].map((key) => localStorage.getItem(key))),
+      ).toEqual(['2027-01-05', '3']);
+      await page.getByRole('button', { name: 'Share' }).click();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { shared: string[] }).shared))
+        .toEqual([expect.stringMatching(/^Orvella daily 2027-01-05 solved in \d+:\d\d, 0 hints$/)]);
+      expect(app.pageErrors).toEqual([]);
+    });
+  });
+
   it.each([320, 360, 390, 412])(
     'shows its title and its streak whole in the top bar at %i px wide',
     async (width) => {
@@ -375,5 +450,41 @@ describe('the level worker', () => {
       execFileSync('npx', ['tsx', 'tools/levels/daily.ts', date], { encoding: 'utf8' }),
     );
     expect(made.map((text) => `${text}\n`)).toEqual(printed);
+  });
+});
+
+describe('made play whose code fails to come', () => {
+  let app: App | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it.each([
+    ['the screen', 'MadeScreen', 'This screen could not be loaded.'],
+    ['the level worker', 'levelWorker', 'No puzzle could be made: the level worker failed'],
+  ])('says so when %s cannot be fetched, keeps the way home, and tries again', async (_, chunk, message) => {
+    // Offline before the offline worker had the code, then back on the line.
+    let online = false;
+    app = await openApp({
+      prepare: async (context) => {
+        await context.route(`**/assets/${chunk}-*.js`, (route) =>
+          online ? route.continue() : route.abort('internetdisconnected'),
+        );
+      },
+    });
+    const { page } = app;
+    const fault = page.getByRole('alert').filter({ hasText: message });
+    await page.getByRole('button', { name: 'Daily' }).click();
+    await fault.waitFor();
+    await page.getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('button', { name: 'Daily' }).click();
+    await fault.waitFor();
+
+    online = true;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByRole('button', { name: 'Hint' }).waitFor({ timeout: 20_000 });
+    await page.getByText(`Daily ${localDate(new Date())}`).waitFor();
+    expect(app.pageErrors).toEqual([]);
   });
 });
