@@ -160,6 +160,27 @@ describe('code that comes after home and the first board', () => {
     await page.getByRole('button', { name: 'Start' }).waitFor();
   });
 
+  it("the game screen's code that failed to come says so, keeps the way home, and comes with Try again", async () => {
+    const failing = holdChunk('GameScreen', 'offline');
+    app = await openApp({ levels: [first], colours, prepare: failing.prepare });
+    const { page } = app;
+    const fault = page.getByRole('alert').filter({ hasText: 'This screen could not be loaded.' });
+    await failing.requested;
+    await page.getByRole('button', { name: 'Start' }).click();
+    await fault.waitFor();
+    await page.getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('button', { name: 'Start' }).click();
+    await fault.waitFor();
+    failing.release();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await waitForDock(page, colours, board);
+    await page.getByRole('button', { name: 'Level 1' }).waitFor();
+    expect(
+      app.consoleLines.filter((line) => line.includes('the game screen could not be loaded')),
+    ).not.toEqual([]);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it('sounds whose code failed to come leave play without a page error, and come with a later move', async () => {
     const failing = holdChunk('feedback', 'offline');
     let asked = 0;

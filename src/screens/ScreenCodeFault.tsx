@@ -1,0 +1,41 @@
+import { PageName } from './PageSelector';
+import { pageSelectorKey } from './models';
+import { useRead } from './StateProvider';
+
+// The fault's pill on the dark pages, where its own colour would be the page's.
+const onDark = { background: 'rgba(255, 255, 255, 0.24)' };
+
+/** Centres a page's one message, white on the dark pages that hold a board. */
+export const darkPageMessage = {
+  position: 'absolute',
+  inset: 0,
+  display: 'grid',
+  placeContent: 'center',
+  justifyItems: 'center',
+  gap: '8px',
+  color: '#fff',
+} as const;
+
+/**
+ * A screen whose code could not come (offline before the offline worker had it): another try, and the
+ * way home, which such a page has no other way to.
+ */
+export function ScreenCodeFault(props: { onTryAgain: () => void }) {
+  const read = useRead();
+  return (
+    <>
+      <div role="alert">This screen could not be loaded.</div>
+      <button type="button" class="fault-button" style={onDark} onClick={props.onTryAgain}>
+        Try again
+      </button>
+      <button
+        type="button"
+        class="fault-button"
+        style={onDark}
+        onClick={() => read(pageSelectorKey).changePage(PageName.home)}
+      >
+        Home
+      </button>
+    </>
+  );
+}
