@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'preact/hooks';
 import { PageName } from './PageSelector';
 import { pageSelectorKey } from './models';
 import { useRead } from './StateProvider';
@@ -22,10 +23,13 @@ export const darkPageMessage = {
  */
 export function ScreenCodeFault(props: { onTryAgain: () => void }) {
   const read = useRead();
+  // The control that opened the screen is gone: the focus goes to the way on rather than to the page.
+  const tryAgain = useRef<HTMLButtonElement>(null);
+  useEffect(() => tryAgain.current?.focus(), []);
   return (
     <>
       <div role="alert">This screen could not be loaded.</div>
-      <button type="button" class="fault-button" style={onDark} onClick={props.onTryAgain}>
+      <button ref={tryAgain} type="button" class="fault-button" style={onDark} onClick={props.onTryAgain}>
         Try again
       </button>
       <button

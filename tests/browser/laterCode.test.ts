@@ -168,6 +168,7 @@ describe('code that comes after home and the first board', () => {
     await failing.requested;
     await page.getByRole('button', { name: 'Start' }).click();
     await fault.waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Try again');
     await page.getByRole('button', { name: 'Home' }).click();
     await page.getByRole('button', { name: 'Start' }).click();
     await fault.waitFor();
