@@ -55,6 +55,7 @@ export function HomeScreen() {
   const services = useServices();
   // Null until the sheet is first asked for: only then is its code fetched.
   const [settingsOpen, setSettingsOpen] = useState<boolean | null>(null);
+  const [startLost, setStartLost] = useState(false);
   const [transferCode] = useState(() => services.takeTransferCode?.() ?? null);
   // The page that the button opened took the focus away with it; a layout cleanup still sees the button.
   useLayoutEffect(() => {
@@ -90,7 +91,16 @@ export function HomeScreen() {
       />
       <div class="home-middle">
         <button type="button" class="start" onClick={start}>
-          <img src={homePictures.start} alt="Start" style={{ height: `${startPictureHeight(width)}px` }} />
+          <span class="start-label" aria-hidden="true">
+            Start
+          </span>
+          <img
+            src={homePictures.start}
+            alt="Start"
+            // A lost picture would draw the broken-picture mark over the pill; it stays as the button's name.
+            onError={() => setStartLost(true)}
+            style={{ height: `${startPictureHeight(width)}px`, opacity: startLost ? 0 : undefined }}
+          />
         </button>
         <MadeEntries />
       </div>
