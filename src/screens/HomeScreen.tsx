@@ -55,6 +55,7 @@ export function HomeScreen() {
   const services = useServices();
   // Null until the sheet is first asked for: only then is its code fetched.
   const [settingsOpen, setSettingsOpen] = useState<boolean | null>(null);
+  const [settingsPresses, setSettingsPresses] = useState(0);
   const [startLost, setStartLost] = useState(false);
   const [transferCode] = useState(() => services.takeTransferCode?.() ?? null);
   // The page that the button opened took the focus away with it; a layout cleanup still sees the button.
@@ -105,7 +106,15 @@ export function HomeScreen() {
         <MadeEntries />
       </div>
       <div class="home-links">
-        <button type="button" class="home-settings" onClick={() => setSettingsOpen(true)}>
+        <button
+          type="button"
+          class="home-settings"
+          onClick={() => {
+            setSettingsOpen(true);
+            // A sheet whose code failed to come is asked for again by the next press.
+            if (!SettingsSheet.isLoaded()) setSettingsPresses((count) => count + 1);
+          }}
+        >
           Settings
         </button>
         <a
@@ -121,7 +130,9 @@ export function HomeScreen() {
           Privacy Policy
         </a>
       </div>
-      {settingsOpen !== null && <SettingsSheet open={settingsOpen} onClose={() => setSettingsOpen(false)} />}
+      {settingsOpen !== null && (
+        <SettingsSheet key={settingsPresses} open={settingsOpen} onClose={() => setSettingsOpen(false)} />
+      )}
       {transferCode !== null && <TransferLinkPrompt code={transferCode} />}
     </div>
   );
