@@ -17,12 +17,25 @@ export const darkPageMessage = {
   color: '#fff',
 } as const;
 
+function HomeButton() {
+  const read = useRead();
+  return (
+    <button
+      type="button"
+      class="fault-button"
+      style={onDark}
+      onClick={() => read(pageSelectorKey).changePage(PageName.home)}
+    >
+      Home
+    </button>
+  );
+}
+
 /**
  * A screen whose code could not come (offline before the offline worker had it): another try, and the
  * way home, which such a page has no other way to.
  */
 export function ScreenCodeFault(props: { onTryAgain: () => void }) {
-  const read = useRead();
   // The control that opened the screen is gone: the focus goes to the way on rather than to the page.
   const tryAgain = useRef<HTMLButtonElement>(null);
   useEffect(() => tryAgain.current?.focus(), []);
@@ -32,14 +45,17 @@ export function ScreenCodeFault(props: { onTryAgain: () => void }) {
       <button ref={tryAgain} type="button" class="fault-button" style={onDark} onClick={props.onTryAgain}>
         Try again
       </button>
-      <button
-        type="button"
-        class="fault-button"
-        style={onDark}
-        onClick={() => read(pageSelectorKey).changePage(PageName.home)}
-      >
-        Home
-      </button>
+      <HomeButton />
+    </>
+  );
+}
+
+/** A screen whose code is still on its way; once that is slow (`slow`), the way home beside it. */
+export function ScreenLoading(props: { slow: boolean }) {
+  return (
+    <>
+      <div role="status">Loading…</div>
+      {props.slow && <HomeButton />}
     </>
   );
 }

@@ -11,21 +11,25 @@ export type LazyComponent<P> = ComponentType<P> & {
 /**
  * Keeps a component's code out of what the start waits for: it is fetched the first time the component is
  * shown (or preloaded), and nothing shows until it is in. A failure is reported on the console as
- * "<what> could not be loaded: …"; `fault`, if given, shows in its place and may try again, and otherwise
- * nothing shows and the next showing tries again.
+ * "<what> could not be loaded: …" and the next showing tries again. `shows` may give what stands in the
+ * component's place meanwhile: while its code is slow to come, and once it failed (with another try).
  */
 export function lazyComponent<P extends object>(
   what: string,
   load: () => Promise<ComponentType<P>>,
-  fault?: (tryAgain: () => void) => VNode,
+  shows: {
+    slow?: () => VNode;
+    fault?: (tryAgain: () => void) => VNode;
+  } = {},
 ): LazyComponent<P> {
   const code = new LoadOnce(load);
   const report = (fault: unknown) =>
     console.error(`${what} could not be loaded: ${fault instanceof Error ? fault.message : String(fault)}`);
   function Lazy(props: P) {
-    const { loaded, failed, tryAgain } = useCode(code, report);
+    const { loaded, failed, slow, tryAgain } = useCode(code, report);
     if (loaded) return h(loaded, props);
-    return failed && fault ? fault(tryAgain) : null;
+    if (failed) return shows.fault?.(tryAgain) ?? null;
+    return slow ? (shows.slow?.() ?? null) : null;
   }
   return Object.assign(Lazy, { preload: () => code.load() });
 }

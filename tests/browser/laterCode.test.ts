@@ -182,6 +182,26 @@ describe('code that comes after home and the first board', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it.each([
+    ['the game screen', 'GameScreen', 'Start'],
+    ['daily play', 'MadeScreen', 'Daily'],
+  ])('%s whose code is slow to come offers the way home meanwhile', async (_, chunk, opener) => {
+    const held = holdChunk(chunk, 'wait');
+    app = await openApp({ levels: [first], colours, prepare: held.prepare });
+    const { page } = app;
+    await page.getByRole('button', { name: opener }).click();
+    await held.requested;
+    const home = page.getByRole('button', { name: 'Home' });
+    await home.waitFor({ timeout: 5000 });
+    await expect(page.getByRole('status').filter({ hasText: 'Loading…' }).count()).resolves.toBe(1);
+    await home.click();
+    await page.getByRole('button', { name: opener }).waitFor();
+    held.release();
+    await page.getByRole('button', { name: opener }).click();
+    await page.getByRole('button', { name: 'Hint' }).waitFor({ timeout: 20_000 });
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it('sounds whose code failed to come leave play without a page error, and come with a later move', async () => {
     const failing = holdChunk('feedback', 'offline');
     let asked = 0;
