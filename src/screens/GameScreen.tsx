@@ -345,12 +345,13 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
           onClose={() => hideHint()}
         />
       )}
-      {lesson !== null && !showWin && later !== undefined && (
+      {/* The hint card takes the band's foot and its ring may stand at the head: the lesson stands aside
+          while the card is up and comes back, still unseen, when it goes. */}
+      {lesson !== null && !showWin && hints.hint === null && later !== undefined && (
         <later.LessonBubble
           step={lesson}
           top={insets.top + topBarHeight}
           bottom={insets.bottom + cluePanelHeight + dockHeight}
-          footTaken={hints.hint !== null}
           reducedMotion={services.reducedMotion()}
           onDismiss={() => lessonSeen(lesson.name)}
         />
