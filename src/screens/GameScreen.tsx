@@ -261,10 +261,12 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
     keepArrangement(scene.board.arrangement());
   }
 
+  // Past the last level play goes round to the first.
+  const levelAfter = () => (store.currentLevel + 1 < store.levels.length ? store.currentLevel + 1 : 0);
+
   const nextLevel = () => {
     cancelWin();
-    // Past the last level play goes round to the first.
-    startLevel(store.currentLevel + 1 < store.levels.length ? store.currentLevel + 1 : 0);
+    startLevel(levelAfter());
     // The overlay held the focus; once it is gone the new board takes it, as at the screen's start.
     setTimeout(() => hostRef.current?.focus({ preventScroll: true }), 0);
   };
@@ -345,12 +347,13 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
           onClose={() => hideHint()}
         />
       )}
-      {lesson !== null && !showWin && later !== undefined && (
+      {/* The hint card takes the band's foot and its ring may stand at the head: the lesson stands aside
+          while the card is up and comes back, still unseen, when it goes. */}
+      {lesson !== null && !showWin && hints.hint === null && later !== undefined && (
         <later.LessonBubble
           step={lesson}
           top={insets.top + topBarHeight}
           bottom={insets.bottom + cluePanelHeight + dockHeight}
-          footTaken={hints.hint !== null}
           reducedMotion={services.reducedMotion()}
           onDismiss={() => lessonSeen(lesson.name)}
         />
@@ -366,7 +369,11 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
           onNextLevel={nextLevel}
           stats={winStats}
           isLastLevel={store.currentLevel === store.levels.length - 1}
-          onHome={() => read(pageSelectorKey).changePage(PageName.home)}
+          // Done with the solved level: the next Start goes on with the one after it, as "Next Level" would.
+          onHome={() => {
+            store.selectLevel(levelAfter());
+            goHome();
+          }}
         />
       )}
       {pickerOpen && later !== undefined && (

@@ -31,8 +31,6 @@ export function LessonBubble(props: {
   /** From the frame's top to the top bar's foot, and from the frame's foot to the dock's top. */
   top: number;
   bottom: number;
-  /** The hint card stands above the dock: the bubble keeps to the head of the band then. */
-  footTaken: boolean;
   reducedMotion: boolean;
   onDismiss: () => void;
 }) {
@@ -49,7 +47,6 @@ export function LessonBubble(props: {
     const band = { top: props.top + margin, bottom: frame.clientHeight - props.bottom - margin };
     setLow(standsLow(step.subjects, band, box.offsetHeight));
   }, [step, props.top, props.bottom]);
-  const atFoot = low && !props.footTaken;
   useEffect(() => {
     const hand = handRef.current;
     const path = step.hand;
@@ -96,7 +93,7 @@ export function LessonBubble(props: {
           position: 'absolute',
           left: '12px',
           right: '12px',
-          ...(atFoot ? { bottom: `${props.bottom + margin}px` } : { top: `${props.top + margin}px` }),
+          ...(low ? { bottom: `${props.bottom + margin}px` } : { top: `${props.top + margin}px` }),
           display: 'flex',
           alignItems: 'center',
           gap: '8px',

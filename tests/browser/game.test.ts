@@ -127,6 +127,26 @@ describe('game screen', () => {
     await page.getByRole('button', { name: 'Level 1' }).waitFor();
   });
 
+  it.each([
+    ['the next level', 0, 'Level 2'],
+    ['the first level after the last', 1, 'Level 1'],
+  ])("the win overlay's Home goes on with %s at the next Start", async (_, from, then) => {
+    app = await openApp({
+      levels: [first, second],
+      colours,
+      preferences: { gameLevel: from, gameMaxLevel: from },
+    });
+    const { page } = app;
+    const level = [first, second][from]!;
+    await startGame(app, level, colours);
+    await solveByDrags(page, level, colours, board);
+    await page.getByRole('dialog').getByRole('button', { name: 'Home' }).click({ timeout: 4000 });
+    await page.getByRole('button', { name: 'Start' }).click();
+    await page.getByRole('button', { name: then }).waitFor();
+    await waitForDock(page, colours, board);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it('going home within 2 s of a win leaves no errors and no win overlay', async () => {
     app = await openApp({ levels: [first, second], colours });
     const { page } = app;

@@ -119,6 +119,29 @@ describe('the first lesson', () => {
     await expect.poll(() => page.locator('.lesson').count()).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('lessonDrag'))).toBe('1');
   });
+  it('stands aside while a hint card is up, leaving its ringed slot in view, and comes back unseen', async () => {
+    const one = shipped[0]!;
+    const colours = portraitColours(one.people.map((p) => p.img));
+    app = await openApp({ levels: [one], colours, lesson: true });
+    const { page } = app;
+    await startGame(page);
+    await waitForDock(page, colours, board);
+    await expect.poll(() => page.locator('.lesson').count()).toBe(1);
+    await page.getByRole('button', { name: 'Hint' }).click();
+    await page.locator('.hint').waitFor();
+    const ring = (await page.locator('.hint-mark').boundingBox())!;
+    const covering = await page.evaluate(
+      ({ x, y }) =>
+        (document.elementFromPoint(x, y)?.closest('.lesson, .lesson-hand, .hint') ?? null) !== null,
+      { x: ring.x + ring.width / 2, y: ring.y + ring.height / 2 },
+    );
+    expect(covering, 'the ringed slot is under a bubble or a card').toBe(false);
+    expect(await page.locator('.lesson, .lesson-hand').count()).toBe(0);
+    await page.locator('.hint').getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => page.locator('.lesson').count()).toBe(1);
+    expect(await page.evaluate(() => localStorage.getItem('lessonDrag'))).toBeNull();
+  });
+
   // Under the top bar the bubble would hide level 1's top slot, where the hand goes, and level 2's fixed
   // portrait, which it explains.
   it.each<{ level: number; lesson: string; preferences: Record<string, number> }>([
