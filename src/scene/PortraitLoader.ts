@@ -61,10 +61,7 @@ export class PortraitLoader {
     for (const [path, img] of [...this.failed]) {
       this.failed.delete(path);
       this.fetchImage(path).then(
-        (image) => {
-          this.done.set(path, image);
-          for (const listener of [...this.replacedListeners]) listener(img);
-        },
+        (image) => this.replace(img, path, image),
         () => this.failed.set(path, img),
       );
     }
@@ -91,6 +88,12 @@ export class PortraitLoader {
     return () => this.replacedListeners.delete(listener);
   }
 
+  /** A portrait come after its placeholder was shown. */
+  private replace(img: string, path: string, image: CanvasImageSource): void {
+    this.done.set(path, image);
+    for (const listener of [...this.replacedListeners]) listener(img);
+  }
+
   private fetchWithTimeout(img: string, path: string): Promise<Portrait> {
     return new Promise<Portrait>((resolve) => {
       let shown = false;
@@ -109,8 +112,7 @@ export class PortraitLoader {
         (image) => {
           clearTimeout(timer);
           if (!shown) return show(image);
-          this.done.set(path, image);
-          for (const listener of [...this.replacedListeners]) listener(img);
+          this.replace(img, path, image);
         },
         (error: unknown) => {
           clearTimeout(timer);

@@ -33,9 +33,7 @@ export function useHints(scene: GameScene, source: HintSource) {
       ({ nextHint } = await import('../hints/nextHint'));
     } catch (fault) {
       // Offline before the offline worker had it: no hint this time, and the next press fetches it again.
-      console.error(
-        `the hints could not be loaded: ${fault instanceof Error ? fault.message : String(fault)}; trying again on the next press`,
-      );
+      console.error(`the hints could not be loaded: ${String(fault)}`);
       return;
     }
     const next = nextHint(source.level(), scene.board.placement);
