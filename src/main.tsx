@@ -34,6 +34,8 @@ import { isOn, soundKey, vibrationKey } from './screens/feel';
 queueMicrotask(start);
 
 function start(): void {
+  // The page's own way on for code that never came: this code came.
+  document.querySelector('.load-stalled')?.remove();
   // Asked for first, so that the answer is on its way while the rest of the start runs.
   const readAsset = askForLevelFile();
 

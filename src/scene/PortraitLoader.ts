@@ -9,7 +9,13 @@ export const portraitTimeout = 5000;
 export interface PortraitLoaderDeps {
   fetchImage?: (path: string) => Promise<CanvasImageSource>;
   log?: (line: string) => void;
+  /** Calls `listener` each time the browser has a network again. */
+  onLineBack?: (listener: () => void) => void;
 }
+
+const browserLineBack = (listener: () => void) => {
+  if (typeof window !== 'undefined') window.addEventListener('online', listener);
+};
 
 async function fetchBrowserImage(path: string): Promise<CanvasImageSource> {
   const image = new Image();
@@ -33,18 +39,32 @@ async function fetchBrowserImage(path: string): Promise<CanvasImageSource> {
  * several levels is fetched once. A portrait that cannot be loaded, or has not arrived within
  * `portraitTimeout`, resolves to null instead of failing: a token waiting for it would otherwise
  * stay invisible and the level unwinnable. A late portrait still replaces the placeholder when it
- * comes; `onReplaced` tells who draws.
+ * comes; `onReplaced` tells who draws. Those that failed are fetched again once the network is back,
+ * since a line down for a moment would otherwise leave their placeholders for the whole run.
  */
 export class PortraitLoader {
   private readonly pending = new Map<string, Promise<Portrait>>();
   private readonly done = new Map<string, Portrait>();
   private readonly replacedListeners = new Set<(img: string) => void>();
+  /** The img of each portrait whose fetch failed, by path. */
+  private readonly failed = new Map<string, string>();
   private readonly fetchImage: (path: string) => Promise<CanvasImageSource>;
   private readonly log: (line: string) => void;
 
   constructor(deps: PortraitLoaderDeps = {}) {
     this.fetchImage = deps.fetchImage ?? fetchBrowserImage;
     this.log = deps.log ?? ((line) => console.error(line));
+    (deps.onLineBack ?? browserLineBack)(() => this.fetchFailedAgain());
+  }
+
+  private fetchFailedAgain(): void {
+    for (const [path, img] of [...this.failed]) {
+      this.failed.delete(path);
+      this.fetchImage(path).then(
+        (image) => this.replace(img, path, image),
+        () => this.failed.set(path, img),
+      );
+    }
   }
 
   load(img: string): Promise<Portrait> {
@@ -68,6 +88,12 @@ export class PortraitLoader {
     return () => this.replacedListeners.delete(listener);
   }
 
+  /** A portrait come after its placeholder was shown. */
+  private replace(img: string, path: string, image: CanvasImageSource): void {
+    this.done.set(path, image);
+    for (const listener of [...this.replacedListeners]) listener(img);
+  }
+
   private fetchWithTimeout(img: string, path: string): Promise<Portrait> {
     return new Promise<Portrait>((resolve) => {
       let shown = false;
@@ -86,14 +112,14 @@ export class PortraitLoader {
         (image) => {
           clearTimeout(timer);
           if (!shown) return show(image);
-          this.done.set(path, image);
-          for (const listener of [...this.replacedListeners]) listener(img);
+          this.replace(img, path, image);
         },
         (error: unknown) => {
           clearTimeout(timer);
           const outcome = shown ? 'the placeholder stays' : 'showing a placeholder';
           this.log(`portrait ${path} could not be loaded (${describe(error)}); ${outcome}`);
           if (!shown) show(null);
+          this.failed.set(path, img);
         },
       );
     });

@@ -55,6 +55,8 @@ export function HomeScreen() {
   const services = useServices();
   // Null until the sheet is first asked for: only then is its code fetched.
   const [settingsOpen, setSettingsOpen] = useState<boolean | null>(null);
+  const [settingsPresses, setSettingsPresses] = useState(0);
+  const [startLost, setStartLost] = useState(false);
   const [transferCode] = useState(() => services.takeTransferCode?.() ?? null);
   // The page that the button opened took the focus away with it; a layout cleanup still sees the button.
   useLayoutEffect(() => {
@@ -90,12 +92,29 @@ export function HomeScreen() {
       />
       <div class="home-middle">
         <button type="button" class="start" onClick={start}>
-          <img src={homePictures.start} alt="Start" style={{ height: `${startPictureHeight(width)}px` }} />
+          <span class="start-label" aria-hidden="true">
+            Start
+          </span>
+          <img
+            src={homePictures.start}
+            alt="Start"
+            // A lost picture would draw the broken-picture mark over the pill; it stays as the button's name.
+            onError={() => setStartLost(true)}
+            style={{ height: `${startPictureHeight(width)}px`, opacity: startLost ? 0 : undefined }}
+          />
         </button>
         <MadeEntries />
       </div>
       <div class="home-links">
-        <button type="button" class="home-settings" onClick={() => setSettingsOpen(true)}>
+        <button
+          type="button"
+          class="home-settings"
+          onClick={() => {
+            setSettingsOpen(true);
+            // A sheet whose code failed to come is asked for again by the next press.
+            if (!SettingsSheet.isLoaded()) setSettingsPresses((count) => count + 1);
+          }}
+        >
           Settings
         </button>
         <a
@@ -111,7 +130,9 @@ export function HomeScreen() {
           Privacy Policy
         </a>
       </div>
-      {settingsOpen !== null && <SettingsSheet open={settingsOpen} onClose={() => setSettingsOpen(false)} />}
+      {settingsOpen !== null && (
+        <SettingsSheet key={settingsPresses} open={settingsOpen} onClose={() => setSettingsOpen(false)} />
+      )}
       {transferCode !== null && <TransferLinkPrompt code={transferCode} />}
     </div>
   );

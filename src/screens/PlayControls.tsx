@@ -17,6 +17,7 @@ export function PlayControls(props: { canUndo: boolean; onUndo: () => void; onRe
   const [asking, setAsking] = useState(false);
   /** Once asked, the dialog stays: closing it, not removing it, gives the focus back to restart. */
   const [asked, setAsked] = useState(false);
+  const [restartPresses, setRestartPresses] = useState(0);
   const { canUndo, onUndo } = props;
 
   useEffect(() => {
@@ -58,6 +59,8 @@ export function PlayControls(props: { canUndo: boolean; onUndo: () => void; onRe
         onClick={() => {
           setAsked(true);
           setAsking(true);
+          // A question whose code failed to come is asked for again by the next press.
+          if (!ConfirmDialog.isLoaded()) setRestartPresses((count) => count + 1);
         }}
       >
         <svg width="26" height="26" viewBox="0 0 24 24" aria-hidden="true">
@@ -69,6 +72,7 @@ export function PlayControls(props: { canUndo: boolean; onUndo: () => void; onRe
       </button>
       {asked && (
         <ConfirmDialog
+          key={restartPresses}
           open={asking}
           title="Restart the level?"
           message="Everyone you placed goes back to the dock."

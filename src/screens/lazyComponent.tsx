@@ -6,6 +6,11 @@ import { useCode } from './useCode';
 export type LazyComponent<P> = ComponentType<P> & {
   /** Fetches and evaluates the code, once; a failed fetch is tried again on the next call. */
   preload: () => Promise<ComponentType<P>>;
+  /**
+   * Whether the code is in. One showing stays failed until told to try again: an opener whose press would
+   * change nothing shown (a dialog asked open again) gives it a new key while this is false.
+   */
+  isLoaded: () => boolean;
 };
 
 /**
@@ -31,5 +36,5 @@ export function lazyComponent<P extends object>(
     if (failed) return shows.fault?.(tryAgain) ?? null;
     return slow ? (shows.slow?.() ?? null) : null;
   }
-  return Object.assign(Lazy, { preload: () => code.load() });
+  return Object.assign(Lazy, { preload: () => code.load(), isLoaded: () => code.loaded !== undefined });
 }

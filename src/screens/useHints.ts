@@ -28,7 +28,14 @@ export function useHints(scene: GameScene, source: HintSource) {
   const ask = async () => {
     if (!scene.isLoaded || scene.board.isWon) return;
     source.asking?.();
-    const { nextHint } = await import('../hints/nextHint');
+    let nextHint: typeof import('../hints/nextHint').nextHint;
+    try {
+      ({ nextHint } = await import('../hints/nextHint'));
+    } catch (fault) {
+      // Offline before the offline worker had it: no hint this time, and the next press fetches it again.
+      console.error(`the hints could not be loaded: ${String(fault)}`);
+      return;
+    }
     const next = nextHint(source.level(), scene.board.placement);
     if (next.kind === 'step' || next.kind === 'wrong') source.counted();
     show(next);

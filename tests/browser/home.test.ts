@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { level, openApp, type App } from './appFixture';
+import type { Route } from 'playwright-core';
+import { colourAt, level, openApp, type App } from './appFixture';
 import { axeViolations } from './axe';
 
 describe('home screen', () => {
@@ -118,5 +119,29 @@ describe('home screen', () => {
     await expect
       .poll(() => page.getByRole('button', { name: opener }).evaluate((b) => b === document.activeElement))
       .toBe(true);
+  });
+
+  it.each([
+    ['never comes', (route: Route) => void route],
+    ['is lost on the line', (route: Route) => route.abort('internetdisconnected')],
+  ])('a start picture that %s leaves Start at its size, a plain pill with its name', async (_, answer) => {
+    app = await openApp({
+      levels: [level()],
+      prepare: async (context) => {
+        await context.route('**/assets/images/startbutton.png', answer);
+      },
+    });
+    const { page } = app;
+    const start = page.getByRole('button', { name: 'Start' });
+    await start.waitFor();
+    const box = (await start.boundingBox())!;
+    expect([box.width, box.height].map(Math.round)).toEqual([213, 80]);
+    const shown = async (x: number, y: number) => [...(await colourAt(page, { x: box.x + x, y: box.y + y }))];
+    await expect.poll(() => shown(32, 40)).toEqual([0xb3, 0x5d, 0x00]);
+    // No broken-picture mark in the corner: the page's cream shows there, as beside the button.
+    expect(await shown(8, 8)).toEqual(await shown(-8, 8));
+    await start.click();
+    await page.getByRole('button', { name: 'Level 1' }).waitFor();
+    expect(app.pageErrors).toEqual([]);
   });
 });

@@ -230,6 +230,55 @@ describe('code that comes after home and the first board', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('hints whose code failed to come leave play without a page error, and come with the next press', async () => {
+    const failing = holdChunk('nextHint', 'offline');
+    app = await openApp({ levels: [first], colours, prepare: failing.prepare });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Start' }).click();
+    await waitForDock(page, colours, board);
+    const hint = page.getByRole('button', { name: 'Hint' });
+    await hint.click();
+    await failing.requested;
+    await expect
+      .poll(() => app!.consoleLines.some((line) => line.startsWith('the hints could not be loaded')))
+      .toBe(true);
+    expect(app.pageErrors).toEqual([]);
+    failing.release();
+    await hint.click();
+    await page.getByRole('button', { name: 'Show me' }).waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it.each([
+    ['the settings', 'SettingsSheet', 'Settings', false],
+    ['the restart question', 'ConfirmDialog', 'Restart', true],
+  ])(
+    '%s, whose code failed to come, open with the next press once the line is back',
+    async (what, chunk, opener, inGame) => {
+      const failing = holdChunk(chunk, 'offline');
+      app = await openApp({ levels: [first], colours, prepare: failing.prepare });
+      const { page } = app;
+      if (inGame) {
+        await page.getByRole('button', { name: 'Start' }).click();
+        await waitForDock(page, colours, board);
+      }
+      const press = page.getByRole('button', { name: opener, exact: true });
+      await press.click();
+      await failing.requested;
+      await expect
+        .poll(() => app!.consoleLines.some((line) => line.includes('could not be loaded')))
+        .toBe(true);
+      expect(await page.getByRole('dialog').count()).toBe(0);
+      failing.release();
+      // Nothing opens by itself meanwhile: the player presses again.
+      await page.waitForTimeout(300);
+      expect(await page.getByRole('dialog').count()).toBe(0);
+      await press.click();
+      await page.getByRole('dialog').waitFor({ timeout: 5000 });
+      expect(app.pageErrors).toEqual([]);
+    },
+  );
+
   it("the settings sheet opens with its style, which home's page does not carry, and not before it has come", async () => {
     const held = holdChunk('SettingsSheet', 'wait', 'css');
     app = await openApp({ levels: [first], colours, prepare: held.prepare });

@@ -345,6 +345,28 @@ describe('the loading screen in the page', () => {
     expect(await page.evaluate(() => (window as { __shifts?: number[] }).__shifts)).toEqual([]);
   });
 
+  it("offers another try when the game's code has not come in 10 s, which loads the game once it comes", async () => {
+    let lost = true;
+    session = await openPage('', {
+      prepare: async (context) => {
+        await context.route('**/assets/main-*.js', (route) =>
+          lost ? route.abort('internetdisconnected') : route.continue(),
+        );
+      },
+    });
+    const { page } = session;
+    const again = page.getByRole('link', { name: 'Try again' });
+    await page.waitForTimeout(8_000);
+    expect(await again.isVisible()).toBe(false);
+    await again.waitFor({ timeout: 5_000 });
+    expect(await page.getByRole('alert').innerText()).toContain('The game has not loaded');
+    expect(await axeViolations(page)).toEqual([]);
+    lost = false;
+    await again.click();
+    await page.getByRole('button', { name: 'Start' }).waitFor();
+    expect(await page.getByRole('alert').count()).toBe(0);
+  }, 30_000);
+
   it('has its style blocks allowed by their hashes alone, with no inline styles allowed', async () => {
     let strict = '';
     const app = await openApp({

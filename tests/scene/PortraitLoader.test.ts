@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { portraitTimeout } from '../../src/scene/PortraitLoader';
+import { PortraitLoader, portraitTimeout } from '../../src/scene/PortraitLoader';
 import { heldPortraits, settle } from './fakes';
 
 describe('PortraitLoader', () => {
@@ -27,6 +27,44 @@ describe('PortraitLoader', () => {
     expect(portraits.loader.peek('gone')).toBeNull();
     expect(portraits.logs).toHaveLength(1);
     expect(portraits.logs[0]).toMatch(/assets\/images\/gone\.png.*404 not found.*placeholder/);
+  });
+
+  it('fetches the portraits that failed again once the line is back, and each that comes replaces its placeholder', async () => {
+    const answers: ((ok: boolean) => void)[] = [];
+    const fetched: string[] = [];
+    let lineBack = () => {};
+    const picture = {} as CanvasImageSource;
+    const loader = new PortraitLoader({
+      fetchImage: (path) =>
+        new Promise((resolve, reject) => {
+          fetched.push(path);
+          answers.push((ok) => (ok ? resolve(picture) : reject(new Error('offline'))));
+        }),
+      log: () => {},
+      onLineBack: (listener) => (lineBack = listener),
+    });
+    const replaced: string[] = [];
+    loader.onReplaced((img) => replaced.push(img));
+    const shown = [loader.load('lost'), loader.load('kept')];
+    answers[0]!(false);
+    answers[1]!(true);
+    await Promise.all(shown);
+    expect(loader.peek('lost')).toBeNull();
+
+    lineBack();
+    expect(fetched).toEqual(['assets/images/lost.png', 'assets/images/kept.png', 'assets/images/lost.png']);
+    // Lost again: the placeholder stays, and the next time the line is back it is asked for once more.
+    answers[2]!(false);
+    await settle();
+    expect([loader.peek('lost'), replaced]).toEqual([null, []]);
+    lineBack();
+    lineBack();
+    expect(fetched.filter((path) => path.endsWith('lost.png'))).toHaveLength(3);
+    answers[3]!(true);
+    await settle();
+    expect([loader.peek('lost'), replaced]).toEqual([picture, ['lost']]);
+    lineBack();
+    expect(fetched).toHaveLength(4);
   });
 
   describe('a portrait that does not answer', () => {
