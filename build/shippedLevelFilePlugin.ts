@@ -5,15 +5,23 @@ import { runnerImport, type Plugin } from 'vite';
 import type { CheckedLevelFile } from '../src/data/levelFileAtStart.ts';
 import { withoutLayout } from './withoutLayout.ts';
 
-type StartRead = typeof import('../src/data/levelFileAtStart.ts');
+type StartRead = typeof import('../src/data/readLevelFileAtStart.ts');
 
-/** The game's own read, run through the bundler's module runner: this config stays free of the game's code. */
-async function startRead(): Promise<StartRead> {
-  const { module } = await runnerImport<StartRead>('./src/data/levelFileAtStart.ts', {
-    configFile: false,
-    logLevel: 'error',
-  });
-  return module;
+/**
+ * The game's own read, run through the bundler's module runner: this config stays free of the game's code.
+ * A runner closes once its module is in, so the strict reader, which the read fetches on demand, is taken in
+ * beside it rather than fetched during the read.
+ */
+export async function startRead(): Promise<Pick<StartRead, 'levelFilePath' | 'readLevelFileAtStart'>> {
+  const options = { configFile: false, logLevel: 'error' } as const;
+  const [read, strict] = await Promise.all([
+    runnerImport<StartRead>('./src/data/readLevelFileAtStart.ts', options),
+    runnerImport<typeof import('../src/data/levelReader.ts')>('./src/data/levelReader.ts', options),
+  ]);
+  return {
+    levelFilePath: read.module.levelFilePath,
+    readLevelFileAtStart: (text) => read.module.readLevelFileAtStart(text, async () => strict.module),
+  };
 }
 
 /**

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { buildableLevels, buildFaults } from '../../src/data/buildCheck';
-import { readLevelFileAtStart } from '../../src/data/levelFileAtStart';
+import { readLevelFileAtStart } from '../../src/data/readLevelFileAtStart';
 import { readLevelFile } from '../../src/data/levelReader';
 import { writeLevelFile } from '../../src/data/levelWriter';
 import { board, level } from './fixture';

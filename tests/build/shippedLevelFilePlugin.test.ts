@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
-import { checkLevelFile, shippedLevelFile } from '../../build/shippedLevelFilePlugin';
-import { openLevelFileAtStart, readLevelFileAtStart } from '../../src/data/levelFileAtStart';
+import { checkLevelFile, shippedLevelFile, startRead } from '../../build/shippedLevelFilePlugin';
+import { openLevelFileAtStart } from '../../src/data/levelFileAtStart';
+import { readLevelFileAtStart } from '../../src/data/readLevelFileAtStart';
 import { LevelFileError, readLevelFile } from '../../src/data/levelReader';
 import { assetContent } from '../../src/platform/fetchAsset';
 
@@ -33,6 +34,25 @@ describe("the build's check of the level file, as the start takes it", () => {
   it('gives the fault of a file that fails, for the build to warn of', async () => {
     const fault = strictReadFault(failing);
     expect(await checkLevelFile(Buffer.from(failing), readLevelFileAtStart)).toEqual({ fault });
+  });
+});
+
+describe("the build's own run of the read, through the bundler's module runner", () => {
+  it.each([
+    [
+      'a verdict on the shipped file',
+      shipped,
+      { sha256: expect.stringMatching(/^[0-9a-f]{64}$/), levels: 120 },
+    ],
+    [
+      "the strict reader's fault of a file the quick read declines",
+      Buffer.from(failing),
+      { fault: strictReadFault(failing) },
+    ],
+  ])('gives %s', async (_, bytes, verdict) => {
+    const { levelFilePath, readLevelFileAtStart: read } = await startRead();
+    expect(levelFilePath).toBe('assets/data/orvella.json');
+    expect(await checkLevelFile(bytes, read)).toEqual(verdict);
   });
 });
 
