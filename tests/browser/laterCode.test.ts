@@ -265,8 +265,9 @@ describe('code that comes after home and the first board', () => {
       const press = page.getByRole('button', { name: opener, exact: true });
       await press.click();
       await failing.requested;
+      // The press's own fetch has failed, not only another piece that holds the same code.
       await expect
-        .poll(() => app!.consoleLines.some((line) => line.includes('could not be loaded')))
+        .poll(() => app!.consoleLines.some((line) => line.startsWith(`${what} could not be loaded`)))
         .toBe(true);
       expect(await page.getByRole('dialog').count()).toBe(0);
       failing.release();
