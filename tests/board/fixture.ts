@@ -75,6 +75,23 @@ export const twoPeople = level({
   terms: ['(1) is next to (0).'],
 });
 
+/**
+ * A diagram that fits a phone's band with its lower slot (1) low in it, at y 500 for a 390 × 844 board: in
+ * view until a card covers the band's foot from 420 down. Person 0 stands fixed on slot 0.
+ */
+export const lowSlot = level({
+  w: 4,
+  h: 6.25,
+  nodes: [
+    [0, 0, 0],
+    [0, 5, 1],
+  ],
+  people: [
+    { index: 0, target: '0', lock: 1 },
+    { index: 1, target: '1' },
+  ],
+});
+
 export const keepOrder: Random = () => 0.999999;
 
 export interface BoardOptions {

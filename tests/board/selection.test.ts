@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { vec2 } from '../../src/board/geometry';
 import { Selection, type BoardItem } from '../../src/board/Selection';
-import { board, dragTo, level, settle } from './fixture';
+import { board, dragTo, level, lowSlot, settle } from './fixture';
 
 // A couple (slots 0 and 1) with a child (slot 2) below the middle of their line, and a fixed person on
 // a slot of their own (3) to the right. Board 390 × 844: diagram band 50..584, dock 584..684.
@@ -230,17 +230,7 @@ describe('Selection: keys', () => {
   });
 
   it('focusing a slot under a card over the band pans it above the card', () => {
-    // It fits the band, its lower slot at 500: in view until a card covers the band from 420 down.
-    const low = level({
-      w: 4,
-      h: 6.25,
-      nodes: [
-        [0, 0, 0],
-        [0, 5, 1],
-      ],
-      people: [{ index: 0, target: '1' }],
-    });
-    const made = board(low);
+    const made = board(lowSlot);
     const selection = new Selection(made.board);
     made.board.coverFrom(420);
     selection.setFocus(slotItem(1));

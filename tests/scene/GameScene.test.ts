@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Vec2 } from '../../src/board/geometry';
-import { dragTo, level, twoPeople } from '../board/fixture';
+import { dragTo, level, lowSlot, twoPeople } from '../board/fixture';
 import type { Clue } from '../../src/board/Clue';
 import { GameScene } from '../../src/scene/GameScene';
 import { heldPortraits, ManualClock, readyPortraits, settle, unmountedScene } from './fakes';
@@ -250,16 +250,12 @@ describe('GameScene hints', () => {
       { index: 3, target: '3' },
     ],
   });
-  const inView = (scene: GameScene, slot: number) => {
-    const { x, y } = scene.board.slotPosition(slot);
-    return x > 0 && x < phone.x && y > scene.board.topBarHeight && y < scene.board.dockTop;
-  };
-
-  it.each([1, 2])('a hint on slot %i, out of view, brings it into view and keeps the pan', async (slot) => {
+  /** A loaded scene at phone size, with the diagram's pan recorded at every change kept from then on. */
+  async function panWatched(shown: typeof wide) {
     const pans: (Vec2 | undefined)[] = [];
     const scene = new GameScene({
       clock: new ManualClock(),
-      level: wide,
+      level: shown,
       portraits: readyPortraits(),
       onArrangementChanged: (arrangement) => pans.push(arrangement.pan),
       log: () => {},
@@ -267,6 +263,15 @@ describe('GameScene hints', () => {
     scene.onGameResize(phone);
     await scene.onLoad();
     pans.length = 0;
+    return { scene, pans };
+  }
+  const inView = (scene: GameScene, slot: number) => {
+    const { x, y } = scene.board.slotPosition(slot);
+    return x > 0 && x < phone.x && y > scene.board.topBarHeight && y < scene.board.dockTop;
+  };
+
+  it.each([1, 2])('a hint on slot %i, out of view, brings it into view and keeps the pan', async (slot) => {
+    const { scene, pans } = await panWatched(wide);
     expect(inView(scene, slot)).toBe(false);
     scene.markSlot(slot);
     expect(inView(scene, slot)).toBe(true);
@@ -277,30 +282,8 @@ describe('GameScene hints', () => {
   });
 
   it('a hint on a slot under its card comes above the card, and the diagram goes back when the card goes', async () => {
-    // It fits the band, its lowest slot 35 pixels above the dock: under a card that begins at 420.
-    const low = level({
-      w: 4,
-      h: 6.25,
-      nodes: [
-        [0, 0, 0],
-        [0, 5, 1],
-      ],
-      people: [
-        { index: 0, target: '0', lock: 1 },
-        { index: 1, target: '1' },
-      ],
-    });
-    const pans: (Vec2 | undefined)[] = [];
-    const scene = new GameScene({
-      clock: new ManualClock(),
-      level: low,
-      portraits: readyPortraits(),
-      onArrangementChanged: (arrangement) => pans.push(arrangement.pan),
-      log: () => {},
-    });
-    scene.onGameResize(phone);
-    await scene.onLoad();
-    pans.length = 0;
+    // Its lowest slot stands 35 pixels above the dock: under a card that begins at 420.
+    const { scene, pans } = await panWatched(lowSlot);
     const home = scene.board.slotPosition(1);
     scene.markSlot(1);
     expect(pans).toEqual([]);
