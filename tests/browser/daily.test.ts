@@ -17,6 +17,7 @@ import {
   slotPoint,
   solidPng,
   solveByDrags,
+  wideTextSpacing,
   targetsOf,
   waitForDock,
   type App,
@@ -193,14 +194,23 @@ describe('the daily puzzle', () => {
     });
   });
 
-  it.each([320, 360, 390, 412])(
-    'shows its title and its streak whole in the top bar at %i px wide',
-    async (width) => {
+  it.each([
+    [320, 'plain'],
+    [360, 'plain'],
+    [390, 'plain'],
+    [412, 'plain'],
+    [320, 'wide'],
+    [360, 'wide'],
+  ] as const)(
+    'shows its title and its streak whole in the top bar at %i px wide with %s text spacing',
+    async (width, spacing) => {
       // A streak of three digits, the longest a year of play makes.
       const today = localDate(new Date());
       app = await openApp({
         viewport: { width, height: 780 },
-        initScript: `localStorage.setItem('dailyStreak', '365'); localStorage.setItem('dailyStreakDate', '${today}');`,
+        initScript:
+          `localStorage.setItem('dailyStreak', '365'); localStorage.setItem('dailyStreakDate', '${today}');` +
+          (spacing === 'wide' ? wideTextSpacing : ''),
       });
       const { page } = app;
       await page.getByRole('button', { name: 'Daily' }).click();
@@ -305,14 +315,24 @@ describe('endless play', () => {
     app = undefined;
   });
 
-  it.each([320, 360])('shows its longest title whole in the top bar at %i px wide', async (width) => {
-    app = await openApp({ viewport: { width, height: 780 } });
-    const { page } = app;
-    await page.getByRole('button', { name: 'Endless' }).click();
-    await page.getByRole('button', { name: 'Medium · 0 solved' }).click();
-    await page.getByText('Endless · medium').waitFor();
-    await expectWholeTopBar(page, width);
-  });
+  it.each([
+    [320, 'plain'],
+    [360, 'plain'],
+    [320, 'wide'],
+  ] as const)(
+    'shows its longest title whole in the top bar at %i px wide with %s text spacing',
+    async (width, spacing) => {
+      app = await openApp({
+        viewport: { width, height: 780 },
+        ...(spacing === 'wide' && { initScript: wideTextSpacing }),
+      });
+      const { page } = app;
+      await page.getByRole('button', { name: 'Endless' }).click();
+      await page.getByRole('button', { name: 'Medium · 0 solved' }).click();
+      await page.getByText('Endless · medium').waitFor();
+      await expectWholeTopBar(page, width);
+    },
+  );
 
   it('counts a solved level at its difficulty and goes on to the next one', async () => {
     const first = asPlayed(makeEndlessLevel('easy', 0).level);
