@@ -267,6 +267,9 @@ function TopBar(
             fontSize: 'calc(min(16px, 9.5cqw) * var(--fit, 1))',
             fontWeight: 600,
             whiteSpace: 'nowrap',
+            // As wide as its text up to its room, so that a text grown wider later is seen to resize.
+            width: 'max-content',
+            maxWidth: '100%',
           }}
         >
           {props.title}

@@ -201,8 +201,9 @@ describe('the daily puzzle', () => {
     [412, 'plain'],
     [320, 'wide'],
     [360, 'wide'],
+    [320, 'widened in play'],
   ] as const)(
-    'shows its title and its streak whole in the top bar at %i px wide with %s text spacing',
+    'shows its title and its streak whole in the top bar at %i px wide, text spacing %s',
     async (width, spacing) => {
       // A streak of three digits, the longest a year of play makes.
       const today = localDate(new Date());
@@ -215,6 +216,18 @@ describe('the daily puzzle', () => {
       const { page } = app;
       await page.getByRole('button', { name: 'Daily' }).click();
       await expect.poll(() => page.locator('.streak').textContent()).toBe('Streak: 365');
+      if (spacing === 'widened in play') {
+        // A reader's style sheet may come once the board is up, and change no line's height.
+        await page.getByRole('button', { name: 'Hint' }).waitFor({ timeout: 20_000 });
+        await page.evaluate(() => {
+          const sheet = new CSSStyleSheet();
+          sheet.replaceSync('* { letter-spacing: 0.12em !important; word-spacing: 0.16em !important; }');
+          document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+        });
+        await page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        );
+      }
       await expectWholeTopBar(page, width);
     },
   );
@@ -320,7 +333,7 @@ describe('endless play', () => {
     [360, 'plain'],
     [320, 'wide'],
   ] as const)(
-    'shows its longest title whole in the top bar at %i px wide with %s text spacing',
+    'shows its longest title whole in the top bar at %i px wide, text spacing %s',
     async (width, spacing) => {
       app = await openApp({
         viewport: { width, height: 780 },
