@@ -98,6 +98,30 @@ describe('the board on a phone', () => {
     await expect.poll(() => lines).toContain('win: false');
   });
 
+  it('a right click during a mouse drag neither ends it nor opens a menu; the release puts the token down', async () => {
+    session = await openBoard([smallLevel]);
+    const page = session.page;
+    const [first] = await dockPortraits(page, 1);
+    await page.evaluate(() => {
+      const seen = ((window as unknown as { menus: boolean[] }).menus = []);
+      // Listening on the window, after the canvas has had its say.
+      window.addEventListener('contextmenu', (event) => seen.push(event.defaultPrevented));
+    });
+    await page.mouse.move(dockX(0), dockLine);
+    await page.mouse.down();
+    await page.mouse.move(dockX(0) + 40, dockLine - 150, { steps: 4 });
+    await page.mouse.down({ button: 'right' });
+    await page.mouse.up({ button: 'right' });
+    await page.mouse.move(slot[1].x, slot[1].y, { steps: 8 });
+    await page.mouse.up();
+    await settleFrames(page);
+
+    const pixel = await screenshotPixels(page);
+    expect(portraitAt(pixel(slot[1].x, slot[1].y))).toBe(first);
+    expect(await page.evaluate(() => (window as unknown as { menus: boolean[] }).menus)).toEqual([true]);
+    expect(session.pageErrors).toEqual([]);
+  });
+
   it('a held token follows the pointer over the bars and leaves its dock place empty', async () => {
     session = await openBoard([smallLevel], { deviceScaleFactor: 2 });
     const [first] = await dockPortraits(session.page, 1, 2);
