@@ -44,6 +44,19 @@ async function mouseDrag(page: Page, from: { x: number; y: number }, to: { x: nu
   await page.mouse.up();
 }
 
+/** A diagram taller than its band, with one fixed token whose slot stands at (195, 420). */
+const tall: FixtureLevel = {
+  w: 4,
+  h: 9,
+  nodes: [
+    { x: 0, y: 0, index: 0 },
+    { x: 0, y: 4, index: 1 },
+    { x: 0, y: 7, index: 2 },
+  ],
+  lines: [{ startX: 0, startY: 0, endX: 0, endY: 7 }],
+  people: [{ index: 0, img: 'blue', lock: 1, target: '1', name: 'Ada' }],
+};
+
 describe('the board on a phone', () => {
   let session: BoardSession | undefined;
   afterEach(async () => {
@@ -122,6 +135,29 @@ describe('the board on a phone', () => {
     expect(session.pageErrors).toEqual([]);
   });
 
+  it('the wheel pans the diagram and keeps the page still; with Ctrl (a touchpad pinch) it is the browser’s zoom', async () => {
+    session = await openBoard([tall]);
+    const page = session.page;
+    await page.evaluate(() => {
+      const seen = ((window as unknown as { wheels: boolean[] }).wheels = []);
+      window.addEventListener('wheel', (event) => seen.push(event.defaultPrevented));
+    });
+    const fixedAt = async () => near((await screenshotPixels(page))(195, 420), portraits.blue!);
+    await page.mouse.move(100, 300);
+    await page.keyboard.down('Control');
+    await page.mouse.wheel(0, 120);
+    await page.keyboard.up('Control');
+    await settleFrames(page);
+    expect(await fixedAt()).toBe(true);
+    await page.mouse.wheel(0, 120);
+    await settleFrames(page);
+    expect(await fixedAt()).toBe(false);
+    expect(await page.evaluate(() => (window as unknown as { wheels: boolean[] }).wheels)).toEqual([
+      false,
+      true,
+    ]);
+  });
+
   it('a held token follows the pointer over the bars and leaves its dock place empty', async () => {
     session = await openBoard([smallLevel], { deviceScaleFactor: 2 });
     const [first] = await dockPortraits(session.page, 1, 2);
@@ -170,17 +206,6 @@ describe('the board on a phone', () => {
   });
 
   it('a pan moves the diagram with its fixed token; under the top bar it shows veiled, under the dock not at all', async () => {
-    const tall: FixtureLevel = {
-      w: 4,
-      h: 9,
-      nodes: [
-        { x: 0, y: 0, index: 0 },
-        { x: 0, y: 4, index: 1 },
-        { x: 0, y: 7, index: 2 },
-      ],
-      lines: [{ startX: 0, startY: 0, endX: 0, endY: 7 }],
-      people: [{ index: 0, img: 'blue', lock: 1, target: '1', name: 'Ada' }],
-    };
     session = await openBoard([tall]);
     // Slots at y = 100, 420 and 660; the last lies under the dock.
     let pixel = await screenshotPixels(session.page);
