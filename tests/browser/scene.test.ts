@@ -116,7 +116,8 @@ describe('the board on a phone', () => {
     const page = session.page;
     const [first] = await dockPortraits(page, 1);
     await page.evaluate(() => {
-      const seen = ((window as unknown as { menus: boolean[] }).menus = []);
+      const seen: boolean[] = [];
+      (window as unknown as { menus: boolean[] }).menus = seen;
       // Listening on the window, after the canvas has had its say.
       window.addEventListener('contextmenu', (event) => seen.push(event.defaultPrevented));
     });
@@ -139,7 +140,8 @@ describe('the board on a phone', () => {
     session = await openBoard([tall]);
     const page = session.page;
     await page.evaluate(() => {
-      const seen = ((window as unknown as { wheels: boolean[] }).wheels = []);
+      const seen: boolean[] = [];
+      (window as unknown as { wheels: boolean[] }).wheels = seen;
       window.addEventListener('wheel', (event) => seen.push(event.defaultPrevented));
     });
     const fixedAt = async () => near((await screenshotPixels(page))(195, 420), portraits.blue!);
