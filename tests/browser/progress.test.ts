@@ -231,6 +231,23 @@ describe('progress is never lost or moved back', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('the browser clearing the durable store while the game is open does not keep the next unlock off the disk', async () => {
+    app = await openApp({ levels, colours });
+    const { page, context } = app;
+    await start(page);
+    await expect.poll(() => durable(page)).toBe('none');
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('Storage.clearDataForOrigin', {
+      origin: new URL(page.url()).origin,
+      storageTypes: 'indexeddb',
+    });
+    await expect.poll(() => durable(page)).toBeUndefined();
+    await solveByDrags(page, levels[0]!, colours, board);
+    await page.getByText('WIN', { exact: true }).waitFor({ timeout: 4000 });
+    await expect.poll(() => durable(page)).toBe('1');
+    expect(app.consoleLines.filter((line) => /durable|on disk/.test(line))).toEqual([]);
+  });
+
   it.each([
     ['below 0', { gameMaxLevel: -3, gameLevel: 0 }, 1, 'stored gameMaxLevel -3 is below 0; repaired to 0'],
     [
