@@ -26,22 +26,30 @@ const board = geometry(phone);
 
 const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key);
 
-/** What the durable store holds as the highest unlocked level; undefined before the game made it. */
+/** What the durable store holds as the highest unlocked level; undefined while there is no database. */
 const durable = (page: Page) =>
-  page.evaluate(async () => {
-    if (!(await indexedDB.databases()).some((one) => one.name === 'orvella')) return undefined;
-    return new Promise<unknown>((done, fail) => {
-      const open = indexedDB.open('orvella');
-      open.onerror = () => fail(open.error);
-      open.onsuccess = () => {
-        const get = open.result.transaction('progress').objectStore('progress').get('gameMaxLevel');
-        get.onsuccess = () => {
-          open.result.close();
-          done(get.result === undefined ? 'none' : String(get.result));
+  page.evaluate(
+    () =>
+      new Promise<string | undefined>((done) => {
+        const open = indexedDB.open('orvella');
+        // Made here, the database would lack the game's store, and the game could not use it.
+        open.onupgradeneeded = () => open.transaction!.abort();
+        open.onerror = () => done(undefined);
+        open.onsuccess = () => {
+          const database = open.result;
+          if (!database.objectStoreNames.contains('progress')) {
+            database.close();
+            done('no store');
+            return;
+          }
+          const get = database.transaction('progress').objectStore('progress').get('gameMaxLevel');
+          get.onsuccess = () => {
+            database.close();
+            done(get.result === undefined ? 'none' : String(get.result));
+          };
         };
-      };
-    });
-  });
+      }),
+  );
 
 /** The level buttons of the picker that can be chosen. */
 async function openLevels(page: Page): Promise<number> {
