@@ -31,9 +31,16 @@ export function useScreenSize(): ScreenSize {
   return useContext(ScreenContext);
 }
 
+let coarse: MediaQueryList | undefined;
+/** Whether the pointer is a finger: one query, asked once, whose answer follows the device. */
+function isCoarsePointer(): boolean {
+  coarse ??= window.matchMedia('(pointer: coarse)');
+  return coarse.matches;
+}
+
 function windowFrame() {
   // A short desktop window keeps a frame that can be played; a phone held sideways gets the cover instead.
-  const least = window.matchMedia('(pointer: coarse)').matches ? 0 : narrowestPlayableFrame;
+  const least = isCoarsePointer() ? 0 : narrowestPlayableFrame;
   return frameSize(window.innerWidth, window.innerHeight, least);
 }
 
@@ -53,7 +60,7 @@ export function Screen(props: { children: ComponentChildren }) {
   useEffect(() => {
     document.documentElement.classList.toggle('framed', size.framed);
   }, [size.framed]);
-  const upright = needsUpright(size, window.matchMedia('(pointer: coarse)').matches);
+  const upright = needsUpright(size, isCoarsePointer());
   return (
     <ScreenContext.Provider value={size}>
       <div class="frame" style={{ width: `${size.width}px`, height: `${size.height}px` }}>
