@@ -19,6 +19,12 @@ export interface KeptArrangement {
   readonly pan: readonly [number, number];
   /** The dock's scroll in pixels, never above 0. */
   readonly dock: number;
+  /**
+   * How long the level has been in play, in milliseconds, and the hints asked for on it: what its win
+   * reports. Arrangements kept by earlier versions have neither.
+   */
+  readonly playedMs?: number;
+  readonly hints?: number;
 }
 
 const version = 1;
@@ -53,7 +59,7 @@ export function decodeArrangement(text: string): KeptArrangement {
   if (typeof record !== 'object' || record === null || record.v !== version) {
     throw new RangeError('the kept arrangement is of no known version');
   }
-  const { level, fingerprint, order, slots, history, pan, dock } = record;
+  const { level, fingerprint, order, slots, history, pan, dock, playedMs, hints } = record;
   const count = Array.isArray(order) ? order.length : -1;
   const isSlots = (list: unknown): list is (number | null)[] =>
     Array.isArray(list) &&
@@ -83,5 +89,8 @@ export function decodeArrangement(text: string): KeptArrangement {
     history,
     pan: [pan[0] as number, pan[1] as number],
     dock: Math.min(0, dock),
+    // Only what the win reports: a bad one is left out rather than the player's work with it.
+    ...(typeof playedMs === 'number' && Number.isFinite(playedMs) && playedMs >= 0 && { playedMs }),
+    ...(Number.isSafeInteger(hints) && (hints as number) >= 0 && { hints: hints as number }),
   };
 }

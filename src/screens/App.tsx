@@ -9,7 +9,11 @@ import { showHighContrast, storedHighContrast } from './highContrast';
 
 /** How a load of the levels ended, as the loading screen tells it. */
 export type LoadOutcome = { kind: 'loaded' } | { kind: 'failed'; reason: string };
-type LoadState = { kind: 'loading' } | LoadOutcome;
+/** Another try, with what went wrong the last time: the message stays up while it runs. */
+type LoadState = { kind: 'retrying'; reason: string } | LoadOutcome;
+
+/** A try that fails at once (offline) still shows that it ran for this long. */
+const retryShownMs = 600;
 
 /** The outcome of a load, once it has settled; never rejects. */
 export function outcomeOf(loading: Promise<void>): Promise<LoadOutcome> {
@@ -30,8 +34,12 @@ export function App(props: { first: LoadOutcome; insets: () => Insets; caches: S
   useEffect(() => {
     if (attempt === 0) return;
     let current = true;
+    const began = Date.now();
     // The store reports a failure on the console itself; the loading screen shows it too.
-    void outcomeOf(store.loadAgain()).then((outcome) => current && setLoad(outcome));
+    void outcomeOf(store.loadAgain()).then((outcome) => {
+      const left = outcome.kind === 'failed' ? began + retryShownMs - Date.now() : 0;
+      setTimeout(() => current && setLoad(outcome), Math.max(0, left));
+    });
     return () => {
       current = false;
     };
@@ -47,9 +55,11 @@ export function App(props: { first: LoadOutcome; insets: () => Insets; caches: S
     };
   }, [store]);
   if (load.kind === 'loaded') return <Pages insets={props.insets} caches={props.caches} />;
+  const retrying = load.kind === 'retrying';
   const retry = () => {
-    setLoad({ kind: 'loading' });
+    if (retrying) return;
+    setLoad({ kind: 'retrying', reason: load.reason });
     setAttempt((count) => count + 1);
   };
-  return <LoadingScreen fault={load.kind === 'failed' ? { reason: load.reason, retry } : null} />;
+  return <LoadingScreen fault={{ reason: load.reason, retry, retrying }} />;
 }

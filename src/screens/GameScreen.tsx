@@ -114,6 +114,8 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
       hideHint();
     };
     const kept = store.keptArrangement();
+    // A level stood again from a reload goes on with the time and hints it had.
+    play.current = { started: Date.now() - (kept?.playedMs ?? 0), hints: kept?.hints ?? 0 };
     const opened = store.currentLevel;
     const scene: GameScene = new GameScene({
       level: currentLevelOf(store),
@@ -147,7 +149,12 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
     if (scene.board.isWon) return;
     const { store: current } = live.current;
     const level = current.currentLevel;
-    current.keepArrangement(toKept(arrangement, level, current.fingerprint(level)));
+    current.keepArrangement({
+      ...toKept(arrangement, level, current.fingerprint(level)),
+      // A clock put back would make it negative.
+      playedMs: Math.max(0, Date.now() - play.current.started),
+      hints: play.current.hints,
+    });
   }
 
   function buildFailed(level: number, fault: unknown): void {
@@ -159,7 +166,10 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
 
   const hints = useHints(scene, {
     level: () => currentLevelOf(live.current.store),
-    counted: () => play.current.hints++,
+    counted: () => {
+      play.current.hints++;
+      keepArrangement(scene.board.arrangement());
+    },
     // The hint card comes with the pieces that load after the first board; asked again if they failed.
     asking: needLaterPieces,
   });
@@ -191,6 +201,15 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
       preferences.current = kept;
       checkLesson();
     });
+  }, []);
+
+  useEffect(() => {
+    // A phone may end a page left in the background: the time played so far is kept with the arrangement.
+    const hidden = () => {
+      if (document.visibilityState === 'hidden' && scene.isLoaded) keepArrangement(scene.board.arrangement());
+    };
+    document.addEventListener('visibilitychange', hidden);
+    return () => document.removeEventListener('visibilitychange', hidden);
   }, []);
 
   useEffect(() => {

@@ -3,6 +3,8 @@ export interface LoadFault {
   /** For a level author: the file's fault and its place, or the request's. */
   reason: string;
   retry: () => void;
+  /** Another try is under way: the button says so, and keeps the focus. */
+  retrying?: boolean;
 }
 
 /**
@@ -20,8 +22,8 @@ export function LoadingScreen(props: { fault?: LoadFault | null }) {
         <div class="load-fault" role="alert">
           <p class="load-fault-title">The levels could not be loaded</p>
           <p class="load-fault-reason">{fault.reason}</p>
-          <button type="button" class="fault-button" onClick={fault.retry}>
-            Try again
+          <button type="button" class="fault-button" aria-disabled={fault.retrying} onClick={fault.retry}>
+            {fault.retrying ? 'Trying again…' : 'Try again'}
           </button>
         </div>
       )}

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Clue } from '../board/Clue';
 import { cluePanelHeight, dockHeight, topBarHeight, type Insets } from '../board/geometry';
 import { localDate, type CalendarDate } from '../data/calendarDate';
@@ -213,6 +213,14 @@ function TopBar(
     children?: ComponentChildren;
   },
 ) {
+  const title = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const shown = title.current!;
+    fitTitle(shown);
+    const resized = new ResizeObserver(() => fitTitle(shown));
+    resized.observe(shown);
+    return () => resized.disconnect();
+  }, [props.title]);
   return (
     <div
       class={props.onDark ? 'top-bar on-dark' : 'top-bar'}
@@ -253,8 +261,16 @@ function TopBar(
         }}
       >
         <span
+          ref={title}
           class="made-title"
-          style={{ fontSize: 'min(16px, 9.5cqw)', fontWeight: 600, whiteSpace: 'nowrap' }}
+          style={{
+            fontSize: 'calc(min(16px, 9.5cqw) * var(--fit, 1))',
+            fontWeight: 600,
+            whiteSpace: 'nowrap',
+            // As wide as its text up to its room, so that a text grown wider later is seen to resize.
+            width: 'max-content',
+            maxWidth: '100%',
+          }}
         >
           {props.title}
         </span>
@@ -266,6 +282,20 @@ function TopBar(
       </div>
     </div>
   );
+}
+
+/**
+ * Shrinks a title further where its text is still wider than its room: wider letter and word spacing (a
+ * reader's style sheet) outgrows the width the size above allows for. Spacing in ems shrinks with the font.
+ */
+function fitTitle(shown: HTMLElement): void {
+  shown.style.removeProperty('--fit');
+  const text = document.createRange();
+  text.selectNodeContents(shown);
+  const needed = text.getBoundingClientRect().width;
+  const room = shown.getBoundingClientRect().width;
+  if (needed > room && room > 0)
+    shown.style.setProperty('--fit', String(Math.floor((room / needed) * 100) / 100));
 }
 
 function DifficultyChoice(props: { record: EndlessRecord; onChoose: (difficulty: Difficulty) => void }) {

@@ -218,6 +218,17 @@ const feltMoments: Record<string, string> = {
   '[40,60,80]': 'win',
 };
 
+/**
+ * An init script that widens text as a reader's style sheet does (WCAG 1.4.12: line height 1.5, letter
+ * spacing 0.12 em, word spacing 0.16 em, paragraph spacing 2 em). Adopted rather than linked: the page's
+ * policy refuses inline style elements, as it would a reader's.
+ */
+export const wideTextSpacing = `{
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync('* { line-height: 1.5 !important; letter-spacing: 0.12em !important; word-spacing: 0.16em !important; } p { margin-bottom: 2em !important; }');
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+}`;
+
 /** An init script that records every vibration the page asks for; `felt` reads them back. */
 export const recordVibrations = `Object.defineProperty(navigator, 'vibrate', {
   configurable: true,

@@ -17,6 +17,7 @@ import {
   slotPoint,
   solidPng,
   solveByDrags,
+  wideTextSpacing,
   targetsOf,
   waitForDock,
   type App,
@@ -193,18 +194,40 @@ describe('the daily puzzle', () => {
     });
   });
 
-  it.each([320, 360, 390, 412])(
-    'shows its title and its streak whole in the top bar at %i px wide',
-    async (width) => {
+  it.each([
+    [320, 'plain'],
+    [360, 'plain'],
+    [390, 'plain'],
+    [412, 'plain'],
+    [320, 'wide'],
+    [360, 'wide'],
+    [320, 'widened in play'],
+  ] as const)(
+    'shows its title and its streak whole in the top bar at %i px wide, text spacing %s',
+    async (width, spacing) => {
       // A streak of three digits, the longest a year of play makes.
       const today = localDate(new Date());
       app = await openApp({
         viewport: { width, height: 780 },
-        initScript: `localStorage.setItem('dailyStreak', '365'); localStorage.setItem('dailyStreakDate', '${today}');`,
+        initScript:
+          `localStorage.setItem('dailyStreak', '365'); localStorage.setItem('dailyStreakDate', '${today}');` +
+          (spacing === 'wide' ? wideTextSpacing : ''),
       });
       const { page } = app;
       await page.getByRole('button', { name: 'Daily' }).click();
       await expect.poll(() => page.locator('.streak').textContent()).toBe('Streak: 365');
+      if (spacing === 'widened in play') {
+        // A reader's style sheet may come once the board is up, and change no line's height.
+        await page.getByRole('button', { name: 'Hint' }).waitFor({ timeout: 20_000 });
+        await page.evaluate(() => {
+          const sheet = new CSSStyleSheet();
+          sheet.replaceSync('* { letter-spacing: 0.12em !important; word-spacing: 0.16em !important; }');
+          document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+        });
+        await page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        );
+      }
       await expectWholeTopBar(page, width);
     },
   );
@@ -305,14 +328,24 @@ describe('endless play', () => {
     app = undefined;
   });
 
-  it.each([320, 360])('shows its longest title whole in the top bar at %i px wide', async (width) => {
-    app = await openApp({ viewport: { width, height: 780 } });
-    const { page } = app;
-    await page.getByRole('button', { name: 'Endless' }).click();
-    await page.getByRole('button', { name: 'Medium · 0 solved' }).click();
-    await page.getByText('Endless · medium').waitFor();
-    await expectWholeTopBar(page, width);
-  });
+  it.each([
+    [320, 'plain'],
+    [360, 'plain'],
+    [320, 'wide'],
+  ] as const)(
+    'shows its longest title whole in the top bar at %i px wide, text spacing %s',
+    async (width, spacing) => {
+      app = await openApp({
+        viewport: { width, height: 780 },
+        ...(spacing === 'wide' && { initScript: wideTextSpacing }),
+      });
+      const { page } = app;
+      await page.getByRole('button', { name: 'Endless' }).click();
+      await page.getByRole('button', { name: 'Medium · 0 solved' }).click();
+      await page.getByText('Endless · medium').waitFor();
+      await expectWholeTopBar(page, width);
+    },
+  );
 
   it('counts a solved level at its difficulty and goes on to the next one', async () => {
     const first = asPlayed(makeEndlessLevel('easy', 0).level);

@@ -206,6 +206,37 @@ describe('explained hints', () => {
     expect(await page.getByRole('button', { name: 'Level 6' }).count()).toBe(1);
   }, 90_000);
 
+  it('a win after a reload counts the hints and the time from before it', async () => {
+    const third = 2;
+    app = await openApp({ preferences: { gameLevel: third, gameMaxLevel: third } });
+    const { page, consoleLines } = app;
+    await startGame(page);
+    await page.waitForTimeout(300);
+    await page.getByRole('button', { name: 'Hint' }).click();
+    await page.getByRole('button', { name: 'Show me' }).click();
+    await page.waitForTimeout(3000);
+    // Going to the background keeps the time played since the last move.
+    const playedMs = await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+      return (JSON.parse(localStorage.getItem('arrangement')!) as { playedMs: number }).playedMs;
+    });
+    expect(playedMs).toBeGreaterThanOrEqual(3000);
+
+    await page.reload();
+    await startGame(page);
+    await page.waitForTimeout(300);
+    const after = await winByHints(page, consoleLines, shipped[third]!.people.length);
+    const stats = page.locator('.win-stats');
+    await stats.waitFor({ timeout: 5000 });
+    const [, minutes, seconds, hints] = /Time (\d+):(\d+) .* (\d+) hints?$/.exec(
+      (await stats.textContent())!,
+    )!;
+    expect(Number(hints)).toBe(1 + after);
+    expect(Number(minutes) * 60 + Number(seconds)).toBeGreaterThanOrEqual(3);
+    expect(app.pageErrors).toEqual([]);
+  }, 60_000);
+
   it('ring a slot low in the diagram above the card, and the diagram goes back when the card goes', async () => {
     // The fixture's row of slots moved to the diagram's foot, which the card covers; the diagram fits the band.
     const row = level();

@@ -11,14 +11,14 @@ function shippedLook(build: BuildCopy, clue: string): Level {
 }
 
 /**
- * Makes the copy a new build: every script and style under a new name, the pages and the worker's list
- * pointing at them, and a new worker version. The old names are then gone from the server.
+ * Makes the copy a new build: every script and style under a new name (`mark` added to it), the pages and
+ * the worker's list pointing at them, and a new worker version. The old names are then gone from the server.
  */
-function replaceCode(build: BuildCopy): void {
+function replaceCode(build: BuildCopy, mark = 'N', version = '0000000000000002'): void {
   const assets = join(build.root, 'assets');
   const renamed = readdirSync(assets)
-    .filter((file) => /-[\w-]{8}\.(js|css)$/.test(file))
-    .map((file) => [file, file.replace(/\.(js|css)$/, 'N.$1')] as const);
+    .filter((file) => /-[\w-]{8}[A-Z]*\.(js|css)$/.test(file))
+    .map((file) => [file, file.replace(/\.(js|css)$/, `${mark}.$1`)] as const);
   for (const [from, to] of renamed) renameSync(join(assets, from), join(assets, to));
   const texts = ['index.html', 'sw.js', ...readdirSync(assets).map((file) => `assets/${file}`)].filter(
     (file) => /\.(html|js|css)$/.test(file),
@@ -26,7 +26,7 @@ function replaceCode(build: BuildCopy): void {
   for (const file of texts) {
     let text = readFileSync(join(build.root, file), 'utf8');
     for (const [from, to] of renamed) text = text.split(from).join(to);
-    if (file === 'sw.js') text = text.replace(/\(self, "[0-9a-f]{16}"/, '(self, "0000000000000002"');
+    if (file === 'sw.js') text = text.replace(/\(self, "[0-9a-f]{16}"/, `(self, "${version}"`);
     build.write(file, text);
   }
 }
@@ -118,6 +118,51 @@ describe('offline', () => {
     await page.getByRole('button', { name: 'Settings' }).click();
     await page.getByRole('dialog').waitFor();
     expect(app!.pageErrors).toEqual([]);
+  });
+
+  it('a page left open while two new builds take over in turn still opens its later screens, and every older cache goes with it', async () => {
+    const { page, context } = await visited();
+    const olderCaches = new Set<string>();
+    for (const [mark, version] of [
+      ['N', '0000000000000002'],
+      ['M', '0000000000000003'],
+    ] as const) {
+      const before = await page.evaluate(() => caches.keys());
+      for (const name of before) olderCaches.add(name);
+      replaceCode(build!, mark, version);
+      await page.evaluate(async () => {
+        await (await navigator.serviceWorker.getRegistration())?.update();
+      });
+      await expect.poll(() => newWorkerActive(page, before), { timeout: 20_000 }).toBe(true);
+    }
+
+    // The newest worker answers the first build's code from that build's cache, across the build between.
+    await page.getByRole('button', { name: 'Start' }).click();
+    await page.getByRole('button', { name: 'Level 1' }).waitFor();
+    await page.getByRole('button', { name: 'Hint' }).click();
+    await page.locator('.hint-text').waitFor();
+    await page.getByRole('button', { name: 'Level 1' }).click();
+    await page.getByRole('dialog').waitFor();
+    expect(app!.pageErrors).toEqual([]);
+
+    // A start now runs the newest build; once the old page has gone, only the newest cache is left.
+    const next = await context.newPage();
+    await next.goto(build!.url);
+    await next.getByRole('button', { name: 'Start' }).waitFor();
+    expect(
+      await next.evaluate(() => document.querySelector('script[src*="/main-"]')?.getAttribute('src')),
+    ).toMatch(/NM\.js$/);
+    await page.close();
+    await expect
+      .poll(
+        async () => {
+          await next.reload();
+          const names = await next.evaluate(() => caches.keys());
+          return names.length === 1 && !olderCaches.has(names[0]!);
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
   });
 
   /** The build's own app, served by a copy, with the worker installed and in control of the page. */

@@ -272,6 +272,23 @@ describe('start-up', () => {
     expect(app.levelRequests).toHaveLength(1);
   });
 
+  it('"Try again" that fails at once says it is trying, then shows the fault again with the focus kept', async () => {
+    app = await openApp({ levelRefused: true });
+    const { page } = app;
+    const button = page.locator('.load-fault button');
+    await button.waitFor();
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => button.textContent()).toBe('Trying again…');
+    // A second press while it runs asks nothing more.
+    await page.keyboard.press('Enter');
+    await expect.poll(() => button.textContent(), { timeout: 5_000 }).toBe('Try again');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Try again');
+    expect(await page.getByRole('alert').innerText()).toContain('assets/data/orvella.json: Failed to fetch');
+    expect(app.levelRequests).toHaveLength(2);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it('gives up on a level file that does not answer in 10 s, and loads it on "Try again"', async () => {
     let release!: () => void;
     const answered = new Promise<void>((done) => (release = done));

@@ -38,12 +38,19 @@ describe('a kept arrangement', () => {
           fc.double({ noNaN: true, noDefaultInfinity: true }),
         ),
         dock: fc.double({ max: 0, noNaN: true, noDefaultInfinity: true }),
+        playedMs: fc.option(fc.double({ min: 0, noNaN: true, noDefaultInfinity: true }), { nil: undefined }),
+        hints: fc.option(fc.nat(), { nil: undefined }),
       }),
     );
     fc.assert(
       fc.property(arrangement, (a) => {
         const back = decodeArrangement(encodeArrangement(a));
-        expect(back).toEqual({ ...a, pan: [a.pan[0] + 0, a.pan[1] + 0], dock: a.dock + 0 });
+        expect(back).toEqual({
+          ...a,
+          pan: [a.pan[0] + 0, a.pan[1] + 0],
+          dock: a.dock + 0,
+          ...(a.playedMs !== undefined && { playedMs: a.playedMs + 0 }),
+        });
       }),
     );
   });
@@ -60,6 +67,17 @@ describe('a kept arrangement', () => {
     ['null', 'null'],
   ])('refuses %s', (_, text) => {
     expect(() => decodeArrangement(text)).toThrow(RangeError);
+  });
+
+  it.each([
+    ['below 0', { playedMs: -5, hints: -1 }],
+    ['not numbers', { playedMs: '300', hints: '2' }],
+    ['endless, and a real where a count is due', { playedMs: Number.MAX_VALUE * 2, hints: 1.5 }],
+  ])('leaves out a time played and a hint count %s, and keeps the arrangement', (_, stats) => {
+    const back = decodeArrangement(JSON.stringify({ ...kept, v: 1, ...stats }));
+    expect(back).toEqual(kept);
+    expect(back).not.toHaveProperty('playedMs');
+    expect(back).not.toHaveProperty('hints');
   });
 
   it('keeps only the latest steps of a very long history', () => {
