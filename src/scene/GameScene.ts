@@ -587,6 +587,8 @@ export class GameScene {
       }
       if (this.awaitingTokens && board !== null && board.tokens.every((token) => token.isLoaded)) {
         this.awaitingTokens = false;
+        // One mark, the latest board's: a mark per board would pile up over a long sitting.
+        performance.clearMarks(boardDrawnMark);
         performance.mark(boardDrawnMark);
         this.warmSoon();
       }
