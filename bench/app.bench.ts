@@ -9,7 +9,9 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../tests/browser/chromium';
 import { serveDist } from '../tests/browser/server';
+import { makeEndlessLevel } from '../tools/levels/madeLevel';
 import {
+  assignSlots,
   geometry,
   portraitColours,
   solidPng,
@@ -23,6 +25,7 @@ import { median, type Bench, type BenchRow } from './row';
 const outDir = mkdtempSync(join(tmpdir(), 'orvella-bench-app-'));
 const phone = { width: 390, height: 844 };
 const roundTrips = 30;
+const endlessPuzzles = 20;
 const startRuns = 15;
 const readRuns = 15;
 const scriptRuns = 3;
@@ -106,6 +109,65 @@ async function roundTripGrowth(browser: Browser, base: string): Promise<number> 
   await trip();
   const afterFirst = await usedHeap(page);
   for (let k = 1; k < roundTrips; k++) await trip();
+  await page.waitForTimeout(200);
+  const afterAll = await usedHeap(page);
+  await context.close();
+  return (afterAll - afterFirst) / 2 ** 20;
+}
+
+/**
+ * Heap growth over a long sitting of made levels: endless puzzles one after another with hints asked, and
+ * after every fifth a visit to the daily puzzle, the settings sheet and the level picker. The heap after the
+ * first five and their visits is the base, so the code each screen loads once is not counted as growth.
+ * Tokens are placed through the board's buttons: what is measured is what the screens keep, not how a hand
+ * moves.
+ */
+async function madePlayGrowth(browser: Browser, base: string): Promise<number> {
+  const context = await browser.newContext({ viewport: phone, serviceWorkers: 'block' });
+  await context.addInitScript(
+    ['lessonDrag', 'lessonFixed', 'lessonPan', 'lessonDock']
+      .map((key) => `localStorage.setItem('${key}', '1');`)
+      .join(' '),
+  );
+  const page = await context.newPage();
+  await page.goto(base);
+  const button = (name: string | RegExp) => page.getByRole('button', { name }).last();
+  const boardShown = () => page.locator('[data-item^="t"]').first().waitFor({ state: 'attached' });
+  const openEndless = async () => {
+    await button('Endless').click();
+    await button(/^Easy/).click();
+  };
+  await openEndless();
+  let afterFirst = 0;
+  for (let solved = 0; solved < 5 + endlessPuzzles; solved++) {
+    // The page makes the same level from the same count, so its right slots are known here.
+    const one = JSON.parse(makeEndlessLevel('easy', solved).text) as Level;
+    await boardShown();
+    if (solved % 2 === 0) await button('Hint').click();
+    const clicks = [...assignSlots(one)].map(
+      ([person, slot]) =>
+        `document.querySelector('[data-item="t${person}"]').click(); document.querySelector('[data-item="s${slot}"]').click();`,
+    );
+    await page.evaluate(clicks.join('\n'));
+    await button('Next Puzzle').click();
+    if (solved % 5 !== 4) continue;
+    await boardShown();
+    await button('Home').click();
+    await button('Daily').click();
+    await boardShown();
+    await button('Home').click();
+    await button('Settings').click();
+    await button('Close').click();
+    await button('Start').click();
+    await button(/^Level \d+$/).click();
+    const picker = page.getByRole('dialog', { name: 'Level' });
+    await picker.waitFor();
+    await page.keyboard.press('Escape');
+    await picker.waitFor({ state: 'detached' });
+    await button('Home').click();
+    await openEndless();
+    if (solved === 4) afterFirst = await usedHeap(page);
+  }
   await page.waitForTimeout(200);
   const afterAll = await usedHeap(page);
   await context.close();
@@ -342,6 +404,13 @@ async function measure(): Promise<BenchRow[]> {
     rows.push({
       name: `app: heap growth over ${roundTrips} home/game trips`,
       value: growth,
+      unit: 'MB',
+      goal: '≤ 1',
+    });
+
+    rows.push({
+      name: `app: heap growth over ${endlessPuzzles} endless puzzles with hints, daily, settings and picker visits`,
+      value: await madePlayGrowth(browser, server.url),
       unit: 'MB',
       goal: '≤ 1',
     });

@@ -2,6 +2,7 @@ import type { CalendarDate } from './calendarDate';
 import { dailySolvedKey, dailyStreakDateKey, dailyStreakKey } from './dailyKeys';
 import { dayNumber } from './dayNumber';
 import type { Preferences } from './Preferences';
+import { countOneMore, storedCount } from './storedCount';
 
 /**
  * How far the streak's last day may lie ahead of the local date and still count: as far as two time zones'
@@ -26,7 +27,7 @@ export class DailyRecord {
   streak(today: CalendarDate): number {
     const ahead = this.lastDayAhead(today);
     if (!(ahead >= -1 && ahead <= maxDaysAhead)) return 0;
-    return this.preferences.getInt(dailyStreakKey) ?? 0;
+    return storedCount(this.preferences.getInt(dailyStreakKey));
   }
 
   /**
@@ -40,7 +41,7 @@ export class DailyRecord {
       writes.push(this.preferences.setString(dailySolvedKey, [...solved, date].sort().join(',')));
     const ahead = this.lastDayAhead(today);
     if (date === today && !(ahead >= 0 && ahead <= maxDaysAhead)) {
-      writes.push(this.preferences.setInt(dailyStreakKey, this.streak(today) + 1));
+      writes.push(this.preferences.setInt(dailyStreakKey, countOneMore(this.streak(today))));
       writes.push(this.preferences.setString(dailyStreakDateKey, today));
     }
     await Promise.all(writes);

@@ -1,4 +1,5 @@
 import type { Preferences } from './Preferences';
+import { countOneMore, storedCount } from './storedCount';
 
 /** The preference key of the count of endless levels solved at one difficulty ("endlessSolved.hard"). */
 export const endlessSolvedKey = (difficulty: string) => `endlessSolved.${difficulty}`;
@@ -8,10 +9,10 @@ export class EndlessRecord {
   constructor(private readonly preferences: Preferences) {}
 
   solved(difficulty: string): number {
-    return this.preferences.getInt(endlessSolvedKey(difficulty)) ?? 0;
+    return storedCount(this.preferences.getInt(endlessSolvedKey(difficulty)));
   }
 
   solve(difficulty: string): Promise<void> {
-    return this.preferences.setInt(endlessSolvedKey(difficulty), this.solved(difficulty) + 1);
+    return this.preferences.setInt(endlessSolvedKey(difficulty), countOneMore(this.solved(difficulty)));
   }
 }

@@ -12,17 +12,17 @@ export interface TransferredProgress {
 
 /** The merge of a transferred progress into the one a device holds: each number the higher of the two. */
 export function mergeProgress(held: TransferredProgress, received: TransferredProgress): TransferredProgress {
-  const newerDaily = received.dailyLastDay > held.dailyLastDay;
-  const sameDay = received.dailyLastDay === held.dailyLastDay;
+  const [early, late] = received.dailyLastDay > held.dailyLastDay ? [held, received] : [received, held];
+  // A streak is the run of days up to its last one. Two runs that touch or overlap make one run, whose days were
+  // each solved on the day on one device or the other; a run apart from the later one has ended.
+  const lateStart = late.dailyLastDay - late.dailyStreak;
   return {
     highestUnlocked: Math.max(held.highestUnlocked, received.highestUnlocked),
     currentLevel: Math.max(held.currentLevel, received.currentLevel),
-    // A streak belongs to its last day: the later day's streak wins, the longer one on the same day.
-    dailyStreak: newerDaily
-      ? received.dailyStreak
-      : sameDay
-        ? Math.max(held.dailyStreak, received.dailyStreak)
-        : held.dailyStreak,
-    dailyLastDay: Math.max(held.dailyLastDay, received.dailyLastDay),
+    dailyStreak:
+      lateStart <= early.dailyLastDay
+        ? late.dailyLastDay - Math.min(lateStart, early.dailyLastDay - early.dailyStreak)
+        : late.dailyStreak,
+    dailyLastDay: late.dailyLastDay,
   };
 }

@@ -75,6 +75,12 @@ export class HistoryNavigation implements PageNavigation {
       }
       return;
     }
-    this.entries.pop()?.onBack();
+    // The back button's list can go back several entries at once: every page above where it landed closes,
+    // and a held screen among them puts its entry back. An entry without a depth lies below all of ours.
+    const depth = (this.win.history.state as { orvellaDepth?: unknown } | null)?.orvellaDepth;
+    const landed = typeof depth === 'number' ? depth : 0;
+    const top = this.entries.length - 1;
+    const from = landed >= 0 && landed < top ? landed : top;
+    for (const entry of this.entries.splice(Math.max(0, from)).reverse()) entry.onBack();
   };
 }

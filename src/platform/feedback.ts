@@ -52,10 +52,12 @@ export class Feedback {
     const Context = globalThis.AudioContext;
     if (Context === undefined) return;
     try {
-      this.context ??= new Context();
+      // A context the browser closed plays nothing ever again: the next moment makes a new one.
+      if (this.context === null || this.context.state === 'closed') this.context = new Context();
       const context = this.context;
-      // A resume refused (no audio device, or no gesture yet) leaves this sound unheard; the next one tries again.
-      if (context.state === 'suspended') context.resume().catch(() => undefined);
+      // Suspended until a gesture, or interrupted (a call on a phone): a resume refused (no audio device, or no
+      // gesture yet) leaves this sound unheard, and the next one tries again.
+      if (context.state !== 'running') context.resume().catch(() => undefined);
       const start = context.currentTime + 0.01;
       for (const [frequency, at, length] of sounds[event]) {
         const oscillator = context.createOscillator();

@@ -229,7 +229,8 @@ export class GameScene {
     };
     const wheel = (event: WheelEvent) => {
       const board = this._board;
-      if (board === null || !this.isLoaded) return;
+      // Ctrl with the wheel, and a touchpad's pinch, zoom the page: the browser's, not a pan.
+      if (board === null || !this.isLoaded || event.ctrlKey) return;
       event.preventDefault();
       // Lines and pages are turned into pixels the way browsers commonly do.
       const unit = event.deltaMode === 1 ? 16 : event.deltaMode === 2 ? board.size.y : 1;
@@ -586,6 +587,8 @@ export class GameScene {
       }
       if (this.awaitingTokens && board !== null && board.tokens.every((token) => token.isLoaded)) {
         this.awaitingTokens = false;
+        // One mark, the latest board's: a mark per board would pile up over a long sitting.
+        performance.clearMarks(boardDrawnMark);
         performance.mark(boardDrawnMark);
         this.warmSoon();
       }

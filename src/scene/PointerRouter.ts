@@ -7,6 +7,8 @@ export interface PointerLike {
   pointerId: number;
   pointerType: string;
   button: number;
+  /** The mouse buttons held down, as a bit set (1 the primary); absent from some synthetic events. */
+  buttons?: number;
   clientX: number;
   clientY: number;
   preventDefault(): void;
@@ -68,7 +70,9 @@ export class PointerRouter<Result = void> {
       ['pointerup', this.end],
       ['pointercancel', this.end],
       // A capture lost without an up (the element went away, the browser took over) ends the drag too.
-      ['lostpointercapture', this.end],
+      ['lostpointercapture', this.lost],
+      // A menu opening over a held token would swallow the button's release.
+      ['contextmenu', this.menu],
     ];
     for (const [type, listener] of this.listeners) surface.addEventListener(type, listener);
   }
@@ -126,6 +130,27 @@ export class PointerRouter<Result = void> {
     place.travel = Math.max(place.travel, Math.hypot(place.x - place.startX, place.y - place.startY));
     this.drags.update(event.pointerId, delta);
     this.changed();
+  };
+
+  /**
+   * A mouse whose primary button is still down has not let go: browsers drop the capture when another
+   * button of a chord is released, and the drag goes on until the primary one is.
+   */
+  private readonly lost = (event: PointerLike): void => {
+    const held = event.pointerType === 'mouse' && ((event.buttons ?? 0) & 1) === 1;
+    if (held && this.places.has(event.pointerId)) {
+      try {
+        this.surface.setPointerCapture?.(event.pointerId);
+        return;
+      } catch {
+        // The pointer can no longer be captured: its drag ends here.
+      }
+    }
+    this.end(event);
+  };
+
+  private readonly menu = (event: PointerLike): void => {
+    if (this.places.size > 0) event.preventDefault();
   };
 
   private readonly end = (event: PointerLike): void => {

@@ -59,10 +59,17 @@ export function MadeScreen(props: { mode: 'daily' | 'endless'; insets: Insets; c
   const making = useRef<AbortController | undefined>(undefined);
   // Bumped once a solve is stored, so that the top bar shows the streak it made.
   const [, setRecorded] = useState(0);
+  const services = useServices();
 
   useEffect(() => {
     void store.preferences().then(setPreferences);
-    return () => making.current?.abort();
+    // The back action is ignored here as on the game screen, whatever the phase: while a puzzle is chosen
+    // or made it would otherwise leave the app.
+    const releaseBack = services.navigation.holdBack();
+    return () => {
+      making.current?.abort();
+      releaseBack();
+    };
   }, []);
 
   const make = (request: MadeRequest) => {
@@ -451,12 +458,10 @@ function MadePlay(props: {
     const host = hostRef.current!;
     scene.mount(host);
     host.focus({ preventScroll: true });
-    const releaseBack = services.navigation.holdBack();
     return () => {
       for (const timer of timers) clearTimeout(timer);
       confetti.stop();
       scene.destroy();
-      releaseBack();
     };
   }, []);
 

@@ -1,6 +1,6 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useEffect, useState } from 'preact/hooks';
-import { needsUpright, TurnUpright } from './TurnUpright';
+import { narrowestPlayableFrame, needsUpright, TurnUpright } from './TurnUpright';
 
 /** The size every screen lays itself out in, in logical pixels. */
 export interface ScreenSize {
@@ -8,11 +8,18 @@ export interface ScreenSize {
   height: number;
 }
 
-/** A landscape window holds the app in a portrait frame of its height × 9/16; otherwise the window is the screen. */
-export function frameSize(windowWidth: number, windowHeight: number): ScreenSize & { framed: boolean } {
+/**
+ * A landscape window holds the app in a portrait frame of its height × 9/16, no narrower than `least` where
+ * the window is wide enough; otherwise the window is the screen.
+ */
+export function frameSize(
+  windowWidth: number,
+  windowHeight: number,
+  least = 0,
+): ScreenSize & { framed: boolean } {
   if (windowWidth <= windowHeight) return { width: windowWidth, height: windowHeight, framed: false };
   return {
-    width: Math.min(windowWidth, Math.round((windowHeight * 9) / 16)),
+    width: Math.min(windowWidth, Math.max(least, Math.round((windowHeight * 9) / 16))),
     height: windowHeight,
     framed: true,
   };
@@ -24,8 +31,17 @@ export function useScreenSize(): ScreenSize {
   return useContext(ScreenContext);
 }
 
+let coarse: MediaQueryList | undefined;
+/** Whether the pointer is a finger: one query, asked once, whose answer follows the device. */
+function isCoarsePointer(): boolean {
+  coarse ??= window.matchMedia('(pointer: coarse)');
+  return coarse.matches;
+}
+
 function windowFrame() {
-  return frameSize(window.innerWidth, window.innerHeight);
+  // A short desktop window keeps a frame that can be played; a phone held sideways gets the cover instead.
+  const least = isCoarsePointer() ? 0 : narrowestPlayableFrame;
+  return frameSize(window.innerWidth, window.innerHeight, least);
 }
 
 /** The app's frame: follows the window and tells every screen its size. */
@@ -44,7 +60,7 @@ export function Screen(props: { children: ComponentChildren }) {
   useEffect(() => {
     document.documentElement.classList.toggle('framed', size.framed);
   }, [size.framed]);
-  const upright = needsUpright(size, window.matchMedia('(pointer: coarse)').matches);
+  const upright = needsUpright(size, isCoarsePointer());
   return (
     <ScreenContext.Provider value={size}>
       <div class="frame" style={{ width: `${size.width}px`, height: `${size.height}px` }}>

@@ -328,6 +328,27 @@ describe('endless play', () => {
     },
   );
 
+  it('ignores the back action on its difficulty choice as on its board, and no longer once home', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.getByRole('button', { name: 'Endless' }).click();
+    const easy = page.getByRole('button', { name: 'Easy · 0 solved' });
+    await easy.waitFor();
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await expect(easy.isVisible()).resolves.toBe(true);
+    await easy.click();
+    await page.getByText('Endless · easy').waitFor();
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await expect(page.getByText('Endless · easy').isVisible()).resolves.toBe(true);
+    await page.getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('button', { name: 'Start' }).waitFor();
+    // Every entry the screen held is gone from the history again.
+    await expect.poll(() => page.evaluate(() => history.state as unknown)).toBeNull();
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it('counts a solved level at its difficulty and goes on to the next one', async () => {
     const first = asPlayed(makeEndlessLevel('easy', 0).level);
     const second = asPlayed(makeEndlessLevel('easy', 1).level);

@@ -47,6 +47,21 @@ describe('home screen', () => {
     expect(frame).toEqual({ x: (1280 - 405) / 2, y: 0, width: 405, height: 720 });
   });
 
+  it('keeps a short desktop window’s frame as wide as a phone, so home and the settings fit in it', async () => {
+    app = await openApp({ viewport: { width: 1280, height: 400 }, levels: [level()] });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Start' }).waitFor();
+    const frame = (await page.locator('.frame').boundingBox())!;
+    expect(frame).toEqual({ x: (1280 - 320) / 2, y: 0, width: 320, height: 400 });
+    const inFrame = async (name: string, role: 'button' | 'checkbox' | 'switch' = 'button') => {
+      const box = (await page.getByRole(role, { name }).boundingBox())!;
+      return box.x >= frame.x && box.x + box.width <= frame.x + frame.width;
+    };
+    for (const name of ['Daily', 'Endless', 'Settings']) expect(await inFrame(name), name).toBe(true);
+    await page.getByRole('button', { name: 'Settings' }).click();
+    expect(await inFrame('High contrast', 'switch')).toBe(true);
+  });
+
   it('opens the privacy policy in a new browsing context that cannot reach the game', async () => {
     app = await openApp({ levels: [level()] });
     const { page, context } = app;

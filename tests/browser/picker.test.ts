@@ -196,6 +196,23 @@ describe('level picker', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('a jump back past the picker and the game closes the picker; the game holds, and Home stays in the app', async () => {
+    app = await openApp({ levels, colours, preferences: { gameMaxLevel: 3 } });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Start' }).click();
+    await openPicker(page);
+    // What choosing an entry two down in the back button's list does.
+    await page.evaluate(() => history.go(-2));
+    await page.getByRole('heading', { name: 'Level' }).waitFor({ state: 'detached' });
+    await page.goBack();
+    await page.waitForTimeout(200);
+    await expect(page.getByRole('button', { name: 'Level 1' }).isVisible()).resolves.toBe(true);
+    await page.getByRole('button', { name: 'Home' }).click();
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('button', { name: 'Start' }).isVisible()).resolves.toBe(true);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it('a level chosen during the win delay is built at once, and no win overlay comes over it', async () => {
     app = await openApp({ levels, colours, preferences: { gameMaxLevel: 3 } });
     const { page } = app;

@@ -26,6 +26,31 @@ const board = geometry(phone);
 
 const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key);
 
+/** What the durable store holds as the highest unlocked level; undefined while there is no database. */
+const durable = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string | undefined>((done) => {
+        const open = indexedDB.open('orvella');
+        // Made here, the database would lack the game's store, and the game could not use it.
+        open.onupgradeneeded = () => open.transaction!.abort();
+        open.onerror = () => done(undefined);
+        open.onsuccess = () => {
+          const database = open.result;
+          if (!database.objectStoreNames.contains('progress')) {
+            database.close();
+            done('no store');
+            return;
+          }
+          const get = database.transaction('progress').objectStore('progress').get('gameMaxLevel');
+          get.onsuccess = () => {
+            database.close();
+            done(get.result === undefined ? 'none' : String(get.result));
+          };
+        };
+      }),
+  );
+
 /** The level buttons of the picker that can be chosen. */
 async function openLevels(page: Page): Promise<number> {
   await page.getByRole('button', { name: /^Level \d+$/ }).click();
@@ -163,6 +188,72 @@ describe('progress is never lost or moved back', () => {
     await other.reload();
     await other.getByRole('button', { name: 'Start' }).click();
     expect(await openLevels(other)).toBe(5);
+  });
+
+  it('a durable store holding what is no level is written over with the next unlock', async () => {
+    app = await openApp({ levels, colours });
+    const { page } = app;
+    await start(page);
+    await expect.poll(() => durable(page)).toBe('none');
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          const open = indexedDB.open('orvella');
+          open.onsuccess = () => {
+            const write = open.result.transaction('progress', 'readwrite');
+            write.objectStore('progress').put(Number.NaN, 'gameMaxLevel');
+            write.oncomplete = () => {
+              open.result.close();
+              done();
+            };
+          };
+        }),
+    );
+    await solveByDrags(page, levels[0]!, colours, board);
+    await page.getByText('WIN', { exact: true }).waitFor({ timeout: 4000 });
+    await expect.poll(() => durable(page)).toBe('1');
+  });
+
+  it('another page deleting the durable store is not held up, and the next unlock reaches the new one', async () => {
+    app = await openApp({ levels, colours });
+    const { page, context } = app;
+    await start(page);
+    await expect.poll(() => durable(page)).toBe('none');
+    const other = await context.newPage();
+    await other.goto(page.url());
+    const deleted = await other.evaluate(
+      () =>
+        new Promise<string>((done) => {
+          const request = indexedDB.deleteDatabase('orvella');
+          request.onsuccess = () => done('deleted');
+          request.onerror = () => done('failed');
+          setTimeout(() => done('still waiting after 3 s'), 3000);
+        }),
+    );
+    expect(deleted).toBe('deleted');
+    await other.close();
+    await solveByDrags(page, levels[0]!, colours, board);
+    await page.getByText('WIN', { exact: true }).waitFor({ timeout: 4000 });
+    await expect.poll(() => durable(page)).toBe('1');
+    expect(app.consoleLines.filter((line) => /durable|on disk/.test(line))).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('the browser clearing the durable store while the game is open does not keep the next unlock off the disk', async () => {
+    app = await openApp({ levels, colours });
+    const { page, context } = app;
+    await start(page);
+    await expect.poll(() => durable(page)).toBe('none');
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('Storage.clearDataForOrigin', {
+      origin: new URL(page.url()).origin,
+      storageTypes: 'indexeddb',
+    });
+    await expect.poll(() => durable(page)).toBeUndefined();
+    await solveByDrags(page, levels[0]!, colours, board);
+    await page.getByText('WIN', { exact: true }).waitFor({ timeout: 4000 });
+    await expect.poll(() => durable(page)).toBe('1');
+    expect(app.consoleLines.filter((line) => /durable|on disk/.test(line))).toEqual([]);
   });
 
   it.each([

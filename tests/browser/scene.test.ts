@@ -44,6 +44,19 @@ async function mouseDrag(page: Page, from: { x: number; y: number }, to: { x: nu
   await page.mouse.up();
 }
 
+/** A diagram taller than its band, with one fixed token whose slot stands at (195, 420). */
+const tall: FixtureLevel = {
+  w: 4,
+  h: 9,
+  nodes: [
+    { x: 0, y: 0, index: 0 },
+    { x: 0, y: 4, index: 1 },
+    { x: 0, y: 7, index: 2 },
+  ],
+  lines: [{ startX: 0, startY: 0, endX: 0, endY: 7 }],
+  people: [{ index: 0, img: 'blue', lock: 1, target: '1', name: 'Ada' }],
+};
+
 describe('the board on a phone', () => {
   let session: BoardSession | undefined;
   afterEach(async () => {
@@ -98,6 +111,55 @@ describe('the board on a phone', () => {
     await expect.poll(() => lines).toContain('win: false');
   });
 
+  it('a right click during a mouse drag neither ends it nor opens a menu; the release puts the token down', async () => {
+    session = await openBoard([smallLevel]);
+    const page = session.page;
+    const [first] = await dockPortraits(page, 1);
+    await page.evaluate(() => {
+      const seen: boolean[] = [];
+      (window as unknown as { menus: boolean[] }).menus = seen;
+      // Listening on the window, after the canvas has had its say.
+      window.addEventListener('contextmenu', (event) => seen.push(event.defaultPrevented));
+    });
+    await page.mouse.move(dockX(0), dockLine);
+    await page.mouse.down();
+    await page.mouse.move(dockX(0) + 40, dockLine - 150, { steps: 4 });
+    await page.mouse.down({ button: 'right' });
+    await page.mouse.up({ button: 'right' });
+    await page.mouse.move(slot[1].x, slot[1].y, { steps: 8 });
+    await page.mouse.up();
+    await settleFrames(page);
+
+    const pixel = await screenshotPixels(page);
+    expect(portraitAt(pixel(slot[1].x, slot[1].y))).toBe(first);
+    expect(await page.evaluate(() => (window as unknown as { menus: boolean[] }).menus)).toEqual([true]);
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('the wheel pans the diagram and keeps the page still; with Ctrl (a touchpad pinch) it is the browser’s zoom', async () => {
+    session = await openBoard([tall]);
+    const page = session.page;
+    await page.evaluate(() => {
+      const seen: boolean[] = [];
+      (window as unknown as { wheels: boolean[] }).wheels = seen;
+      window.addEventListener('wheel', (event) => seen.push(event.defaultPrevented));
+    });
+    const fixedAt = async () => near((await screenshotPixels(page))(195, 420), portraits.blue!);
+    await page.mouse.move(100, 300);
+    await page.keyboard.down('Control');
+    await page.mouse.wheel(0, 120);
+    await page.keyboard.up('Control');
+    await settleFrames(page);
+    expect(await fixedAt()).toBe(true);
+    await page.mouse.wheel(0, 120);
+    await settleFrames(page);
+    expect(await fixedAt()).toBe(false);
+    expect(await page.evaluate(() => (window as unknown as { wheels: boolean[] }).wheels)).toEqual([
+      false,
+      true,
+    ]);
+  });
+
   it('a held token follows the pointer over the bars and leaves its dock place empty', async () => {
     session = await openBoard([smallLevel], { deviceScaleFactor: 2 });
     const [first] = await dockPortraits(session.page, 1, 2);
@@ -146,17 +208,6 @@ describe('the board on a phone', () => {
   });
 
   it('a pan moves the diagram with its fixed token; under the top bar it shows veiled, under the dock not at all', async () => {
-    const tall: FixtureLevel = {
-      w: 4,
-      h: 9,
-      nodes: [
-        { x: 0, y: 0, index: 0 },
-        { x: 0, y: 4, index: 1 },
-        { x: 0, y: 7, index: 2 },
-      ],
-      lines: [{ startX: 0, startY: 0, endX: 0, endY: 7 }],
-      people: [{ index: 0, img: 'blue', lock: 1, target: '1', name: 'Ada' }],
-    };
     session = await openBoard([tall]);
     // Slots at y = 100, 420 and 660; the last lies under the dock.
     let pixel = await screenshotPixels(session.page);

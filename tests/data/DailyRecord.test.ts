@@ -144,6 +144,18 @@ describe('the daily record', () => {
     expect(preferences.getString('dailyStreakDate')).toBe('2027-01-06');
     expect(preferences.getInt('gameLevel')).toBe(3);
   });
+
+  // Counts written by hand or by another app: a solve must still be counted, and stored as an integer.
+  it.each([
+    ['below 0', -4, 0, 1],
+    ['at the largest integer', Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+  ])('reads a stored streak %s as %d and counts a solve on it', async (_, stored, shown, after) => {
+    const preferences = new MemoryPreferences({ dailyStreak: stored, dailyStreakDate: '2027-01-04' });
+    const record = new DailyRecord(preferences);
+    expect(record.streak('2027-01-05')).toBe(shown);
+    await record.solve('2027-01-05', '2027-01-05');
+    expect([record.streak('2027-01-05'), preferences.getInt('dailyStreak')]).toEqual([after, after]);
+  });
 });
 
 describe('endless counts', () => {
@@ -155,6 +167,17 @@ describe('endless counts', () => {
     await record.solve('easy');
     expect([record.solved('easy'), record.solved('medium'), record.solved('hard')]).toEqual([1, 0, 2]);
     expect(preferences.getInt('endlessSolved.hard')).toBe(2);
+  });
+
+  it.each([
+    ['below 0', -3, 0, 1],
+    ['at the largest integer', Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+  ])('reads a stored count %s as %d and counts a solve on it', async (_, stored, shown, after) => {
+    const preferences = new MemoryPreferences({ 'endlessSolved.easy': stored });
+    const record = new EndlessRecord(preferences);
+    expect(record.solved('easy')).toBe(shown);
+    await record.solve('easy');
+    expect([record.solved('easy'), preferences.getInt('endlessSolved.easy')]).toEqual([after, after]);
   });
 });
 

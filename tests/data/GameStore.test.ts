@@ -782,8 +782,14 @@ describe('GameStore: progress from another device', () => {
     [
       'this device’s own streak, solved during the run, against an older one',
       { dailyStreak: 3, dailyStreakDate: addDays(today, -1) },
-      progress(2, 1, 2, day - 3),
+      progress(2, 1, 2, day - 6),
       4,
+    ],
+    [
+      'the streak this device’s own, solved during the run, goes on from',
+      { dailyStreak: 3, dailyStreakDate: addDays(today, -1) },
+      progress(2, 1, 9, day - 4),
+      13,
     ],
     [
       'this device’s own streak against a day no date can name',

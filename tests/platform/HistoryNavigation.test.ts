@@ -1,28 +1,40 @@
 import { describe, expect, it } from 'vitest';
 import { HistoryNavigation } from '../../src/platform/HistoryNavigation';
 
-/** A session history of one document: pushState is at once, back() lands in a later task, as in a browser. */
+/**
+ * A session history of one document: pushState is at once, back() and go() land in a later task, as in a
+ * browser. `left` counts goes past the first entry, which would have left the app.
+ */
 function fakeWindow() {
   const listeners = new Set<() => void>();
-  let depth = 0;
+  const states: unknown[] = [null];
+  let at = 0;
+  let left = 0;
+  const go = (delta: number) =>
+    setTimeout(() => {
+      if (at + delta < 0) {
+        left += 1;
+        return;
+      }
+      at = Math.min(states.length - 1, at + delta);
+      for (const listener of listeners) listener();
+    });
   const history = {
-    pushState: () => {
-      depth += 1;
+    get state() {
+      return states[at];
     },
-    back: () => {
-      setTimeout(() => {
-        if (depth === 0) return;
-        depth -= 1;
-        for (const listener of listeners) listener();
-      });
+    pushState: (state: unknown) => {
+      states.splice(at + 1, states.length, state);
+      at += 1;
     },
+    back: () => go(-1),
   };
   const win = {
     history,
     addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
     removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
   } as unknown as Window;
-  return { win, depth: () => depth, userBack: () => history.back() };
+  return { win, depth: () => at, left: () => left, userBack: (entries = 1) => go(-entries) };
 }
 
 const settle = () => new Promise((done) => setTimeout(done, 5));
@@ -59,6 +71,23 @@ describe('history navigation', () => {
     fake.userBack();
     await settle();
     expect(fake.depth()).toBe(1);
+  });
+
+  it('closes every page that a jump of several entries back passes, and a held screen holds on', async () => {
+    const fake = fakeWindow();
+    const navigation = new HistoryNavigation(fake.win);
+    const release = navigation.holdBack();
+    const results: (string | undefined)[] = [];
+    navigation.openPage<string>((result) => results.push(result));
+    expect(fake.depth()).toBe(2);
+    fake.userBack(2);
+    await settle();
+    expect(results).toEqual([undefined]);
+    expect(fake.depth()).toBe(1);
+    // The app's own way out of the held screen stays inside the app.
+    release();
+    await settle();
+    expect([fake.depth(), fake.left()]).toEqual([0, 0]);
   });
 
   it('waits for its own back to land before it pushes again', async () => {

@@ -55,6 +55,25 @@ describe('feedback', () => {
     expect(made).toHaveLength(1);
   });
 
+  it.each([
+    ['interrupted', 'interrupted', 1, 2],
+    ['closed by the browser', 'closed', 2, 2],
+  ])('sounds again after the audio was %s', (_, state, contexts, resumes) => {
+    let resumed = 0;
+    const { FakeContext, made } = audioContext(() => {
+      resumed++;
+      return Promise.resolve();
+    });
+    vi.stubGlobal('AudioContext', FakeContext);
+    vi.stubGlobal('navigator', {});
+    const feedback = new Feedback(on);
+    feedback.play('pickUp');
+    (made[0] as { state: string }).state = state;
+    feedback.play('drop');
+    expect(made).toHaveLength(contexts);
+    expect(resumed).toBe(resumes);
+  });
+
   it.each<[string, Record<string, unknown>]>([
     ['no audio and no vibration', { AudioContext: undefined, navigator: {} }],
     [

@@ -9,6 +9,8 @@ type DragHolder = DragTarget<string>;
 class FakeSurface implements PointerSurface {
   readonly listeners = new Map<string, Set<(event: PointerLike) => void>>();
   readonly captured: number[] = [];
+  /** Set when the browser would refuse a capture (the pointer is no longer active). */
+  refuseCapture = false;
 
   addEventListener(type: string, listener: (event: PointerLike) => void): void {
     if (!this.listeners.has(type)) this.listeners.set(type, new Set());
@@ -24,10 +26,13 @@ class FakeSurface implements PointerSurface {
   }
 
   setPointerCapture(pointerId: number): void {
+    if (this.refuseCapture) throw new DOMException('no active pointer', 'NotFoundError');
     this.captured.push(pointerId);
   }
 
+  /** Answers whether a listener prevented the event's default. */
   fire(type: string, pointerId: number, clientX: number, clientY: number, extra: Partial<PointerLike> = {}) {
+    let prevented = false;
     const event: PointerLike = {
       type,
       pointerId,
@@ -35,10 +40,13 @@ class FakeSurface implements PointerSurface {
       button: 0,
       clientX,
       clientY,
-      preventDefault: () => {},
+      preventDefault: () => {
+        prevented = true;
+      },
       ...extra,
     };
     for (const listener of this.listeners.get(type) ?? []) listener(event);
+    return prevented;
   }
 
   get listenerCount(): number {
@@ -117,6 +125,49 @@ describe('PointerRouter', () => {
     expect(log).toEqual(['a start 40,30', 'a end']);
   });
 
+  // Browsers drop the capture when one button of a chord is released, though the primary is still down.
+  it.each([
+    { name: 'released another button, the primary still down', buttons: 1, goesOn: true },
+    { name: 'released the primary, another button still down', buttons: 4, goesOn: false },
+    { name: 'released every button', buttons: 0, goesOn: false },
+  ])('a mouse that lost its capture having $name', ({ buttons, goesOn }) => {
+    const log: string[] = [];
+    const { surface, router } = setup(() => recorder('a', log));
+    const mouse = { pointerType: 'mouse' };
+    surface.fire('pointerdown', 1, 50, 50, { ...mouse, buttons: 1 });
+    surface.fire('pointermove', 1, 60, 50, { ...mouse, buttons: 3 });
+    surface.fire('lostpointercapture', 1, 60, 50, { ...mouse, button: -1, buttons });
+    surface.fire('pointermove', 1, 90, 50, { ...mouse, buttons: 1 });
+    surface.fire('pointerup', 1, 95, 50, { ...mouse, buttons: 0 });
+    expect(log).toEqual(
+      goesOn
+        ? ['a start 40,30', 'a update 10,0', 'a update 30,0', 'a update 5,0', 'a end']
+        : ['a start 40,30', 'a update 10,0', 'a end'],
+    );
+    expect(surface.captured).toEqual(goesOn ? [1, 1] : [1]);
+    expect(router.activeCount).toBe(0);
+  });
+
+  it('a mouse drag whose capture cannot be taken again ends where it is', () => {
+    const log: string[] = [];
+    const { surface, router } = setup(() => recorder('a', log));
+    surface.fire('pointerdown', 1, 50, 50, { pointerType: 'mouse', buttons: 1 });
+    surface.refuseCapture = true;
+    surface.fire('lostpointercapture', 1, 50, 50, { pointerType: 'mouse', button: -1, buttons: 1 });
+    expect(log).toEqual(['a start 40,30', 'a end']);
+    expect(router.activeCount).toBe(0);
+  });
+
+  it('keeps the context menu away while a drag is held, and only then', () => {
+    const { surface } = setup(() => recorder('a', []));
+    const menu = () => surface.fire('contextmenu', 1, 50, 50, { pointerType: 'mouse', button: 2 });
+    expect(menu()).toBe(false);
+    surface.fire('pointerdown', 1, 50, 50, { pointerType: 'mouse' });
+    expect(menu()).toBe(true);
+    surface.fire('pointerup', 1, 50, 50, { pointerType: 'mouse' });
+    expect(menu()).toBe(false);
+  });
+
   it('hands a release its last movement before the end', () => {
     const log: string[] = [];
     const { surface } = setup(() => recorder('a', log));
@@ -150,7 +201,7 @@ describe('PointerRouter', () => {
   it('destroy removes every listener and forgets held drags', () => {
     const log: string[] = [];
     const { surface, router } = setup(() => recorder('a', log));
-    expect(surface.listenerCount).toBe(5);
+    expect(surface.listenerCount).toBe(6);
     surface.fire('pointerdown', 1, 50, 50);
     router.destroy();
     expect(surface.listenerCount).toBe(0);

@@ -48,4 +48,16 @@ describe('frame size', () => {
   ])('a %i × %i window', (width, height, frame) => {
     expect(frameSize(width, height)).toEqual(frame);
   });
+
+  it.each([
+    // A short window: 400 × 9/16 would be 225 wide, narrower than any phone.
+    [1280, 400, { width: 320, height: 400, framed: true }],
+    // A page zoomed to 200 % in a 1280 × 720 window.
+    [640, 360, { width: 320, height: 360, framed: true }],
+    [300, 200, { width: 300, height: 200, framed: true }],
+    [1280, 720, { width: 405, height: 720, framed: true }],
+    [390, 844, { width: 390, height: 844, framed: false }],
+  ])('a %i × %i window with a least width of 320', (width, height, frame) => {
+    expect(frameSize(width, height, 320)).toEqual(frame);
+  });
 });
