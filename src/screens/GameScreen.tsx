@@ -25,7 +25,7 @@ import { PlayControls } from './PlayControls';
 import { gameHostLabel } from './gameHost';
 import { fromKept, toKept } from '../board/arrangementKeeping';
 import type { Arrangement } from '../board/Board';
-import { faultLine, LevelFault, type BuildFault } from './LevelFault';
+import { faultLine, type BuildFault } from './buildFault';
 import './GameScreen.css';
 import './controls.css';
 
@@ -161,6 +161,8 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
     const shown = { level, reason: fault instanceof Error ? fault.message : String(fault) };
     console.error(`the level could not be built: ${faultLine(shown)}`);
     hideHint();
+    // Its view comes with the later pieces, which a board that was never drawn has not asked for.
+    needLaterPieces();
     setBuildFault(shown);
   }
 
@@ -398,7 +400,7 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
       {pickerOpen && later !== undefined && (
         <later.LevelPicker store={store} close={(result) => closePicker.current?.(result)} />
       )}
-      {buildFault !== null && <LevelFault fault={buildFault} onHome={goHome} />}
+      {buildFault !== null && later !== undefined && <later.LevelFault fault={buildFault} onHome={goHome} />}
     </div>
   );
 }

@@ -1,17 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
+import { faultLine, type BuildFault } from './buildFault';
 import './LevelFault.css';
-
-/** A level whose board could not be built, and why. */
-export interface BuildFault {
-  /** The level's position in the file, counted from 0. */
-  level: number;
-  reason: string;
-}
-
-/** The level's place and the fault, as a level author reads them in the file. */
-export function faultLine(fault: BuildFault): string {
-  return `level ${fault.level}: ${fault.reason}`;
-}
 
 /**
  * Covers the game screen when a level's board could not be built: what failed, the reason for a level

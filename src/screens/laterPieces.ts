@@ -6,5 +6,6 @@ export { gentleConfetti, winConfetti } from './confettiParticles';
 export { HintPanel } from './HintPanel';
 export { LessonBubble } from './LessonBubble';
 export { dueLesson } from './lesson';
+export { LevelFault } from './LevelFault';
 export { LevelPicker } from './LevelPicker';
 export { WinOverlay } from './WinOverlay';
