@@ -6,7 +6,7 @@ import { writeLevelFile } from './levelWriter';
  * fingerprint of its record so that a changed level file never has nonsense stood on it.
  */
 export interface KeptArrangement {
-  /** The level's index in the level file. */
+  /** The level's index in the level file; for a made puzzle, which one of its kind it is (its request's number). */
   readonly level: number;
   readonly fingerprint: string;
   /** The people in token order (the dock's order). */

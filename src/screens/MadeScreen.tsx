@@ -1,5 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { fromKept, toKept } from '../board/arrangementKeeping';
+import type { Arrangement } from '../board/Board';
 import type { Clue } from '../board/Clue';
 import { cluePanelHeight, dockHeight, topBarHeight, type Insets } from '../board/geometry';
 import { localDate, type CalendarDate } from '../data/calendarDate';
@@ -8,6 +10,7 @@ import { EndlessRecord } from '../data/EndlessRecord';
 import type { LevelData } from '../data/LevelData';
 import type { Preferences } from '../data/Preferences';
 import { dailyShareText } from '../data/shareText';
+import { KeptMadeWork } from '../made/KeptMadeWork';
 import { makeInWorker } from '../made/makeInWorker';
 import type { MadeRequest } from '../made/madeRequest';
 import { GameScene } from '../scene/GameScene';
@@ -354,16 +357,31 @@ function MadePlay(props: {
   const hintsUsed = useRef(0);
   const clearHint = useRef(() => {});
 
-  const [{ scene, confetti, timers }] = useState(() => {
+  const [{ scene, confetti, timers, keep }] = useState(() => {
     const confetti = new ConfettiController(confettiDurationMs);
     const feel = playFeedback((event) => services.feedback(event));
-    const startedAt = Date.now();
+    const work = new KeptMadeWork(props.preferences, props.request, props.level);
+    const kept = work.read();
+    // A puzzle stood again goes on with the time and the hints it had, for the panel and the share text.
+    const startedAt = Date.now() - (kept?.playedMs ?? 0);
+    hintsUsed.current = kept?.hints ?? 0;
+    const keep = (arrangement: Arrangement) => {
+      // A solved puzzle's work is forgotten: coming back starts it afresh.
+      if (scene.board.isWon) return;
+      work.keep({
+        ...toKept(arrangement, work.number, work.fingerprint),
+        // A clock put back would make it negative.
+        playedMs: Math.max(0, Date.now() - startedAt),
+        hints: hintsUsed.current,
+      });
+    };
     const timers = new Set<ReturnType<typeof setTimeout>>();
     let isRecorded = false;
     const onSolved = () => {
       // A second finger's drop after the win, or a win again after a rebuild, is the same level: counted once.
       if (isRecorded) return;
       isRecorded = true;
+      work.forget();
       feel.solved();
       const { request, preferences } = live.current;
       const elapsedMs = Date.now() - startedAt;
@@ -403,19 +421,38 @@ function MadePlay(props: {
       reducedMotion: () => services.reducedMotion(),
       onPickedUp: feel.pickedUp,
       onPlaced: feel.placed,
-      onArrangementChanged: () => setCanUndo(scene.canUndo),
+      ...(kept !== undefined && { arrangement: fromKept(kept) }),
+      onArrangementChanged: (arrangement) => {
+        setCanUndo(scene.canUndo);
+        keep(arrangement);
+      },
       portraits: props.caches.portraits,
       pictures: props.caches.pictures,
     });
-    return { scene, confetti, timers };
+    return { scene, confetti, timers, keep };
   });
-  const hints = useHints(scene, { level: () => props.level, counted: () => hintsUsed.current++ });
+  const hints = useHints(scene, {
+    level: () => props.level,
+    counted: () => {
+      hintsUsed.current++;
+      keep(scene.board.arrangement());
+    },
+  });
   clearHint.current = () => hints.show(null);
   const solvedPanel = useRef<HTMLDivElement>(null);
   // The board goes inert under the panel, so the focus would fall to the page's body: the panel takes it.
   useEffect(() => {
     if (solved !== undefined) solvedPanel.current?.querySelector('button')?.focus();
   }, [solved !== undefined]);
+
+  useEffect(() => {
+    // A phone may end a page left in the background: the time played so far is kept with the work.
+    const hidden = () => {
+      if (document.visibilityState === 'hidden' && scene.isLoaded) keep(scene.board.arrangement());
+    };
+    document.addEventListener('visibilitychange', hidden);
+    return () => document.removeEventListener('visibilitychange', hidden);
+  }, []);
 
   useEffect(() => {
     const host = hostRef.current!;

@@ -2,6 +2,7 @@ import { cpSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
+import type { LevelData } from '../../src/data/LevelData';
 import { serveDist } from './server';
 import { openPage, phone, type Session } from './page';
 import { solidPng, type Level, type Rgb } from './playing';
@@ -29,6 +30,24 @@ export function level(changes: Partial<Level> = {}): Level {
     ],
     terms: ['(1) is the child of (0).', '(2) is the grandchild of (0).'],
     ...changes,
+  };
+}
+
+/** The made level in the shape the drag helpers read. */
+export function asPlayed(level: LevelData): Level {
+  return {
+    w: level.w,
+    h: level.h,
+    nodes: level.nodes.map(({ x, y, index }) => ({ x, y, index })),
+    lines: level.lines.map(({ startX, startY, endX, endY }) => ({ startX, startY, endX, endY })),
+    people: level.people.map((p) => ({
+      index: p.index,
+      img: p.img,
+      name: String(p.index),
+      lock: p.lock === 1 ? 1 : 0,
+      target: p.target,
+    })),
+    terms: level.terms.map((term) => term.text),
   };
 }
 

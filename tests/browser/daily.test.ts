@@ -2,9 +2,9 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { localDate } from '../../src/data/calendarDate';
-import type { LevelData } from '../../src/data/LevelData';
 import { makeDailyLevel, makeEndlessLevel } from '../../tools/levels/madeLevel';
 import {
+  asPlayed,
   assignSlots,
   copyBuild,
   dialogReading,
@@ -22,31 +22,12 @@ import {
   waitForDock,
   type App,
   type BuildCopy,
-  type Level,
 } from './appFixture';
 import { axeViolations } from './axe';
 import type { Page } from 'playwright-core';
 import { openPage, phone, type Session } from './page';
 
 const board = geometry(phone);
-
-/** The made level in the shape the drag helpers read. */
-function asPlayed(level: LevelData): Level {
-  return {
-    w: level.w,
-    h: level.h,
-    nodes: level.nodes.map(({ x, y, index }) => ({ x, y, index })),
-    lines: level.lines.map(({ startX, startY, endX, endY }) => ({ startX, startY, endX, endY })),
-    people: level.people.map((p) => ({
-      index: p.index,
-      img: p.img,
-      name: String(p.index),
-      lock: p.lock === 1 ? 1 : 0,
-      target: p.target,
-    })),
-    terms: level.terms.map((term) => term.text),
-  };
-}
 
 describe('the daily puzzle', () => {
   let app: App | undefined;
