@@ -174,6 +174,21 @@ describe('the next hint', () => {
     const hint = nextHint(fork(terms), empty);
     expect({ text: hint.text, clue: hint.clue, move: hint.move }).toEqual({ text, clue, move });
   });
+
+  it('of two interchangeable slots, offers the one left free by the person standing right on the other', () => {
+    // Leo stands on slot 3, Ada's first right slot: she goes to slot 2 rather than pushing him off.
+    const at = placed([
+      [1, 1],
+      [2, 3],
+      [3, null],
+    ]);
+    const hint = nextHint(fork(['(2) is a son of (1).', '(3) is a daughter of (1).']), at);
+    expect({ text: hint.text, slot: hint.slot, move: hint.move }).toEqual({
+      text: '“Ada is a daughter of June”: only slot 2 is left for Ada, so Ada stands on slot 2.',
+      slot: 2,
+      move: { person: 3, target: { slot: 2 } },
+    });
+  });
 });
 
 describe('a level the hints cannot read', () => {
