@@ -221,6 +221,8 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
     const releaseBack = services.navigation.holdBack();
     const timers = winTimers.current;
     return () => {
+      // Leaving for home keeps the time played since the last move too.
+      if (scene.isLoaded) keepArrangement(scene.board.arrangement());
       // A win step still pending would otherwise touch a screen that is gone.
       winRound.current++;
       for (const timer of timers) clearTimeout(timer);

@@ -459,6 +459,8 @@ function MadePlay(props: {
     scene.mount(host);
     host.focus({ preventScroll: true });
     return () => {
+      // Leaving the puzzle keeps the time played since the last move too.
+      if (scene.isLoaded) keep(scene.board.arrangement());
       for (const timer of timers) clearTimeout(timer);
       confetti.stop();
       scene.destroy();

@@ -155,8 +155,16 @@ describe('the work on a made puzzle is kept', () => {
     await open('Easy');
     const placed = await placeTwo(page, made, colours);
     const before = await boardWords(page);
+    const played = () =>
+      page.evaluate(
+        () => (JSON.parse(localStorage.getItem('endlessArrangement.easy')!) as { playedMs: number }).playedMs,
+      );
+    const atDrop = await played();
+    await page.waitForTimeout(1500);
 
     await page.getByRole('button', { name: 'Home' }).click();
+    // Leaving keeps the time played since the last drop too.
+    await expect.poll(played).toBeGreaterThanOrEqual(atDrop + 1500);
     await open('Medium');
     expect(onSlots(await boardWords(page))).toEqual([]);
     await page.getByRole('button', { name: 'Home' }).click();

@@ -127,6 +127,22 @@ describe('the player’s work is kept', () => {
     expect(app.consoleLines.filter((line) => /kept arrangement/.test(line))).toEqual([]);
   });
 
+  it('Home keeps the time played since the last move', async () => {
+    app = await openApp({ levels: [six, level()], colours });
+    const { page } = app;
+    await start(page);
+    await place(page, 0, 3);
+    const played = () =>
+      page.evaluate(
+        () => (JSON.parse(localStorage.getItem('arrangement')!) as { playedMs: number }).playedMs,
+      );
+    const atDrop = await played();
+    await page.waitForTimeout(2000);
+    await page.getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('button', { name: 'Start' }).waitFor();
+    await expect.poll(played).toBeGreaterThanOrEqual(atDrop + 2000);
+  });
+
   it('a board stood again with a green clue is silent; the next clue the player greens chimes', async () => {
     app = await openApp({ levels: [six], colours, initScript: recordVibrations });
     const { page } = app;
