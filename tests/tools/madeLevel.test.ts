@@ -11,6 +11,7 @@ import {
   makeLevel,
 } from '../../tools/levels/madeLevel';
 import { pack } from '../../tools/levels/pack';
+import { puzzleKey } from '../../tools/levels/puzzleKey';
 
 const pictureExists = (img: string) => existsSync(`public/assets/images/${img}.png`);
 
@@ -56,6 +57,13 @@ describe('levels made from a seed', { timeout: 60_000 }, () => {
   it('gives every date its own level', () => {
     const texts = dates.map((date) => makeDailyLevel(date).text);
     expect(new Set(texts).size).toBe(dates.length);
+  });
+
+  it("passes over a first level that is an earlier date's puzzle again", () => {
+    // The first proven level of 2027-04-07 is the puzzle of 2027-01-10 with other names and faces.
+    const later = makeDailyLevel('2027-04-07');
+    expect(puzzleKey(later.level)).not.toBe(puzzleKey(makeDailyLevel('2027-01-10').level));
+    expect(checkErrors(later.text)).toEqual([]);
   });
 
   it.each(difficulties)('endless %s levels pass the level check', (difficulty) => {

@@ -44,14 +44,17 @@ export interface MadeLevel {
  * The level for `seed` at `difficulty`, proven as a pack level is: written to the level file's format,
  * read back by the game's reader, and checked as `levels:check` does. A seed that gives no such level
  * hands over to the next one, so every device that starts from `seed` ends on the same level.
- * `onAttempt` hears each seed tried, for a progress display.
+ * `onAttempt` hears each seed tried, for a progress display. The first `passOver` proven levels are
+ * passed over, as when they repeat a puzzle players already had.
  */
 export function makeLevel(
   difficulty: Difficulty,
   seed: number,
   onAttempt: (attempt: number) => void = () => {},
+  passOver = 0,
 ): MadeLevel {
   const rows = rowsOf[difficulty];
+  let toPass = passOver;
   for (let attempt = 0; attempt < maxSeeds; attempt++) {
     onAttempt(attempt);
     const tried = mixSeed(seed, attempt);
@@ -61,7 +64,7 @@ export function makeLevel(
     const file = writeLevelFile([made.record]);
     if (checkLevelFile(file, () => true).errors.length > 0) continue;
     const [level] = readLevelFile(file);
-    if (!level) continue;
+    if (!level || toPass-- > 0) continue;
     return { level, text: writeLevelRecord(file), seed: tried };
   }
   throw new Error(`no proven ${difficulty} level from seed ${seed}`);
@@ -89,11 +92,55 @@ export function dateNumber(date: string): number | undefined {
 
 export const dailyDifficulty: Difficulty = 'medium';
 
+/**
+ * Dates whose first proven level is the puzzle of an earlier date over again (only names and faces
+ * differ), with how many proven levels they pass over to get one of their own; `levels:repeats` finds
+ * them. Families of six to eight give few enough puzzles that a few dates a year meet one already played.
+ * An entry changes its date's puzzle, so entries are only added for dates still to come.
+ */
+const dailyRepeats: ReadonlyMap<number, number> = new Map([
+  [20270407, 1],
+  [20290417, 1],
+  [20300204, 1],
+  [20300217, 1],
+  [20300218, 1],
+  [20310911, 1],
+  [20320210, 1],
+  [20320611, 1],
+  [20330226, 1],
+  [20330314, 1],
+  [20330414, 1],
+  [20330716, 1],
+  [20330921, 2],
+  [20340622, 1],
+  [20340702, 1],
+  [20341024, 1],
+  [20341102, 1],
+  [20341204, 1],
+  [20350226, 1],
+  [20350308, 1],
+  [20350604, 1],
+  [20350722, 1],
+  [20350727, 1],
+  [20350816, 1],
+  [20350902, 1],
+  [20350906, 1],
+  [20350913, 1],
+  [20351108, 1],
+  [20360124, 1],
+  [20360804, 1],
+  [20360907, 1],
+  [20360917, 1],
+  [20361028, 1],
+  [20361114, 1],
+  [20361210, 1],
+]);
+
 /** The daily puzzle of a calendar date: the same level for everyone who plays that date. */
 export function makeDailyLevel(date: string, onAttempt?: (attempt: number) => void): MadeLevel {
   const number = dateNumber(date);
   if (number === undefined) throw new RangeError(`not a calendar date: ${date}`);
-  return makeLevel(dailyDifficulty, mixSeed(0x0d41, number), onAttempt);
+  return makeLevel(dailyDifficulty, mixSeed(0x0d41, number), onAttempt, dailyRepeats.get(number) ?? 0);
 }
 
 /** The endless level that follows `solved` levels solved at `difficulty`. */
