@@ -238,7 +238,8 @@ describe('the board on a phone', () => {
   });
 
   it('in high contrast a slot ring under the dock is hidden by it, as the slot is, and shows once panned out', async () => {
-    const tall: FixtureLevel = {
+    // Two slots only, unlike the tall diagram above: the second, empty one under the dock.
+    const slotUnderDock: FixtureLevel = {
       w: 4,
       h: 9,
       nodes: [
@@ -248,7 +249,7 @@ describe('the board on a phone', () => {
       lines: [{ startX: 0, startY: 0, endX: 0, endY: 7 }],
       people: [{ index: 0, img: 'blue', lock: 1, target: '0', name: 'Ada' }],
     };
-    session = await openBoard([tall]);
+    session = await openBoard([slotUnderDock]);
     const { page } = session;
     await page.evaluate(() => document.documentElement.classList.add('high-contrast'));
     const ring = rgbOf(0x8f4500);
