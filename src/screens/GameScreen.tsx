@@ -20,6 +20,7 @@ import type { LessonStep } from './lesson';
 import { lessonKeys, type LessonName } from './lessonKeys';
 import type { WinStats } from './WinOverlay';
 import { useHints } from './useHints';
+import { useKeepWhenLeft } from './useKeepWhenLeft';
 import { laterPieces, needLaterPieces, useLaterPieces } from './useLaterPieces';
 import { PlayControls } from './PlayControls';
 import { gameHostLabel } from './gameHost';
@@ -205,14 +206,7 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
     });
   }, []);
 
-  useEffect(() => {
-    // A phone may end a page left in the background: the time played so far is kept with the arrangement.
-    const hidden = () => {
-      if (document.visibilityState === 'hidden' && scene.isLoaded) keepArrangement(scene.board.arrangement());
-    };
-    document.addEventListener('visibilitychange', hidden);
-    return () => document.removeEventListener('visibilitychange', hidden);
-  }, []);
+  useKeepWhenLeft(scene, keepArrangement);
 
   useEffect(() => {
     const host = hostRef.current!;
@@ -221,8 +215,6 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
     const releaseBack = services.navigation.holdBack();
     const timers = winTimers.current;
     return () => {
-      // Leaving for home keeps the time played since the last move too.
-      if (scene.isLoaded) keepArrangement(scene.board.arrangement());
       // A win step still pending would otherwise touch a screen that is gone.
       winRound.current++;
       for (const timer of timers) clearTimeout(timer);

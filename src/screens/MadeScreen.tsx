@@ -30,6 +30,7 @@ import { gameHostLabel } from './gameHost';
 import { useServices } from './Services';
 import { useRead, useWatch } from './StateProvider';
 import { useHints } from './useHints';
+import { useKeepWhenLeft } from './useKeepWhenLeft';
 import './controls.css';
 
 export type Difficulty = 'easy' | 'medium' | 'hard';
@@ -445,22 +446,13 @@ function MadePlay(props: {
     if (solved !== undefined) solvedPanel.current?.querySelector('button')?.focus();
   }, [solved !== undefined]);
 
-  useEffect(() => {
-    // A phone may end a page left in the background: the time played so far is kept with the work.
-    const hidden = () => {
-      if (document.visibilityState === 'hidden' && scene.isLoaded) keep(scene.board.arrangement());
-    };
-    document.addEventListener('visibilitychange', hidden);
-    return () => document.removeEventListener('visibilitychange', hidden);
-  }, []);
+  useKeepWhenLeft(scene, keep);
 
   useEffect(() => {
     const host = hostRef.current!;
     scene.mount(host);
     host.focus({ preventScroll: true });
     return () => {
-      // Leaving the puzzle keeps the time played since the last move too.
-      if (scene.isLoaded) keep(scene.board.arrangement());
       for (const timer of timers) clearTimeout(timer);
       confetti.stop();
       scene.destroy();
