@@ -91,11 +91,10 @@ export class LocalStoragePreferences implements Preferences {
     return value;
   }
 
-  setInt(key: string, value: number): Promise<void> {
+  setInt(key: string, value: number): Promise<boolean> {
     if (!Number.isSafeInteger(value)) return Promise.reject(new RangeError(`not an integer: ${value}`));
     this.values.set(key, value);
-    this.write(key, String(value));
-    return Promise.resolve();
+    return this.write(key, String(value));
   }
 
   getString(key: string): string | undefined {
@@ -110,10 +109,9 @@ export class LocalStoragePreferences implements Preferences {
     return text;
   }
 
-  setString(key: string, value: string): Promise<void> {
+  setString(key: string, value: string): Promise<boolean> {
     this.texts.set(key, value);
-    this.write(key, value);
-    return Promise.resolve();
+    return this.write(key, value);
   }
 
   remove(key: string): Promise<void> {
@@ -127,7 +125,8 @@ export class LocalStoragePreferences implements Preferences {
     return Promise.resolve();
   }
 
-  private write(key: string, text: string): void {
+  /** Answers whether the storage took it. */
+  private write(key: string, text: string): Promise<boolean> {
     try {
       this.storage.setItem(key, text);
     } catch (fault) {
@@ -136,7 +135,9 @@ export class LocalStoragePreferences implements Preferences {
         this.writeFaultReported = true;
         this.warn(`could not store preference "${key}" (${messageOf(fault)}); it is kept for this run only`);
       }
+      return Promise.resolve(false);
     }
+    return Promise.resolve(true);
   }
 }
 

@@ -273,9 +273,9 @@ describe('GameStore: tolerated storage faults', () => {
         if (key === 'gameLevel') throw new TypeError('"x" is not an int');
         return key === 'gameMaxLevel' ? 2.5 : undefined;
       },
-      setInt: async () => {},
+      setInt: async () => true,
       getString: () => undefined,
-      setString: async () => {},
+      setString: async () => true,
       remove: async () => {},
     };
     const { game, warnings } = store({ preferences: odd });
@@ -763,6 +763,30 @@ describe('GameStore: progress from another device', () => {
     await next.loadData;
     expect(next.progress()).toEqual(after);
   });
+
+  it.each<[string, (storage: FakeStorage) => void, boolean]>([
+    ['storage that takes every write', () => {}, true],
+    ['storage that refuses every write', (storage) => (storage.failWrites = true), false],
+    [
+      'storage that fails on every access',
+      (storage) => Object.assign(storage, { failReads: true, failWrites: true }),
+      false,
+    ],
+  ])(
+    'on %s, answers whether the merge was saved; it holds for the run either way',
+    async (_, spoil, saved) => {
+      const storage = new FakeStorage({ gameMaxLevel: '1', gameLevel: '1' });
+      spoil(storage);
+      // The durable store keeping the unlock does not make the merge saved: the current level and streak are lost.
+      const { game } = store({
+        open: () => LocalStoragePreferences.open({ storage: () => storage, warn: () => {} }),
+        durable: new FakeDurable(),
+      });
+      await game.loadData;
+      expect(await game.receiveProgress(progress(2, 2, 3, 100))).toBe(saved);
+      expect(game.progress()).toEqual(progress(2, 2, 3, 100));
+    },
+  );
 
   const today = '2027-01-05';
   const day = dayNumber(today);

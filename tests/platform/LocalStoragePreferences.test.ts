@@ -87,11 +87,11 @@ describe('LocalStoragePreferences', () => {
     const storage = new FakeStorage();
     const { preferences, warnings } = await open(storage);
     storage.failWrites = true;
-    await preferences.setInt('RATECOUNT', 1);
-    await preferences.setInt('gameLevel', 4);
-    expect([preferences.getInt('RATECOUNT'), preferences.getInt('gameLevel')]).toEqual([1, 4]);
+    expect(await preferences.setInt('RATECOUNT', 1)).toBe(false);
+    expect(await preferences.setString('arrangement', 'a')).toBe(false);
+    expect([preferences.getInt('RATECOUNT'), preferences.getString('arrangement')]).toEqual([1, 'a']);
     storage.failWrites = false;
-    await preferences.setInt('gameLevel', 5);
+    expect(await preferences.setInt('gameLevel', 5)).toBe(true);
     expect(Object.fromEntries(storage.items)).toEqual({ gameLevel: '5' });
     expect(storage.writes).toBe(4);
     expect(warnings).toHaveLength(1);
