@@ -19,7 +19,10 @@ export { levelFilePath };
 /** The preference keys of the player's progress; stored files from earlier runs carry these names. */
 const currentLevelKey = 'gameLevel';
 const highestUnlockedKey = 'gameMaxLevel';
-/** How long a solve waits for the durable store at most; a healthy one answers in well under a second. */
+/**
+ * How long a solve waits for the durable store at most; a healthy one answers in well under a second. Once it
+ * has not answered in that time, later saves of the run still write to it but wait for it no more.
+ */
 const diskWaitMs = 3000;
 /** What the player made of the current level, as `encodeArrangement` writes it. */
 export const arrangementKey = 'arrangement';
@@ -68,7 +71,7 @@ export class GameStore extends ChangeNotifier {
   private _persistenceAsked = false;
   private readonly _fingerprints = new Map<number, string>();
   private _writeFaultReported = false;
-  private _slowDiskReported = false;
+  private _diskSilent = false;
   private readonly _log: (line: string) => void;
   private readonly _warn: (line: string) => void;
 
@@ -372,16 +375,18 @@ export class GameStore extends ChangeNotifier {
 
   /**
    * Settles with `onDisk`, or once `diskWaitMs` have passed: a durable store that never answers (some
-   * browsers' IndexedDB can hang) must not hold up the win for ever. The preferences have the unlock by then.
+   * browsers' IndexedDB can hang) must not hold up the win for ever, nor every win of the run. The preferences
+   * have the unlock by then.
    */
   private _noLongerThanDiskWait(onDisk: Promise<unknown>): Promise<void> {
     const delay = this.deps.delay;
     let answered = false;
     const inTime = onDisk.then(() => void (answered = true));
     if (delay === undefined) return inTime;
+    if (this._diskSilent) return Promise.resolve();
     const late = delay(diskWaitMs).then(() => {
-      if (answered || this._slowDiskReported) return;
-      this._slowDiskReported = true;
+      if (answered || this._diskSilent) return;
+      this._diskSilent = true;
       this._warn(
         `the durable progress store did not answer within ${diskWaitMs / 1000} s; the preferences keep the unlock meanwhile`,
       );

@@ -79,13 +79,12 @@ export class LocalStoragePreferences implements Preferences {
     }
     let value: number | undefined;
     if (text !== null) {
-      value = decimalInteger.test(text) ? Number(text) : undefined;
-      if (value !== undefined && !Number.isSafeInteger(value)) value = undefined;
-      if (value === undefined) {
+      const number = Number(text);
+      if (decimalInteger.test(text) && Number.isSafeInteger(number)) value = number;
+      else
         this.warn(
           `preference "${key}" holds ${JSON.stringify(text)}, which is not an integer; read as absent`,
         );
-      }
     }
     this.values.set(key, value);
     return value;

@@ -524,15 +524,13 @@ describe('GameStore: progress only grows', () => {
     expect(durable.held).toBe(1);
   });
 
-  it.each([
-    ['never opens', () => new Promise<DurableProgress>(() => {})],
-    [
-      'never finishes a write',
-      async () => Object.assign(new FakeDurable(), { gate: new Promise<void>(() => {}) }),
-    ],
+  it.each<[string, FakeDurable | undefined]>([
+    ['never opens', undefined],
+    ['never finishes a write', Object.assign(new FakeDurable(), { gate: new Promise<void>(() => {}) })],
   ])(
-    'settles a solve after 3 s at most when the durable store %s, saying so once',
-    async (_, openDurable) => {
+    'settles the first save after 3 s at most when the durable store %s, saying so once; later saves try it without waiting',
+    async (_, silent) => {
+      const openDurable = () => (silent ? Promise.resolve(silent) : new Promise<DurableProgress>(() => {}));
       // Delays that end when the test says so.
       const delays: { ms: number; end: () => void }[] = [];
       const delay = (ms: number) => new Promise<void>((end) => delays.push({ ms, end }));
@@ -551,11 +549,15 @@ describe('GameStore: progress only grows', () => {
       delays[0]!.end();
       await settle();
       expect(settled).toBe(1);
+      // Neither a win nor a merge waits again: no delay has to end for them.
       void game.completeLevel(1).then(() => settled++);
       await settle();
-      delays[1]!.end();
+      void game
+        .receiveProgress({ highestUnlocked: 3, currentLevel: 2, dailyStreak: 0, dailyLastDay: 0 })
+        .then((saved) => saved && settled++);
       await settle();
-      expect([preferences.getInt('gameMaxLevel'), settled]).toEqual([2, 2]);
+      expect([preferences.getInt('gameMaxLevel'), settled, delays.length]).toEqual([3, 3, 1]);
+      if (silent) expect(silent.raises).toEqual([1, 2, 3]);
       expect(warnings).toEqual([
         'the durable progress store did not answer within 3 s; the preferences keep the unlock meanwhile',
       ]);
