@@ -13,6 +13,7 @@ import type { Levels } from './Levels';
 import { MemoryPreferences, type Preferences } from './Preferences';
 import { levelFilePath, openLevelFileAtStart, type CheckedLevelFile } from './levelFileAtStart';
 import { mergeProgress, type TransferredProgress } from './TransferredProgress';
+import { messageOf } from './messageOf';
 
 export { levelFilePath };
 
@@ -370,7 +371,8 @@ export class GameStore extends ChangeNotifier {
           this._warn(`could not keep the unlock on disk (${messageOf(fault)}); it may be lost`),
         ),
     );
-    return (await Promise.all([stored, this._noLongerThanDiskWait(onDisk)]))[0];
+    await this._noLongerThanDiskWait(onDisk);
+    return stored;
   }
 
   /**
@@ -378,12 +380,12 @@ export class GameStore extends ChangeNotifier {
    * browsers' IndexedDB can hang) must not hold up the win for ever, nor every win of the run. The preferences
    * have the unlock by then.
    */
-  private _noLongerThanDiskWait(onDisk: Promise<unknown>): Promise<void> {
+  private async _noLongerThanDiskWait(onDisk: Promise<unknown>): Promise<void> {
     const delay = this.deps.delay;
     let answered = false;
     const inTime = onDisk.then(() => void (answered = true));
     if (delay === undefined) return inTime;
-    if (this._diskSilent) return Promise.resolve();
+    if (this._diskSilent) return;
     const late = delay(diskWaitMs).then(() => {
       if (answered || this._diskSilent) return;
       this._diskSilent = true;
@@ -477,15 +479,13 @@ export class GameStore extends ChangeNotifier {
 
   /** `write` as it settled, its failure reported (once) and answered as not taken. */
   private _settled<T>(key: string, write: Promise<T>): Promise<T | false> {
-    return write.catch((fault: unknown) => this._reportWriteFault(key, fault));
-  }
-
-  private _reportWriteFault(key: string, fault: unknown): false {
-    if (!this._writeFaultReported) {
-      this._writeFaultReported = true;
-      this._warn(`could not store preference "${key}" (${messageOf(fault)}); progress may not be kept`);
-    }
-    return false;
+    return write.catch((fault: unknown) => {
+      if (!this._writeFaultReported) {
+        this._writeFaultReported = true;
+        this._warn(`could not store preference "${key}" (${messageOf(fault)}); progress may not be kept`);
+      }
+      return false;
+    });
   }
 }
 
@@ -496,8 +496,4 @@ function keptLevelOf(text: string): number | undefined {
   } catch {
     return undefined;
   }
-}
-
-function messageOf(fault: unknown): string {
-  return fault instanceof Error ? fault.message : String(fault);
 }

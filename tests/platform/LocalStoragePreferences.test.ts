@@ -53,6 +53,21 @@ describe('LocalStoragePreferences', () => {
   );
 
   it.each([
+    ['at most 80 characters', 'x'.repeat(80), 'x'.repeat(80)],
+    ['81 characters', 'x'.repeat(81), 'x'.repeat(80) + '…'],
+    ['a megabyte', 'y'.repeat(2 ** 20), 'y'.repeat(80) + '…'],
+  ])(
+    'quotes a stored text of %s in its warning only as far as its 80th character',
+    async (_, stored, quoted) => {
+      const { preferences, warnings } = await open(new FakeStorage({ gameLevel: stored }));
+      expect(preferences.getInt('gameLevel')).toBeUndefined();
+      expect(warnings).toEqual([
+        `preference "gameLevel" holds ${JSON.stringify(quoted)}, which is not an integer; read as absent`,
+      ]);
+    },
+  );
+
+  it.each([
     [
       'storage that cannot be reached',
       () => {
@@ -93,7 +108,7 @@ describe('LocalStoragePreferences', () => {
     storage.failWrites = false;
     expect(await preferences.setInt('gameLevel', 5)).toBe(true);
     expect(Object.fromEntries(storage.items)).toEqual({ gameLevel: '5' });
-    expect(storage.writes).toBe(4);
+    expect(storage.writes).toBe(3);
     expect(warnings).toHaveLength(1);
     expect(warnings[0]).toMatch(
       /^could not store preference "RATECOUNT" \(.+\); it is kept for this run only$/,
