@@ -818,6 +818,12 @@ describe('GameStore: progress from another device', () => {
       13,
     ],
     [
+      'the largest integer for a streak of junk size joined to the other device’s',
+      { dailyStreak: Number.MAX_SAFE_INTEGER, dailyStreakDate: addDays(today, -1) },
+      progress(0, 0, 1, day + 1),
+      Number.MAX_SAFE_INTEGER,
+    ],
+    [
       'this device’s own streak against a day no date can name',
       { dailyStreak: 3, dailyStreakDate: addDays(today, -1) },
       progress(0, 0, 99, Number.MAX_SAFE_INTEGER),
