@@ -31,8 +31,8 @@ const version = 1;
 /** Enough undo steps for any level's whole history; a longer history keeps its latest steps. */
 export const maxHistory = 500;
 /**
- * More time played (counted while the page is open, in the background too) and more hints than any player
- * reaches on one level: a larger stored figure was written by hand or a wrong clock, and would show as nonsense.
+ * More time played and more hints than any player reaches on one level: a larger stored figure was written by
+ * hand or by a wrong clock, and would show as nonsense.
  */
 export const maxPlayedMs = 30 * 24 * 60 * 60 * 1000;
 export const maxHints = 10_000;

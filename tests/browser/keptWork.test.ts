@@ -168,6 +168,40 @@ describe('the player’s work is kept', () => {
     expect(await stats.textContent()).toMatch(/^Time 0:\d\d · 5 moves · 0 hints$/);
   });
 
+  it.each([
+    { screen: 'a level of the pack', key: 'arrangement', open: start },
+    {
+      screen: 'the daily puzzle',
+      key: 'dailyArrangement',
+      open: async (page: Page) => {
+        await page.getByRole('button', { name: 'Daily' }).click();
+        // The puzzle is made in a worker, which takes longer on a busy machine.
+        await page.locator('.board-access .board-item').first().waitFor({ state: 'attached' });
+      },
+    },
+  ])('time with the page in the background is not counted as played, on $screen', async ({ key, open }) => {
+    app = await openApp({ levels: [six, level()], colours });
+    const { page } = app;
+    await open(page);
+    await page.waitForTimeout(300);
+    // Going to the background keeps the arrangement with its time played.
+    const shown = (state: 'hidden' | 'visible') =>
+      page.evaluate(
+        ([state, key]) => {
+          Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+          document.dispatchEvent(new Event('visibilitychange'));
+          return (JSON.parse(localStorage.getItem(key)!) as { playedMs: number }).playedMs;
+        },
+        [state, key] as const,
+      );
+    const before = await shown('hidden');
+    await page.waitForTimeout(2500);
+    await shown('visible');
+    const after = await shown('hidden');
+    expect(after).toBeGreaterThanOrEqual(before);
+    expect(after - before).toBeLessThan(1500);
+  });
+
   it('a board stood again with a green clue is silent; the next clue the player greens chimes', async () => {
     app = await openApp({ levels: [six], colours, initScript: recordVibrations });
     const { page } = app;
