@@ -12,7 +12,7 @@ const maxPicturePixels = 6_000_000;
 const maxPictureSide = 8192;
 
 /** The area the diagram's lines and slots cover, in diagram pixels (slots on the edge reach past its box). */
-export function diagramExtent(diagram: Diagram): Rect {
+function diagramExtent(diagram: Diagram): Rect {
   let extent = rect(0, 0, diagram.width, diagram.height);
   const half = lineWidth / 2;
   for (const line of diagram.lines) {
