@@ -48,13 +48,17 @@ export function drawDiagram(context: Context2D, diagram: Diagram): void {
 }
 
 /** The diagram drawn once at device resolution, so a pan moves a picture instead of redrawing shapes. */
-export interface MapPicture {
+export interface DiagramPicture {
   image: HTMLCanvasElement | OffscreenCanvas | null;
   /** In diagram pixels. */
   extent: Rect;
 }
 
-export function paintMapPicture(diagram: Diagram, scale: number, makeCanvas: CanvasFactory): MapPicture {
+export function paintDiagramPicture(
+  diagram: Diagram,
+  scale: number,
+  makeCanvas: CanvasFactory,
+): DiagramPicture {
   const extent = diagramExtent(diagram);
   const width = Math.ceil(extent.w * scale);
   const height = Math.ceil(extent.h * scale);
