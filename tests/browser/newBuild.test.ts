@@ -1,22 +1,26 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  asPlayed,
   colourAt,
   copyBuild,
   dockPoint,
   drag,
   geometry,
   level,
+  MapView,
   openApp,
   portraitColours,
   replaceCode,
-  slotPoint,
   solveByDrags,
+  targetsOf,
   waitForDock,
   type App,
   type BuildCopy,
   type Rgb,
 } from './appFixture';
+import { localDate } from '../../src/data/calendarDate';
+import { makeDailyLevel } from '../../tools/levels/madeLevel';
 import { phone } from './page';
 
 // A page of one build, without the offline worker, while the server is switched to the next build: the
@@ -54,9 +58,9 @@ describe('a page of an older build', () => {
     app = build = undefined;
   });
 
-  async function open(): Promise<Page> {
+  async function open(shown = colours): Promise<Page> {
     build = await copyBuild();
-    app = await openApp({ levels: [first, first], colours, baseUrl: build.url });
+    app = await openApp({ levels: [first, first], colours: shown, baseUrl: build.url });
     await app.page.getByRole('button', { name: 'Start' }).waitFor();
     // Home fetches the game screen's code as soon as it is up.
     await arrived(app.page, 'GameScreen');
@@ -78,6 +82,19 @@ describe('a page of an older build', () => {
       (page) => page.getByRole('button', { name: 'Hint' }).click(),
     ],
     ['the settings', async () => {}, (page) => page.getByRole('button', { name: 'Settings' }).click()],
+    [
+      "a made puzzle's worker",
+      async (page) => {
+        await page.getByRole('button', { name: 'Daily' }).click();
+        await page.getByRole('button', { name: 'Hint' }).waitFor();
+        await page.getByRole('button', { name: 'Home' }).click();
+      },
+      async (page) => {
+        await page.getByRole('button', { name: 'Endless' }).click();
+        await page.getByRole('button', { name: /^Easy/ }).click();
+        await page.getByRole('alert').filter({ hasText: 'No puzzle could be made' }).waitFor();
+      },
+    ],
   ])('%s whose code is gone says a new version is ready, and Reload runs it', async (_, before, press) => {
     const page = await open();
     await before(page);
@@ -94,18 +111,32 @@ describe('a page of an older build', () => {
     expect(app!.pageErrors).toEqual([]);
   });
 
-  it('keeps the board as the player left it across the reload', async () => {
-    const page = await open();
-    await startGame(page);
-    await arrived(page, 'laterPieces');
+  it.each([
+    ['a pack level', 'Start', () => first],
+    ['a daily puzzle', 'Daily', () => asPlayed(makeDailyLevel(localDate(new Date())).level)],
+  ])('keeps %s as the player left it across the reload', async (_, opener, played) => {
+    const one = played();
+    const shown = portraitColours(one.people.map((person) => person.img));
+    const page = await open(shown);
+    const play = async () => {
+      await page.getByRole('button', { name: opener }).click();
+      await waitForDock(page, shown, board);
+    };
+    await play();
+    const view = new MapView(one, board);
+    const fixedOn = new Set(one.people.filter((p) => p.lock === 1).map((p) => targetsOf(p)[0]!));
+    const free = one.nodes
+      .map((node) => node.index)
+      .find((slot) => !fixedOn.has(slot) && view.shows(view.slot(slot)));
+    const at = view.slot(free!);
     const colour = await colourAt(page, dockPoint(0, board));
-    await drag(page, dockPoint(0, board), slotPoint(first, 1, board));
+    await drag(page, dockPoint(0, board), at);
     await page.waitForTimeout(350);
     replaceCode(build!);
     await page.getByRole('button', { name: 'Hint' }).click();
     await banner(page).getByRole('button', { name: 'Reload' }).click();
-    await startGame(page);
-    expect(near(await colourAt(page, slotPoint(first, 1, board)), colour)).toBe(true);
+    await play();
+    expect(near(await colourAt(page, at), colour)).toBe(true);
   });
 
   it('daily, whose code is gone, says so in its own place with Reload and the way home', async () => {
