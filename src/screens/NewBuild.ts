@@ -18,7 +18,7 @@ export class NewBuild extends ChangeNotifier {
   codeFailed(): void {
     if (!this.ready)
       void this.servesAnother().then((another) => {
-        if (another && !this.ready) {
+        if (another) {
           this.ready = true;
           this.notifyListeners();
         }

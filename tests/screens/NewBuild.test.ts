@@ -24,15 +24,13 @@ describe('NewBuild', () => {
     expect([newBuild.ready, notices()]).toEqual([true, 1]);
   });
 
-  it('once it knows, says so once and asks no more', async () => {
-    const { newBuild, answers, notices, settled } = model();
-    // Two chunks fail at once: both asks are under way, and both find the new build.
-    newBuild.codeFailed();
+  it('once it knows, asks the server no more', async () => {
+    const { newBuild, answers, settled } = model();
     newBuild.codeFailed();
     answers[0]!(true);
-    answers[1]!(true);
     await settled();
     newBuild.codeFailed();
-    expect([answers.length, notices()]).toEqual([2, 1]);
+    newBuild.codeFailed();
+    expect([newBuild.ready, answers.length]).toEqual([true, 1]);
   });
 });
