@@ -21,6 +21,7 @@ import {
 } from './appFixture';
 import { localDate } from '../../src/data/calendarDate';
 import { makeDailyLevel } from '../../tools/levels/madeLevel';
+import { axeViolations } from './axe';
 import { phone } from './page';
 
 // A page of one build, without the offline worker, while the server is switched to the next build: the
@@ -62,8 +63,9 @@ describe('a page of an older build', () => {
     build = await copyBuild();
     app = await openApp({ levels: [first, first], colours: shown, baseUrl: build.url });
     await app.page.getByRole('button', { name: 'Start' }).waitFor();
-    // Home fetches the game screen's code as soon as it is up.
+    // Home fetches the game screen's code, and the scene's under it, as soon as it is up.
     await arrived(app.page, 'GameScreen');
+    await arrived(app.page, 'GameScene');
     return app.page;
   }
 
@@ -163,6 +165,8 @@ describe('a page of an older build', () => {
     await startGame(page);
     await banner(page).getByText(newBuild).waitFor();
     await solveByDrags(page, first, colours, board);
+    await page.getByRole('button', { name: 'Next Level' }).waitFor();
+    expect(await axeViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Next Level' }).click();
     await page.getByRole('button', { name: 'Level 2' }).waitFor();
     expect(await banner(page).getByRole('button', { name: 'Reload' }).count()).toBe(1);
