@@ -383,6 +383,12 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
           }}
         />
       )}
+      {showWin && later === undefined && (
+        // Without the overlay's code (offline, or a page of an older build) the solved board still goes on.
+        <button type="button" class="fault-button win-way-on" onClick={nextLevel}>
+          Next Level
+        </button>
+      )}
       {pickerOpen && later !== undefined && (
         <later.LevelPicker store={store} close={(result) => closePicker.current?.(result)} />
       )}
