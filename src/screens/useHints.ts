@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import type { LevelData } from '../data/LevelData';
 import type { Hint } from '../hints/nextHint';
 import type { GameScene } from '../scene/GameScene';
@@ -19,7 +19,10 @@ export interface HintSource {
  */
 export function useHints(scene: GameScene, source: HintSource) {
   const [hint, setHint] = useState<Hint | null>(null);
+  // The card's hint as the last show left it: the same hint asked for again while it is up counts once.
+  const shown = useRef<Hint | null>(null);
   const show = (next: Hint | null) => {
+    shown.current = next;
     setHint(next);
     // The card goes with its hint: the diagram has its whole band back before "Show me" moves anyone.
     if (next === null) scene.coverDiagramFrom(null);
@@ -36,8 +39,13 @@ export function useHints(scene: GameScene, source: HintSource) {
       console.error(`the hints could not be loaded: ${String(fault)}`);
       return;
     }
+    // A held token's drop would change what the hint is about, and "Show me" could not move it: the hint
+    // is worked out on the board as the fingers leave it.
+    await scene.board.whenLetGo();
+    if (scene.board.isWon) return;
     const next = nextHint(source.level(), scene.board.placement);
-    if (next.kind === 'step' || next.kind === 'wrong') source.counted();
+    if ((next.kind === 'step' || next.kind === 'wrong') && next.text !== shown.current?.text)
+      source.counted();
     show(next);
   };
   const act = () => {
