@@ -304,8 +304,8 @@ export class Board {
 
   changed(): void {
     this.version++;
-    if (this.letGoWaits.length > 0 && !this.tokens.some((token) => token.isHeld))
-      for (const done of this.letGoWaits.splice(0)) done();
+    while (this.letGoWaits.length > 0 && !this.tokens.some((token) => token.isHeld))
+      this.letGoWaits.pop()?.();
   }
 
   /** Settles once no finger holds a token (a drop, a letting go, a rebuild): at once when none does. */

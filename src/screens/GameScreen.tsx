@@ -213,13 +213,9 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
     scene.mount(host);
     host.focus({ preventScroll: true });
     const releaseBack = services.navigation.holdBack();
-    const timers = winTimers.current;
     return () => {
       // A win step still pending would otherwise touch a screen that is gone.
-      winRound.current++;
-      for (const timer of timers) clearTimeout(timer);
-      timers.clear();
-      confetti.stop();
+      cancelWin();
       scene.destroy();
       releaseBack();
     };
@@ -319,7 +315,7 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
           class="icon-button home-icon"
           aria-label="Home"
           style={{ pointerEvents: 'auto', color: '#9e9e9e' }}
-          onClick={() => read(pageSelectorKey).changePage(PageName.home)}
+          onClick={goHome}
         >
           <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
             <path fill="currentColor" d="M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z" />

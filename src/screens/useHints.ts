@@ -19,7 +19,7 @@ export interface HintSource {
  */
 export function useHints(scene: GameScene, source: HintSource) {
   const [hint, setHint] = useState<Hint | null>(null);
-  // The card's hint as the last show left it: the same hint asked for again while it is up counts once.
+  // The card's hint as the last show left it: asked for again while it is up, it is not counted again.
   const shown = useRef<Hint | null>(null);
   const show = (next: Hint | null) => {
     shown.current = next;
@@ -29,24 +29,17 @@ export function useHints(scene: GameScene, source: HintSource) {
     scene.markSlot(next?.slot ?? null);
   };
   const ask = async () => {
-    if (!scene.isLoaded || scene.board.isWon) return;
+    if (!scene.isLoaded) return;
     source.asking?.();
-    let nextHint: typeof import('../hints/nextHint').nextHint;
+    let askHint: typeof import('./askHint').askHint;
     try {
-      ({ nextHint } = await import('../hints/nextHint'));
+      ({ askHint } = await import('./askHint'));
     } catch (fault) {
       // Offline before the offline worker had it: no hint this time, and the next press fetches it again.
       console.error(`the hints could not be loaded: ${String(fault)}`);
       return;
     }
-    // A held token's drop would change what the hint is about, and "Show me" could not move it: the hint
-    // is worked out on the board as the fingers leave it.
-    await scene.board.whenLetGo();
-    if (scene.board.isWon) return;
-    const next = nextHint(source.level(), scene.board.placement);
-    if ((next.kind === 'step' || next.kind === 'wrong') && next.text !== shown.current?.text)
-      source.counted();
-    show(next);
+    await askHint(scene.board, source, shown, show);
   };
   const act = () => {
     const move = hint?.move;

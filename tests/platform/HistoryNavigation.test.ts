@@ -44,7 +44,10 @@ function fakeWindow(kept: unknown[] = [null]) {
   };
 }
 
-const settle = () => new Promise((done) => setTimeout(done, 5));
+/** Lets the history's moves land, those set off by an earlier one's landing included, however late they run. */
+async function settle() {
+  for (let round = 0; round < 4; round++) await new Promise((done) => setTimeout(done, 0));
+}
 
 describe('history navigation', () => {
   it('keeps a held screen in place on back, and takes its entry away on release', async () => {
