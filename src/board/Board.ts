@@ -308,12 +308,10 @@ export class Board {
       this.letGoWaits.pop()?.();
   }
 
-  /** Settles once no finger holds a token (a drop, a letting go, a rebuild): at once when none does. */
-  whenLetGo(): Promise<void> {
-    return new Promise((done) => {
-      this.letGoWaits.push(done);
-      this.changed();
-    });
+  /** Calls `then` once no finger holds a token (a drop, a letting go, a rebuild): at once when none does. */
+  whenLetGo(then: () => void): void {
+    this.letGoWaits.push(then);
+    this.changed();
   }
 
   /** Whether a timed move is still running, so the scene keeps drawing frames. */

@@ -68,7 +68,8 @@ export class HistoryNavigation implements PageNavigation {
   }
 
   private go(delta: number): void {
-    if (delta === 0) return;
+    // Not a go of nought, which reloads the page.
+    if (!delta) return;
     this.ownPops += 1;
     this.win.history.go(delta);
   }

@@ -355,7 +355,7 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
           bottom={insets.bottom + cluePanelHeight + dockHeight}
           onAct={hints.act}
           onCover={hints.cover}
-          onClose={() => hideHint()}
+          onClose={hideHint}
         />
       )}
       {/* The hint card takes the band's foot and its ring may stand at the head: the lesson stands aside

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import type { LevelData } from '../data/LevelData';
 import type { Hint } from '../hints/nextHint';
 import type { GameScene } from '../scene/GameScene';
@@ -19,10 +19,7 @@ export interface HintSource {
  */
 export function useHints(scene: GameScene, source: HintSource) {
   const [hint, setHint] = useState<Hint | null>(null);
-  // The card's hint as the last show left it: asked for again while it is up, it is not counted again.
-  const shown = useRef<Hint | null>(null);
   const show = (next: Hint | null) => {
-    shown.current = next;
     setHint(next);
     // The card goes with its hint: the diagram has its whole band back before "Show me" moves anyone.
     if (next === null) scene.coverDiagramFrom(null);
@@ -39,7 +36,7 @@ export function useHints(scene: GameScene, source: HintSource) {
       console.error(`the hints could not be loaded: ${String(fault)}`);
       return;
     }
-    await askHint(scene.board, source, shown, show);
+    await askHint(scene.board, source, show);
   };
   const act = () => {
     const move = hint?.move;

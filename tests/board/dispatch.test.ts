@@ -226,11 +226,11 @@ describe('letting go', () => {
       { index: 1, target: '2' },
     ],
   });
-  const settled = async (wait: Promise<void>) => {
-    let done = false;
-    void wait.then(() => (done = true));
-    await new Promise((next) => setTimeout(next, 0));
-    return done;
+  /** Asks the board to tell once every token is let go; answers whether it has told. */
+  const waitFor = (b: Board) => {
+    let told = false;
+    b.whenLetGo(() => (told = true));
+    return () => told;
   };
   /** A board with two tokens held, one carried up, and a wait for them asked for since. */
   function twoHeld() {
@@ -239,25 +239,25 @@ describe('letting go', () => {
     router.start(1, b.token(0).position);
     router.start(2, b.token(1).position);
     router.update(1, vec2(0, -200));
-    return { b, router, wait: b.board.whenLetGo() };
+    return { b, router, told: waitFor(b.board) };
   }
 
-  it('settles at once with no token held, and after the last of the held ones is dropped', async () => {
-    expect(await settled(board(pair).board.whenLetGo())).toBe(true);
-    const { router, wait } = twoHeld();
+  it('tells at once with no token held, and after the last of the held ones is dropped', () => {
+    expect(waitFor(board(pair).board)()).toBe(true);
+    const { router, told } = twoHeld();
     router.end(2);
-    expect(await settled(wait)).toBe(false);
+    expect(told()).toBe(false);
     expect(router.end(1)).not.toBeNull();
-    expect(await settled(wait)).toBe(true);
+    expect(told()).toBe(true);
   });
 
   it.each<[string, (b: ReturnType<typeof board>) => void]>([
     ['a fresh start letting go of both', (b) => b.board.letGo()],
     ['a rebuild taking both off the board', (b) => b.board.build(pair)],
-  ])('settles after %s', async (_case, end) => {
-    const { b, wait } = twoHeld();
-    expect(await settled(wait)).toBe(false);
+  ])('tells after %s', (_case, end) => {
+    const { b, told } = twoHeld();
+    expect(told()).toBe(false);
     end(b);
-    expect(await settled(wait)).toBe(true);
+    expect(told()).toBe(true);
   });
 });

@@ -35,12 +35,11 @@ const settle = () => new Promise((done) => setTimeout(done, 0));
 /** The hint button of a screen over a board of the column: what its card shows and how many hints it counted. */
 function hintButton() {
   const b = board(column);
-  const shown: { current: Hint | null } = { current: null };
-  const card = { shown, counted: 0, shows: 0 };
+  const card = { shown: null as Hint | null, counted: 0, shows: 0 };
   const source = { level: () => column, counted: () => card.counted++ };
   const press = () =>
-    askHint(b.board, source, shown, (hint) => {
-      shown.current = hint;
+    askHint(b.board, source, (hint) => {
+      card.shown = hint;
       card.shows++;
     });
   return { b, card, press };
@@ -58,18 +57,24 @@ describe('asking for a hint', () => {
     expect([card.shows, card.counted]).toEqual([0, 0]);
     b.board.dropToken(ada);
     await settle();
-    expect(card.shown.current?.move).toEqual({ person: 3, target: { slot: 3 } });
+    expect(card.shown?.move).toEqual({ person: 3, target: { slot: 3 } });
     expect(card.counted).toBe(1);
   });
 
-  it('asked again while its card is up counts nothing more; once the card has gone it counts again', async () => {
-    const { card, press } = hintButton();
+  it('asked again with no move between counts nothing more, closed in between or not; after a move it counts', async () => {
+    const { b, card, press } = hintButton();
     await press();
     await press();
     expect([card.shows, card.counted]).toEqual([2, 1]);
-    card.shown.current = null;
+    // A move that changes nothing (Ada taken up and put back in the dock) is no new arrangement either.
+    const ada = b.token(3);
+    b.board.pickUp(ada);
+    b.board.dropToken(ada);
     await press();
-    expect(card.counted).toBe(2);
+    expect(card.counted).toBe(1);
+    b.board.dropAt(ada, { slot: 3 });
+    await press();
+    expect([card.shows, card.counted]).toEqual([4, 2]);
   });
 
   it('shows and counts nothing when the held token’s drop wins the level', async () => {
