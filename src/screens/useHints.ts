@@ -7,7 +7,10 @@ import type { GameScene } from '../scene/GameScene';
 export interface HintSource {
   /** The level on the board when a hint is asked for. */
   level: () => LevelData;
-  /** Told of each hint asked for that gives a step or sends someone back, for the screen's count of hints used. */
+  /**
+   * Told of each hint shown that gives a step or sends someone back, once per arrangement, for the screen's
+   * count of hints used.
+   */
   counted: () => void;
   /** Told as a hint is asked for, before its code is fetched. */
   asking?: () => void;
