@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Clue } from '../board/Clue';
-import { topBarHeight, type Insets } from '../board/geometry';
+import { cluePanelHeight, dockHeight, topBarHeight, type Insets } from '../board/geometry';
 import type { LevelData } from '../data/LevelData';
 import type { TokenPictures } from '../scene/TokenPictures';
 import { GameScene } from '../scene/GameScene';
@@ -14,7 +14,6 @@ import { ClueList } from './ClueList';
 import { celebrateWin } from './celebrateWin';
 import { playFeedback } from './playFeedback';
 import { bandStyle } from './bandStyle';
-import { cluePanelHeight, dockHeight } from '../board/geometry';
 import type { Preferences } from '../data/Preferences';
 import type { LessonStep } from './lesson';
 import { lessonKeys, type LessonName } from './lessonKeys';
@@ -23,6 +22,7 @@ import { useHints } from './useHints';
 import { useKeepWhenLeft } from './useKeepWhenLeft';
 import { laterPieces, needLaterPieces, useLaterPieces } from './useLaterPieces';
 import { PlayControls } from './PlayControls';
+import { HintButton } from './HintButton';
 import { gameHostLabel } from './gameHost';
 import { fromKept, toKept } from '../board/arrangementKeeping';
 import type { Arrangement } from '../board/Board';
@@ -322,15 +322,7 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
           </svg>
         </button>
         <PlayControls canUndo={canUndo} onUndo={() => scene.undo()} onRestart={restart} />
-        <button
-          type="button"
-          class="icon-button hint-button"
-          aria-label="Hint"
-          style={{ pointerEvents: 'auto', color: darkGrey, fontSize: '22px', fontWeight: 700 }}
-          onClick={() => void hints.ask()}
-        >
-          ?
-        </button>
+        <HintButton onClick={() => void hints.ask()} />
         <button
           ref={levelButton}
           type="button"
@@ -386,6 +378,12 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
             goHome();
           }}
         />
+      )}
+      {showWin && later === undefined && (
+        // Without the overlay's code (offline, or a page of an older build) the solved board still goes on.
+        <button type="button" class="fault-button win-way-on" onClick={nextLevel}>
+          Next Level
+        </button>
       )}
       {pickerOpen && later !== undefined && (
         <later.LevelPicker store={store} close={(result) => closePicker.current?.(result)} />
