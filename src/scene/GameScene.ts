@@ -330,6 +330,9 @@ export class GameScene {
     const differs = last.x !== size.x || last.y !== size.y;
     if (!unset && differs) {
       this.log('onGameResize');
+      // A card over the band goes with the rebuild, its top measured for the old size: the diagram comes out
+      // from under it first, as when the card is closed.
+      this.coverDiagramFrom(null);
       this.board.size = vec2(this.canvasSize.x, this.canvasSize.y);
       this.layOutAgain();
     }

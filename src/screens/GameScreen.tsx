@@ -213,13 +213,9 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
     scene.mount(host);
     host.focus({ preventScroll: true });
     const releaseBack = services.navigation.holdBack();
-    const timers = winTimers.current;
     return () => {
       // A win step still pending would otherwise touch a screen that is gone.
-      winRound.current++;
-      for (const timer of timers) clearTimeout(timer);
-      timers.clear();
-      confetti.stop();
+      cancelWin();
       scene.destroy();
       releaseBack();
     };
@@ -351,7 +347,7 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
           bottom={insets.bottom + cluePanelHeight + dockHeight}
           onAct={hints.act}
           onCover={hints.cover}
-          onClose={() => hideHint()}
+          onClose={hideHint}
         />
       )}
       {/* The hint card takes the band's foot and its ring may stand at the head: the lesson stands aside

@@ -249,7 +249,7 @@ function TopBar(
     >
       <button
         type="button"
-        class="icon-button"
+        class={props.onDark ? 'icon-button' : 'icon-button home-icon'}
         aria-label="Home"
         style={{ pointerEvents: 'auto', color: '#9e9e9e' }}
         onClick={props.onHome}

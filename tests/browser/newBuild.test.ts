@@ -63,10 +63,8 @@ describe('a page of an older build', () => {
     build = await copyBuild();
     app = await openApp({ levels: [first, first], colours: shown, baseUrl: build.url });
     await app.page.getByRole('button', { name: 'Start' }).waitFor();
-    // Home fetches the game screen's code, and the scene's under it (in the chunk named after the arrangement
-    // keeping it shares), as soon as it is up.
+    // Home fetches the game screen's code, the scene's with it, as soon as it is up.
     await arrived(app.page, 'GameScreen');
-    await arrived(app.page, 'arrangementKeeping');
     return app.page;
   }
 
