@@ -1,5 +1,6 @@
 import type { LevelData } from '../../src/data/LevelData';
 import { readLevelFile } from '../../src/data/levelReader';
+import { endlessRepeats } from './endlessRepeats';
 import { generateLevel, type LevelSpec } from './generator';
 import { checkLevelFile } from './levelCheck';
 import { writeLevelFile } from './levelWriter';
@@ -143,11 +144,35 @@ export function makeDailyLevel(date: string, onAttempt?: (attempt: number) => vo
   return makeLevel(dailyDifficulty, mixSeed(0x0d41, number), onAttempt, dailyRepeats.get(number) ?? 0);
 }
 
+/** The seed of the endless level that follows `solved` levels solved at `difficulty`. */
+export function endlessSeed(difficulty: Difficulty, solved: number): number {
+  return mixSeed(0xe1d1 + difficulties.indexOf(difficulty), solved);
+}
+
+/** A table of passes as `endlessRepeats` writes it (steps between counts), read back by count. */
+export function passOversOf(steps: readonly number[]): Map<number, number> {
+  const passOvers = new Map<number, number>();
+  let count = 0;
+  for (const step of steps) {
+    count += step;
+    passOvers.set(count, (passOvers.get(count) ?? 0) + 1);
+  }
+  return passOvers;
+}
+
+/** How many proven levels each endless count passes over, per difficulty, so that no puzzle comes twice. */
+export const endlessPassOvers: Record<Difficulty, ReadonlyMap<number, number>> = {
+  easy: passOversOf(endlessRepeats.easy),
+  medium: passOversOf(endlessRepeats.medium),
+  hard: passOversOf(endlessRepeats.hard),
+};
+
 /** The endless level that follows `solved` levels solved at `difficulty`. */
 export function makeEndlessLevel(
   difficulty: Difficulty,
   solved: number,
   onAttempt?: (attempt: number) => void,
 ): MadeLevel {
-  return makeLevel(difficulty, mixSeed(0xe1d1 + difficulties.indexOf(difficulty), solved), onAttempt);
+  const passOver = endlessPassOvers[difficulty].get(solved) ?? 0;
+  return makeLevel(difficulty, endlessSeed(difficulty, solved), onAttempt, passOver);
 }
