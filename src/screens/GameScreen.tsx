@@ -206,7 +206,7 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
     });
   }, []);
 
-  useKeepWhenLeft(scene, keepArrangement);
+  useKeepWhenLeft(scene, keepArrangement, (hiddenMs) => (play.current.started += hiddenMs));
 
   useEffect(() => {
     const host = hostRef.current!;

@@ -358,13 +358,13 @@ function MadePlay(props: {
   const hintsUsed = useRef(0);
   const clearHint = useRef(() => {});
 
-  const [{ scene, confetti, timers, keep }] = useState(() => {
+  const [{ scene, confetti, timers, keep, back }] = useState(() => {
     const confetti = new ConfettiController(confettiDurationMs);
     const feel = playFeedback((event) => services.feedback(event));
     const work = new KeptMadeWork(props.preferences, props.request, props.level);
     const kept = work.read();
     // A puzzle stood again goes on with the time and the hints it had, for the panel and the share text.
-    const startedAt = Date.now() - (kept?.playedMs ?? 0);
+    let startedAt = Date.now() - (kept?.playedMs ?? 0);
     hintsUsed.current = kept?.hints ?? 0;
     const keep = (arrangement: Arrangement) => {
       // A solved puzzle's work is forgotten: coming back starts it afresh.
@@ -430,7 +430,7 @@ function MadePlay(props: {
       portraits: props.caches.portraits,
       pictures: props.caches.pictures,
     });
-    return { scene, confetti, timers, keep };
+    return { scene, confetti, timers, keep, back: (hiddenMs: number) => (startedAt += hiddenMs) };
   });
   const hints = useHints(scene, {
     level: () => props.level,
@@ -446,7 +446,7 @@ function MadePlay(props: {
     if (solved !== undefined) solvedPanel.current?.querySelector('button')?.focus();
   }, [solved !== undefined]);
 
-  useKeepWhenLeft(scene, keep);
+  useKeepWhenLeft(scene, keep, back);
 
   useEffect(() => {
     const host = hostRef.current!;

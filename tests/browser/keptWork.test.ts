@@ -143,6 +143,36 @@ describe('the player’s work is kept', () => {
     await expect.poll(played).toBeGreaterThanOrEqual(atDrop + 2000);
   });
 
+  it.each([
+    { screen: 'a level of the pack', key: 'arrangement', open: start },
+    {
+      screen: 'the daily puzzle',
+      key: 'dailyArrangement',
+      open: (page: Page) => page.getByRole('button', { name: 'Daily' }).click(),
+    },
+  ])('time with the page in the background is not counted as played, on $screen', async ({ key, open }) => {
+    app = await openApp({ levels: [six, level()], colours });
+    const { page } = app;
+    await open(page);
+    await page.waitForTimeout(300);
+    // Going to the background keeps the arrangement with its time played.
+    const shown = (state: 'hidden' | 'visible') =>
+      page.evaluate(
+        ([state, key]) => {
+          Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+          document.dispatchEvent(new Event('visibilitychange'));
+          return (JSON.parse(localStorage.getItem(key)!) as { playedMs: number }).playedMs;
+        },
+        [state, key] as const,
+      );
+    const before = await shown('hidden');
+    await page.waitForTimeout(2500);
+    await shown('visible');
+    const after = await shown('hidden');
+    expect(after).toBeGreaterThanOrEqual(before);
+    expect(after - before).toBeLessThan(1500);
+  });
+
   it('a board stood again with a green clue is silent; the next clue the player greens chimes', async () => {
     app = await openApp({ levels: [six], colours, initScript: recordVibrations });
     const { page } = app;
