@@ -1,30 +1,63 @@
 import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { levelFingerprint } from '../../src/data/keptArrangement';
-import { endlessPassOvers, makeEndlessLevel } from '../../tools/levels/madeLevel';
+import {
+  difficulties,
+  endlessPassOvers,
+  endlessSeed,
+  makeEndlessLevel,
+  provenLevels,
+} from '../../tools/levels/madeLevel';
 import { repeatsOf } from '../../tools/levels/mendRepeats';
 import { puzzleKey } from '../../tools/levels/puzzleKey';
 
 describe('endless puzzles', { timeout: 60_000 }, () => {
+  // A count that passed over to another family size would change how big easy families are for everyone.
+  it.each(difficulties)('keep the family size each %s count has without the table', (difficulty) => {
+    const moved = [...endlessPassOvers[difficulty]].filter(([count, passOver]) => {
+      const sizes: number[] = [];
+      for (const { level } of provenLevels(difficulty, endlessSeed(difficulty, count))) {
+        sizes.push(level.people.length);
+        if (sizes.length > passOver) break;
+      }
+      return sizes[0] !== sizes[passOver];
+    });
+    expect(moved).toEqual([]);
+  });
+
   // `levels:repeats -- endless` sweeps the whole range the table covers; these are its early counts, where
   // easy families of three and four meet their few puzzles again soonest.
   it.each([
     ['easy', 400],
     ['medium', 300],
-  ] as const)('are all different in %s counts 0 to %i', (difficulty, last) => {
-    const keys = Array.from({ length: last + 1 }, (_, solved) =>
-      puzzleKey(makeEndlessLevel(difficulty, solved).level),
-    );
-    expect(repeatsOf(keys)).toEqual([]);
-  });
+  ] as const)(
+    '%s counts 0 to %i that the table moves set puzzles no other count sets',
+    (difficulty, last) => {
+      const keys = Array.from({ length: last + 1 }, (_, solved) =>
+        puzzleKey(makeEndlessLevel(difficulty, solved).level),
+      );
+      const shared = keys.filter(
+        (key, count) =>
+          endlessPassOvers[difficulty].has(count) && keys.indexOf(key) !== keys.lastIndexOf(key),
+      );
+      expect(shared).toEqual([]);
+      if (difficulty === 'medium') expect(repeatsOf(keys)).toEqual([]);
+    },
+  );
 
-  it('are found all different by levels:repeats, which makes them as the game does', () => {
+  it('are found by levels:repeats as the game makes them', () => {
     const repeats = (...args: string[]) =>
       spawnSync('npx', ['tsx', 'tools/levels/repeats.ts', 'endless', ...args], { encoding: 'utf8' });
-    // Counts 50, 51, 79 and 81 are repeats but for the table.
+    const keys = Array.from({ length: 91 }, (_, solved) => puzzleKey(makeEndlessLevel('easy', solved).level));
     const listed = repeats('90', 'easy');
-    expect([listed.status, listed.stdout]).toEqual([0, '']);
-    expect(listed.stderr).toContain('easy 0 to 90, 0 repeating');
+    expect([listed.status, listed.stdout]).toEqual([
+      1,
+      repeatsOf(keys)
+        .map(({ count, earlier }) => `easy ${count} repeats ${earlier}\n`)
+        .join(''),
+    ]);
+    expect(listed.stderr).toMatch(/easy 0 to 90, \d+ repeating an earlier count, least gap \d+\n/);
+    expect(listed.stderr).toMatch(/ 3 people: \d+ counts, \d+ repeating/);
     expect(repeats('90', 'easiest').status).toBe(2);
   });
 

@@ -51,11 +51,21 @@ export interface MadeLevel {
 export function makeLevel(
   difficulty: Difficulty,
   seed: number,
-  onAttempt: (attempt: number) => void = () => {},
+  onAttempt?: (attempt: number) => void,
   passOver = 0,
 ): MadeLevel {
-  const rows = rowsOf[difficulty];
   let toPass = passOver;
+  for (const made of provenLevels(difficulty, seed, onAttempt)) if (toPass-- === 0) return made;
+  throw new Error(`no proven ${difficulty} level from seed ${seed}`);
+}
+
+/** Every proven level `seed` gives at `difficulty`, in the order `makeLevel` meets them. */
+export function* provenLevels(
+  difficulty: Difficulty,
+  seed: number,
+  onAttempt: (attempt: number) => void = () => {},
+): Generator<MadeLevel, void> {
+  const rows = rowsOf[difficulty];
   for (let attempt = 0; attempt < maxSeeds; attempt++) {
     onAttempt(attempt);
     const tried = mixSeed(seed, attempt);
@@ -65,10 +75,8 @@ export function makeLevel(
     const file = writeLevelFile([made.record]);
     if (checkLevelFile(file, () => true).errors.length > 0) continue;
     const [level] = readLevelFile(file);
-    if (!level || toPass-- > 0) continue;
-    return { level, text: writeLevelRecord(file), seed: tried };
+    if (level) yield { level, text: writeLevelRecord(file), seed: tried };
   }
-  throw new Error(`no proven ${difficulty} level from seed ${seed}`);
 }
 
 /** The one record of a one-level file, unindented by one step. */
@@ -160,7 +168,7 @@ export function passOversOf(steps: readonly number[]): Map<number, number> {
   return passOvers;
 }
 
-/** How many proven levels each endless count passes over, per difficulty, so that no puzzle comes twice. */
+/** How many proven levels each endless count passes over, per difficulty, to set a puzzle of its own. */
 export const endlessPassOvers: Record<Difficulty, ReadonlyMap<number, number>> = {
   easy: passOversOf(endlessRepeats.easy),
   medium: passOversOf(endlessRepeats.medium),

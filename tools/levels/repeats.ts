@@ -5,18 +5,27 @@ import {
   endlessPassOvers,
   endlessSeed,
   makeDailyLevel,
-  makeLevel,
+  provenLevels,
   type Difficulty,
 } from './madeLevel';
-import { mendRepeats, passOverSteps, repeatsOf, type PuzzleAt } from './mendRepeats';
+import {
+  maxPassOver,
+  mendRepeats,
+  passOverSteps,
+  repeatsOf,
+  type Puzzle,
+  type PuzzlesAt,
+  type Repeat,
+} from './mendRepeats';
 import { puzzleKey } from './puzzleKey';
 
 /**
  * levels:repeats FROM TO: every date from FROM to TO whose daily puzzle is one an earlier date of the range
  * already gave, with that date.
  * levels:repeats endless LAST [DIFFICULTY] [--mend]: every endless count from 0 to LAST whose puzzle an
- * earlier count already set, per difficulty; --mend rewrites the table of passes so that none is left.
- * The exit status says whether there was any repeat; mending, it is 0 once the table is written.
+ * earlier count already set, per difficulty, and any count the table gives another family size than its
+ * own, with a tally per family size; --mend rewrites the table of passes to mend the repeats it can.
+ * The exit status says whether there was any of those; mending, it is 0 once the table is written.
  */
 const args = process.argv.slice(2);
 process.exit(args[0] === 'endless' ? endless(args.slice(1)) : daily(args));
@@ -46,19 +55,53 @@ function endless(args: string[]): number {
   let found = 0;
   for (const difficulty of only === undefined ? difficulties : [only as Difficulty]) {
     const table = endlessPassOvers[difficulty];
-    const puzzleAt: PuzzleAt = (count, passOver) =>
-      puzzleKey(makeLevel(difficulty, endlessSeed(difficulty, count), undefined, passOver).level);
-    const keys = Array.from({ length: last + 1 }, (_, count) => puzzleAt(count, table.get(count) ?? 0));
+    const puzzlesAt: PuzzlesAt = function* (count) {
+      for (const made of provenLevels(difficulty, endlessSeed(difficulty, count)))
+        yield { key: puzzleKey(made.level), people: made.level.people.length };
+    };
+    const keys: string[] = [];
+    const people: number[] = [];
+    for (let count = 0; count <= last; count++) {
+      const [own, set] = ownAndSet(puzzlesAt(count), table.get(count) ?? 0);
+      keys.push(set.key);
+      people.push(own.people);
+      if (set.people === own.people) continue;
+      console.log(`${difficulty} ${count} gives ${set.people} people instead of ${own.people}`);
+      found++;
+    }
     const repeats = repeatsOf(keys);
     for (const { count, earlier } of repeats) console.log(`${difficulty} ${count} repeats ${earlier}`);
-    console.error(`levels:repeats: ${difficulty} 0 to ${last}, ${repeats.length} repeating an earlier count`);
+    const leastGap = (of: readonly Repeat[]) =>
+      of.length === 0 ? '' : `, least gap ${Math.min(...of.map((r) => r.count - r.previous))}`;
+    const range = `${difficulty} 0 to ${last}`;
+    console.error(
+      `levels:repeats: ${range}, ${repeats.length} repeating an earlier count${leastGap(repeats)}`,
+    );
+    for (const size of [...new Set(people)].sort((a, b) => a - b)) {
+      const ofSize = repeats.filter(({ count }) => people[count] === size);
+      const counts = people.filter((p) => p === size).length;
+      console.error(
+        `levels:repeats:   ${size} people: ${counts} counts, ${ofSize.length} repeating${leastGap(ofSize)}`,
+      );
+    }
     found += repeats.length;
-    if (mend) passOvers[difficulty] = mendRepeats(keys, puzzleAt, table);
+    if (mend) passOvers[difficulty] = mendRepeats(keys, puzzlesAt, table);
   }
   if (!mend) return found > 0 ? 1 : 0;
   writeAtomically('tools/levels/endlessRepeats.ts', tableFile(passOvers, last));
   console.error('levels:repeats: wrote tools/levels/endlessRepeats.ts');
   return 0;
+}
+
+/** A count's first puzzle, whose family size is the count's own, and the one it sets with `passOver`. */
+function ownAndSet(puzzles: Iterable<Puzzle>, passOver: number): [Puzzle, Puzzle] {
+  let own: Puzzle | undefined;
+  let k = 0;
+  for (const puzzle of puzzles) {
+    own ??= puzzle;
+    if (k++ === passOver) return [own, puzzle];
+  }
+  throw new Error(`no proven level past ${passOver}`);
 }
 
 function usage(): number {
@@ -84,9 +127,11 @@ function tableFile(passOvers: Record<Difficulty, ReadonlyMap<number, number>>, l
 /**
  * Endless counts whose first proven level sets an earlier count's puzzle again (only names and faces differ),
  * and how many proven levels each passes over to set one of its own: the counts in order, each as its step
- * from the one before (from 0) and listed once per level it passes over. Small families give few puzzles, so
- * easy counts need the most. Written by \`npm run levels:repeats -- endless ${last} --mend\`: no two counts
- * from 0 to ${last} of a difficulty set one puzzle, and every other count keeps the level it always had.
+ * from the one before (from 0) and listed once per level it passes over. Written by
+ * \`npm run levels:repeats -- endless ${last} --mend\`: each count passes over to a puzzle of its own family's
+ * size that no count from 0 to ${last} of its difficulty sets, if one comes within ${maxPassOver} proven levels; small
+ * families give few puzzles, so many easy counts of three to five people keep their repeat. Every other
+ * count keeps the level it always had.
  */
 // prettier-ignore
 export const endlessRepeats: Record<Difficulty, readonly number[]> = {
