@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 // Written with extensions, which loading this config natively in Node needs.
 import { shippedLevelFilePlugin } from './build/shippedLevelFilePlugin.ts';
 import { compileHintsPlugin } from './build/compileHintsPlugin.ts';
+import { boardPagePlugin } from './build/boardPagePlugin.ts';
 import { devStylePolicy } from './build/devStylePolicy.ts';
 import { inlineStylesPlugin } from './build/inlineStylesPlugin.ts';
 import { offlineWorkerPlugin } from './build/offlineWorkerPlugin.ts';
@@ -22,16 +23,14 @@ export default defineConfig({
     preloadRelPlugin(),
     shippedLevelFilePlugin(),
     devStylePolicy(),
+    boardPagePlugin(resolve('board.html'), [inlineStylesPlugin(), preloadRelPlugin()]),
   ],
   build: {
     target: 'es2022',
     // A browser without module preloading only fetches the chunks later; the polyfill would cost every start.
     modulePreload: { polyfill: false },
     rollupOptions: {
-      input: {
-        main: resolve('index.html'),
-        board: resolve('board.html'),
-      },
+      input: { main: resolve('index.html') },
     },
   },
   test: {

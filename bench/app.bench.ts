@@ -57,15 +57,11 @@ function buildReader(): void {
   );
 }
 
-/** Every JavaScript file the game's page may load: all the build's scripts but the board page's own. */
+/** Every JavaScript file the game's page may load: the build's scripts; the board page's are apart from them. */
 function allScripts(): string[] {
-  const boardEntry = /src="\.?\/?(assets\/[^"]+\.js)"/.exec(
-    readFileSync(join(outDir, 'board.html'), 'utf8'),
-  )?.[1];
   return readdirSync(join(outDir, 'assets'))
     .filter((file) => file.endsWith('.js'))
-    .map((file) => `assets/${file}`)
-    .filter((file) => file !== boardEntry);
+    .map((file) => `assets/${file}`);
 }
 
 /** JavaScript files the game's page loads before home: its module script and the chunks it preloads. */

@@ -140,14 +140,10 @@ export function offlineWorkerPlugin(): Plugin {
       // Last of all, so that the version it computes is that of the files as written.
       order: 'post',
       handler(_options, bundle) {
-        const devOnly = new Set(['board.html']);
-        for (const item of Object.values(bundle))
-          if (item.type === 'chunk' && item.isEntry && item.name === 'board') devOnly.add(item.fileName);
+        // The board page is built apart (see boardPagePlugin): nothing of it is in this bundle.
         const entries = new Map<string, Uint8Array | string>();
-        for (const item of Object.values(bundle)) {
-          if (devOnly.has(item.fileName)) continue;
+        for (const item of Object.values(bundle))
           entries.set(item.fileName, item.type === 'chunk' ? item.code : item.source);
-        }
         const publicDir = config.publicDir;
         if (publicDir)
           for (const path of filesUnder(publicDir))

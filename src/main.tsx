@@ -10,6 +10,7 @@ import { safeAreaInsets } from './platform/safeAreaInsets';
 import { afterNextFrame } from './platform/afterNextFrame';
 import { checkedLevelFile } from './platform/checkedLevelFile';
 import { registerServiceWorker } from './platform/serviceWorker';
+import { servesAnotherBuild } from './platform/servedBuild';
 import { immersivePortrait } from './platform/systemUi';
 import { PortraitLoader } from './scene/PortraitLoader';
 import { TokenPictures } from './scene/TokenPictures';
@@ -19,7 +20,8 @@ import { loadGameScreen } from './screens/lazyGameScreen';
 import { Screen } from './screens/Screen';
 import { ServicesContext, type Services } from './screens/Services';
 import { ModelRegistry, StateProvider } from './screens/StateProvider';
-import { pageSelectorKey, storeKey } from './screens/models';
+import { NewBuild } from './screens/NewBuild';
+import { newBuildKey, pageSelectorKey, storeKey } from './screens/models';
 import { privacyPolicyUrl } from './screens/settings';
 import './screens/app.css';
 import type { Feedback } from './platform/feedback';
@@ -106,9 +108,14 @@ function start(): void {
 
   const caches = { portraits: new PortraitLoader(), pictures: new TokenPictures() };
 
+  const newBuild = new NewBuild(servesAnotherBuild);
+  // Every chunk comes through the build's loader, which tells of each one that could not come.
+  window.addEventListener('vite:preloadError', () => newBuild.codeFailed());
+
   const registry = new ModelRegistry([
     [pageSelectorKey, () => new PageSelector()],
     [storeKey, () => store],
+    [newBuildKey, () => newBuild],
   ]);
 
   // The page paints the loading screen itself. The app's first render waits for the load to settle, so that it

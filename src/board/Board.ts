@@ -129,6 +129,8 @@ export class Board {
   private glide: { area: 'diagram' | 'dock'; motion: Glide } | null = null;
   private readonly edgeHolds = new Map<Token, EdgeHold>();
   private coverTop: number | null = null;
+  /** Waiting for the last held token to be let go. */
+  private letGoWaits: (() => void)[] = [];
 
   constructor(options: BoardOptions) {
     const insets = options.insets ?? noInsets;
@@ -302,6 +304,14 @@ export class Board {
 
   changed(): void {
     this.version++;
+    while (this.letGoWaits.length > 0 && !this.tokens.some((token) => token.isHeld))
+      this.letGoWaits.pop()?.();
+  }
+
+  /** Calls `then` once no finger holds a token (a drop, a letting go, a rebuild): at once when none does. */
+  whenLetGo(then: () => void): void {
+    this.letGoWaits.push(then);
+    this.changed();
   }
 
   /** Whether a timed move is still running, so the scene keeps drawing frames. */

@@ -7,9 +7,9 @@ interface Entry {
 
 /**
  * The page stack on the History API: each page on top and each hold is one history entry of this document,
- * so the system or browser back pops it. Entries the app closes itself are popped with `history.back()`,
- * whose pop event is then expected and not treated as a back action; pushes wait until it has arrived, so
- * an entry is never pushed onto a history that is still moving.
+ * so the system or browser back pops it, and the entry in view is always the top one's. Entries the app
+ * closes itself are popped with `history.go`, whose pop event is then expected and not treated as a back
+ * action; pushes wait until it has arrived, so an entry is never pushed onto a history that is still moving.
  */
 export class HistoryNavigation implements PageNavigation {
   private readonly entries: Entry[] = [];
@@ -18,6 +18,9 @@ export class HistoryNavigation implements PageNavigation {
 
   constructor(private readonly win: Window = window) {
     win.addEventListener('popstate', this.onPop);
+    // A reload keeps the entries of the pages that were open, and the app starts at home: back to its first
+    // entry, or back at home would only walk through them.
+    this.go(-this.depth());
   }
 
   holdBack(): () => void {
@@ -61,8 +64,20 @@ export class HistoryNavigation implements PageNavigation {
     const at = this.entries.indexOf(entry);
     if (at < 0) return;
     this.entries.splice(at, 1);
+    this.go(-1);
+  }
+
+  private go(delta: number): void {
+    // Not a go of nought, which reloads the page.
+    if (!delta) return;
     this.ownPops += 1;
-    this.win.history.back();
+    this.win.history.go(delta);
+  }
+
+  /** How many of our entries lie below and at the one in view; one without a depth lies below all of ours. */
+  private depth(): number {
+    const depth = (this.win.history.state as { orvellaDepth?: unknown } | null)?.orvellaDepth;
+    return typeof depth === 'number' ? depth : 0;
   }
 
   private readonly onPop = () => {
@@ -75,12 +90,11 @@ export class HistoryNavigation implements PageNavigation {
       }
       return;
     }
+    // A forward press lands on an entry of a page closed since: the history goes back to the page on top.
+    const landed = this.depth();
+    if (landed > this.entries.length) return this.go(this.entries.length - landed);
     // The back button's list can go back several entries at once: every page above where it landed closes,
-    // and a held screen among them puts its entry back. An entry without a depth lies below all of ours.
-    const depth = (this.win.history.state as { orvellaDepth?: unknown } | null)?.orvellaDepth;
-    const landed = typeof depth === 'number' ? depth : 0;
-    const top = this.entries.length - 1;
-    const from = landed >= 0 && landed < top ? landed : top;
-    for (const entry of this.entries.splice(Math.max(0, from)).reverse()) entry.onBack();
+    // and a held screen among them puts its entry back.
+    for (const entry of this.entries.splice(landed).reverse()) entry.onBack();
   };
 }

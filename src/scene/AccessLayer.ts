@@ -1,5 +1,5 @@
 import type { Board, BoardChange, DropOutcome } from '../board/Board';
-import type { Clue } from '../board/Clue';
+import type { Clue, PersonId, SlotId } from '../board/Clue';
 import {
   clueChanges,
   dropWords,
@@ -8,6 +8,7 @@ import {
   spokenLines,
   tokenName,
   winWords,
+  type WordsSource,
 } from '../board/boardWords';
 import { dockHeight, slotSize, tokenRect, type Vec2 } from '../board/geometry';
 import { sameItem, Selection, type Activation, type BoardItem, type Direction } from '../board/Selection';
@@ -31,6 +32,58 @@ interface Shown {
   box: string;
   classes: string;
   clip: string;
+}
+
+/** What an item's button says and where it stands. */
+interface ItemLook {
+  label: string;
+  box: { x: number; y: number; w: number; h: number };
+  classes: string;
+  /** Whether it stands on the diagram, which the dock is painted over. */
+  onDiagram: boolean;
+}
+
+/** What the selection makes of the board now, the same for every item. */
+interface SelectionState {
+  words: WordsSource;
+  reachable: ReadonlySet<SlotId>;
+  pickedSlot: SlotId | null;
+  picked: PersonId | null;
+}
+
+function itemLook(board: Board, item: BoardItem, state: SelectionState): ItemLook {
+  const { words } = state;
+  if (item.kind === 'slot') {
+    const at = board.slotPosition(item.slot);
+    let label = slotName(words, item.slot);
+    let classes = 'board-item board-slot';
+    if (state.reachable.has(item.slot)) {
+      classes += ' can-go';
+      label += '; the picked token can go here';
+    }
+    if (state.pickedSlot === item.slot) {
+      classes += ' picked';
+      label += '; picked up';
+    }
+    const box = { x: at.x - slotSize / 2, y: at.y - slotSize / 2, w: slotSize, h: slotSize };
+    return { label, box, classes, onDiagram: true };
+  }
+  if (item.kind === 'token') {
+    const token = board.tokenFor(item.person)!;
+    const picked = state.picked === item.person;
+    return {
+      label: tokenName(words, item.person) + (picked ? ', picked up' : ''),
+      box: tokenRect(token.move?.destination ?? token.position),
+      classes: picked ? 'board-item picked' : 'board-item',
+      onDiagram: board.placement.slotOf.has(item.person),
+    };
+  }
+  return {
+    label: 'Dock, empty',
+    box: { x: 0, y: board.dockTop, w: board.size.x, h: dockHeight },
+    classes: 'board-item',
+    onDiagram: false,
+  };
 }
 
 /** Room kept around an item's box for its focus ring and its picked shadow, which a clip must not cut. */
@@ -136,47 +189,20 @@ export class AccessLayer {
     if (stamp === this.drawn) return;
     this.drawn = stamp;
     selection.settle();
-    const words = selection.words();
     const focus = selection.focus ?? selection.firstItem();
-    const reachable = new Set(selection.reachableSlots());
-    const pickedSlot =
-      selection.picked === null ? null : (board.placement.slotOf.get(selection.picked) ?? null);
+    const { picked } = selection;
+    const state: SelectionState = {
+      words: selection.words(),
+      reachable: new Set(selection.reachableSlots()),
+      pickedSlot: picked === null ? null : (board.placement.slotOf.get(picked) ?? null),
+      picked,
+    };
     const wanted = new Set<string>();
     let previous: HTMLElement | null = null;
     for (const item of selection.items()) {
       const key = keyOf(item);
       wanted.add(key);
-      let label: string;
-      let box: { x: number; y: number; w: number; h: number };
-      let classes = 'board-item';
-      let onDiagram = true;
-      if (item.kind === 'slot') {
-        const at = board.slotPosition(item.slot);
-        box = { x: at.x - slotSize / 2, y: at.y - slotSize / 2, w: slotSize, h: slotSize };
-        label = slotName(words, item.slot);
-        classes += ' board-slot';
-        if (reachable.has(item.slot)) {
-          classes += ' can-go';
-          label += '; the picked token can go here';
-        }
-        if (pickedSlot === item.slot) {
-          classes += ' picked';
-          label += '; picked up';
-        }
-      } else if (item.kind === 'token') {
-        const token = board.tokenFor(item.person)!;
-        box = tokenRect(token.move?.destination ?? token.position);
-        onDiagram = board.placement.slotOf.has(item.person);
-        label = tokenName(words, item.person);
-        if (selection.picked === item.person) {
-          classes += ' picked';
-          label += ', picked up';
-        }
-      } else {
-        box = { x: 0, y: board.dockTop, w: board.size.x, h: dockHeight };
-        label = 'Dock, empty';
-        onDiagram = false;
-      }
+      const { label, box, classes, onDiagram } = itemLook(board, item, state);
       const element = this.buttonFor(key, item);
       const shown = this.shown.get(key)!;
       const boxText = `${box.x},${box.y},${box.w},${box.h}`;

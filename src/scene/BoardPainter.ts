@@ -4,7 +4,7 @@ import { dockHeight, rect, tokenRect, type Rect, type Vec2 } from '../board/geom
 import type { Token } from '../board/Token';
 import { context2d, type CanvasFactory } from './canvases';
 import { cssColour, palette } from './colours';
-import { drawDiagram, paintMapPicture, type MapPicture } from './MapPicture';
+import { drawDiagram, paintDiagramPicture, type DiagramPicture } from './DiagramPicture';
 import type { Portrait, PortraitLoader } from './PortraitLoader';
 import { area, intersection, intersects, snapOut, union } from './rect';
 import { paintTokenPicture, type TokenLook, type TokenPicture } from './TokenPicture';
@@ -69,7 +69,7 @@ export class BoardPainter {
   private whole = true;
   private scale = 1;
   private readonly tokenStates = new WeakMap<Token, TokenState>();
-  private mapPicture: { diagram: Diagram; scale: number; picture: MapPicture } | null = null;
+  private diagramPicture: { diagram: Diagram; scale: number; picture: DiagramPicture } | null = null;
   private readonly colours = {
     background: cssColour(palette.background),
     sand: cssColour(palette.sand),
@@ -98,7 +98,7 @@ export class BoardPainter {
   paint(board: Board | null, size: Vec2, scale: number): boolean {
     if (scale !== this.scale) {
       this.scale = scale;
-      this.mapPicture = null;
+      this.diagramPicture = null;
       this.whole = true;
     }
     const screen = rect(0, 0, size.x, size.y);
@@ -233,7 +233,7 @@ export class BoardPainter {
 
   private describeDiagram(board: Board, diagram: Diagram, frame: number): Drawn {
     const corner = board.diagramCorner();
-    const picture = this.mapPictureOf(diagram);
+    const picture = this.diagramPictureOf(diagram);
     const { image, extent } = picture;
     const bounds =
       image === null
@@ -250,7 +250,7 @@ export class BoardPainter {
         context.drawImage((drawn.look as TokenPicture).image, x, y, w, h);
         return;
       case 'diagram': {
-        const image = (drawn.look as MapPicture).image;
+        const image = (drawn.look as DiagramPicture).image;
         if (image !== null) {
           context.drawImage(image, x, y, w, h);
         } else {
@@ -279,15 +279,15 @@ export class BoardPainter {
     }
   }
 
-  private mapPictureOf(diagram: Diagram): MapPicture {
-    if (this.mapPicture?.diagram !== diagram || this.mapPicture.scale !== this.scale) {
-      this.mapPicture = {
+  private diagramPictureOf(diagram: Diagram): DiagramPicture {
+    if (this.diagramPicture?.diagram !== diagram || this.diagramPicture.scale !== this.scale) {
+      this.diagramPicture = {
         diagram,
         scale: this.scale,
-        picture: paintMapPicture(diagram, this.scale, this.makeCanvas),
+        picture: paintDiagramPicture(diagram, this.scale, this.makeCanvas),
       };
     }
-    return this.mapPicture.picture;
+    return this.diagramPicture.picture;
   }
 
   /** The token's finished picture, or null while it is not to be shown. */

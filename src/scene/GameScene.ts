@@ -1,9 +1,8 @@
 import { Board, type Arrangement, type BoardChange, type DropOutcome } from '../board/Board';
-import type { Clue } from '../board/Clue';
+import type { Clue, PersonId, SlotId } from '../board/Clue';
 import { noInsets, vec2, type Insets, type Vec2 } from '../board/geometry';
 import type { Random } from '../board/random';
 import type { LevelData } from '../data/LevelData';
-import type { PersonId, SlotId } from '../board/Clue';
 import type { BoardMarks } from './BoardMarks';
 import type { AccessLayer } from './AccessLayer';
 import { BoardPainter } from './BoardPainter';
@@ -115,13 +114,17 @@ export class GameScene {
   private warmHandle: { idle: number } | { timer: ReturnType<typeof setTimeout> } | null = null;
   private readonly portraits: PortraitLoader;
   private readonly stopPortraitReplacements: () => void;
+  private readonly clock: FrameClock;
   private readonly log: (line: string) => void;
+  private readonly warn: (line: string) => void;
 
   constructor(private readonly options: GameSceneOptions) {
     this.level = options.level;
     this.portraits = options.portraits ?? new PortraitLoader();
+    this.clock = options.clock ?? browserClock;
     this.log = options.log ?? ((line) => console.log(line));
-    this.loop = new FrameLoop((dt) => this.frame(dt), options.clock ?? browserClock);
+    this.warn = options.warn ?? ((line) => console.warn(line));
+    this.loop = new FrameLoop((dt) => this.frame(dt), this.clock);
     // A late portrait replaces the placeholder its tokens already show.
     this.stopPortraitReplacements = this.portraits.onReplaced((img) => {
       if (this._board?.tokens.some((token) => token.person.img === img)) this.invalidate();
@@ -179,37 +182,43 @@ export class GameScene {
         if (this.destroyed || host === null) return;
         this.marks = new BoardMarks(host.layer, this.options.reducedMotion);
         this.marks.setHintSlot(this.hintSlot);
-        const access = new AccessLayer(
-          host.layer,
-          // A tap or a key puts a token down as a drag does: the same sound, the same end to the drag lesson.
-          (outcome) => {
-            if (outcome.drop.end === 'placed') this.options.onPlaced?.();
-            this.changed(outcome);
-          },
-          () => this.loop.request(),
+        this.accessArrived(
+          new AccessLayer(
+            host.layer,
+            // A tap or a key puts a token down as a drag does: the same sound, the same end to the drag lesson.
+            (outcome) => {
+              if (outcome.drop.end === 'placed') this.options.onPlaced?.();
+              this.changed(outcome);
+            },
+            () => this.loop.request(),
+          ),
         );
-        this.access = access;
-        const board = this._board;
-        if (board !== null) {
-          access.attach(board);
-          if (board.isBuilt) {
-            access.rebuilt(true);
-            access.cluesShown(board.clues);
-          }
-        }
-        for (const tap of this.pendingTaps.splice(0)) access.tap(tap);
-        const mountedIn = this.mountedIn;
-        if (this.tabbedEarly && mountedIn?.ownerDocument.activeElement === mountedIn) access.focusBoard();
-        this.tabbedEarly = false;
-        this.loop.request();
       },
       (fault: unknown) => {
         this.layersLoading = false;
-        (this.options.warn ?? ((line) => console.warn(line)))(
+        this.warn(
           `the board's keys, taps and rings could not be loaded (${fault instanceof Error ? fault.message : String(fault)}); trying again on the next tap`,
         );
       },
     );
+  }
+
+  /** The access layer takes the board as it stands, the taps made before it came, and a Tab that waited for it. */
+  private accessArrived(access: AccessLayer): void {
+    this.access = access;
+    const board = this._board;
+    if (board !== null) {
+      access.attach(board);
+      if (board.isBuilt) {
+        access.rebuilt(true);
+        access.cluesShown(board.clues);
+      }
+    }
+    for (const tap of this.pendingTaps.splice(0)) access.tap(tap);
+    const mountedIn = this.mountedIn;
+    if (this.tabbedEarly && mountedIn?.ownerDocument.activeElement === mountedIn) access.focusBoard();
+    this.tabbedEarly = false;
+    this.loop.request();
   }
 
   /**
@@ -318,10 +327,12 @@ export class GameScene {
     if (!this.isLoaded) return;
     const last = this.lastSize;
     const unset = last.x === 0 && last.y === 0;
-    // Written as negated equalities so that a coordinate that is not a number counts as different.
-    const differs = !(last.x === size.x) || !(last.y === size.y);
+    const differs = last.x !== size.x || last.y !== size.y;
     if (!unset && differs) {
       this.log('onGameResize');
+      // A card over the band goes with the rebuild, its top measured for the old size: the diagram comes out
+      // from under it first, as when the card is closed.
+      this.coverDiagramFrom(null);
       this.board.size = vec2(this.canvasSize.x, this.canvasSize.y);
       this.layOutAgain();
     }
@@ -330,9 +341,8 @@ export class GameScene {
 
   /** The load step: makes the board, sizes it to the game area and builds the level. */
   async onLoad(): Promise<void> {
-    const clock = this.options.clock ?? browserClock;
     const board = new Board({
-      clock: () => clock.now(),
+      clock: () => this.clock.now(),
       insets: this.options.insets ?? noInsets,
       // The scene picks the unseeded source where its maker gave none; the board takes what it is given.
       random: this.options.random ?? Math.random,
@@ -381,9 +391,7 @@ export class GameScene {
       board.build(level, kept);
     } catch (fault) {
       if (kept === undefined || !(fault instanceof RangeError)) throw fault;
-      (this.options.warn ?? ((line) => console.warn(line)))(
-        `the kept arrangement does not fit this level (${fault.message}); starting it afresh`,
-      );
+      this.warn(`the kept arrangement does not fit this level (${fault.message}); starting it afresh`);
       kept = undefined;
       board.build(level);
     }
@@ -470,7 +478,7 @@ export class GameScene {
     this.loop.stop();
     this.cancelWarm();
     const wait = this.drawnWait;
-    if (wait !== null && 'frame' in wait) (this.options.clock ?? browserClock).cancel(wait.frame);
+    if (wait !== null && 'frame' in wait) this.clock.cancel(wait.frame);
     else if (wait !== null) clearTimeout(wait.timer);
     this.drawnWait = null;
     this.router?.destroy();
@@ -563,6 +571,25 @@ export class GameScene {
     this.loop.request();
   }
 
+  /** After a paint: the first build drawn is told once, and each build once every token of it shows. */
+  private noticeDrawn(board: Board): void {
+    if (!this.drawnOnce && board.isBuilt) {
+      this.drawnOnce = true;
+      // Once this frame is on the screen, not before: nothing fetched then holds the first board back.
+      const frame = this.clock.request(() => {
+        this.drawnWait = { timer: setTimeout(() => this.firstDrawn(), 0) };
+      });
+      this.drawnWait = { frame };
+    }
+    if (this.awaitingTokens && board.tokens.every((token) => token.isLoaded)) {
+      this.awaitingTokens = false;
+      // One mark, the latest board's: a mark per board would pile up over a long sitting.
+      performance.clearMarks(boardDrawnMark);
+      performance.mark(boardDrawnMark);
+      this.warmSoon();
+    }
+  }
+
   private frame(dt: number): boolean {
     const host = this.host;
     const painter = this.painter;
@@ -577,21 +604,7 @@ export class GameScene {
       this.overlays?.show(painter.overlays);
       if (this.drawTimes !== null) this.drawTimes.push(performance.now() - started);
       this.drawnVersion = version;
-      if (!this.drawnOnce && board?.isBuilt === true) {
-        this.drawnOnce = true;
-        // Once this frame is on the screen, not before: nothing fetched then holds the first board back.
-        const frame = (this.options.clock ?? browserClock).request(() => {
-          this.drawnWait = { timer: setTimeout(() => this.firstDrawn(), 0) };
-        });
-        this.drawnWait = { frame };
-      }
-      if (this.awaitingTokens && board !== null && board.tokens.every((token) => token.isLoaded)) {
-        this.awaitingTokens = false;
-        // One mark, the latest board's: a mark per board would pile up over a long sitting.
-        performance.clearMarks(boardDrawnMark);
-        performance.mark(boardDrawnMark);
-        this.warmSoon();
-      }
+      if (board !== null) this.noticeDrawn(board);
     }
     this.dockEdges?.show(board);
     this.access?.sync();

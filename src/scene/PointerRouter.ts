@@ -38,7 +38,7 @@ interface LastPlace {
  * A press that never strayed further than this from where it went down is also a tap. Fingers wobble
  * by a few pixels while they rest; a drag of a token onto another slot covers far more.
  */
-export const tapSlop = 10;
+const tapSlop = 10;
 
 /**
  * Turns pointer events into drags: a pointer's start goes to the holder that `find` picks

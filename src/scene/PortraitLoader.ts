@@ -1,7 +1,7 @@
 /** A loaded portrait, or null where the picture could not be loaded and a placeholder stands in. */
 export type Portrait = CanvasImageSource | null;
 
-export const portraitPath = (img: string): string => 'assets/images/' + img + '.png';
+const portraitPath = (img: string): string => 'assets/images/' + img + '.png';
 
 /** How long a token waits for its portrait before it shows the placeholder instead. */
 export const portraitTimeout = 5000;

@@ -20,7 +20,7 @@ const portraitInset = 6;
 const portraitSize = tokenWidth - 2 * portraitInset;
 const plateRadius = 10;
 const plateTop = tokenWidth - plateRadius;
-export const nameFont = 'bold 14px system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
+const nameFont = 'bold 14px system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 const nameCentre = { x: tokenWidth / 2, y: tokenHeight - plateRadius };
 
 /** A token's finished picture at device resolution, and the area it covers in token-box pixels. */
@@ -92,7 +92,7 @@ export function paintTokenPicture(look: TokenLook, scale: number, makeCanvas: Ca
 }
 
 /** A neutral head-and-shoulders figure on a light disc, standing in for a portrait that failed to load. */
-export function paintPlaceholder(context: Context2D, x: number, y: number, size: number): void {
+function paintPlaceholder(context: Context2D, x: number, y: number, size: number): void {
   const cx = x + size / 2;
   fillDisc(context, cx, y + size / 2, size / 2, palette.placeholder);
   context.fillStyle = cssColour(palette.placeholderFigure);

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Clue } from '../board/Clue';
-import { topBarHeight, type Insets } from '../board/geometry';
+import { cluePanelHeight, dockHeight, topBarHeight, type Insets } from '../board/geometry';
 import type { LevelData } from '../data/LevelData';
 import type { TokenPictures } from '../scene/TokenPictures';
 import { GameScene } from '../scene/GameScene';
@@ -14,7 +14,6 @@ import { ClueList } from './ClueList';
 import { celebrateWin } from './celebrateWin';
 import { playFeedback } from './playFeedback';
 import { bandStyle } from './bandStyle';
-import { cluePanelHeight, dockHeight } from '../board/geometry';
 import type { Preferences } from '../data/Preferences';
 import type { LessonStep } from './lesson';
 import { lessonKeys, type LessonName } from './lessonKeys';
@@ -23,6 +22,7 @@ import { useHints } from './useHints';
 import { useKeepWhenLeft } from './useKeepWhenLeft';
 import { laterPieces, needLaterPieces, useLaterPieces } from './useLaterPieces';
 import { PlayControls } from './PlayControls';
+import { HintButton } from './HintButton';
 import { gameHostLabel } from './gameHost';
 import { fromKept, toKept } from '../board/arrangementKeeping';
 import type { Arrangement } from '../board/Board';
@@ -213,13 +213,9 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
     scene.mount(host);
     host.focus({ preventScroll: true });
     const releaseBack = services.navigation.holdBack();
-    const timers = winTimers.current;
     return () => {
       // A win step still pending would otherwise touch a screen that is gone.
-      winRound.current++;
-      for (const timer of timers) clearTimeout(timer);
-      timers.clear();
-      confetti.stop();
+      cancelWin();
       scene.destroy();
       releaseBack();
     };
@@ -319,22 +315,14 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
           class="icon-button home-icon"
           aria-label="Home"
           style={{ pointerEvents: 'auto', color: '#9e9e9e' }}
-          onClick={() => read(pageSelectorKey).changePage(PageName.home)}
+          onClick={goHome}
         >
           <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
             <path fill="currentColor" d="M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z" />
           </svg>
         </button>
         <PlayControls canUndo={canUndo} onUndo={() => scene.undo()} onRestart={restart} />
-        <button
-          type="button"
-          class="icon-button hint-button"
-          aria-label="Hint"
-          style={{ pointerEvents: 'auto', color: darkGrey, fontSize: '22px', fontWeight: 700 }}
-          onClick={() => void hints.ask()}
-        >
-          ?
-        </button>
+        <HintButton onClick={() => void hints.ask()} />
         <button
           ref={levelButton}
           type="button"
@@ -359,7 +347,7 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
           bottom={insets.bottom + cluePanelHeight + dockHeight}
           onAct={hints.act}
           onCover={hints.cover}
-          onClose={() => hideHint()}
+          onClose={hideHint}
         />
       )}
       {/* The hint card takes the band's foot and its ring may stand at the head: the lesson stands aside
@@ -390,6 +378,12 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
             goHome();
           }}
         />
+      )}
+      {showWin && later === undefined && (
+        // Without the overlay's code (offline, or a page of an older build) the solved board still goes on.
+        <button type="button" class="fault-button win-way-on" onClick={nextLevel}>
+          Next Level
+        </button>
       )}
       {pickerOpen && later !== undefined && (
         <later.LevelPicker store={store} close={(result) => closePicker.current?.(result)} />

@@ -23,7 +23,7 @@ import type { SceneCaches } from './GameScreen';
 import { PageName } from './PageSelector';
 import { bandStyle } from './bandStyle';
 import { gentleConfetti, winConfetti } from './confettiParticles';
-import { pageSelectorKey, storeKey } from './models';
+import { newBuildKey, pageSelectorKey, storeKey } from './models';
 import { playFeedback } from './playFeedback';
 import { PlayControls } from './PlayControls';
 import { gameHostLabel } from './gameHost';
@@ -83,12 +83,14 @@ export function MadeScreen(props: { mode: 'daily' | 'endless'; insets: Insets; c
         if (!controller.signal.aborted) setPhase({ name: 'playing', level, request });
       },
       (error: unknown) => {
-        if (!controller.signal.aborted)
-          setPhase({
-            name: 'failed',
-            message: error instanceof Error ? error.message : String(error),
-            request,
-          });
+        if (controller.signal.aborted) return;
+        // The worker's code may be gone from the server, which then holds a new build.
+        read(newBuildKey).codeFailed();
+        setPhase({
+          name: 'failed',
+          message: error instanceof Error ? error.message : String(error),
+          request,
+        });
       },
     );
   };
@@ -247,7 +249,7 @@ function TopBar(
     >
       <button
         type="button"
-        class="icon-button"
+        class={props.onDark ? 'icon-button' : 'icon-button home-icon'}
         aria-label="Home"
         style={{ pointerEvents: 'auto', color: '#9e9e9e' }}
         onClick={props.onHome}

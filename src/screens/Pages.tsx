@@ -3,6 +3,7 @@ import type { SceneCaches } from './GameScreen';
 import { GameScreen } from './lazyGameScreen';
 import { HomeScreen } from './HomeScreen';
 import { LazyMadeScreen } from './LazyMadeScreen';
+import { NewBuildNotice } from './NewBuildNotice';
 import { PageName } from './PageSelector';
 import { pageSelectorKey } from './models';
 import { useWatch } from './StateProvider';
@@ -39,6 +40,7 @@ export function Pages(props: { insets: () => Insets; caches: SceneCaches }) {
   return (
     <div class="content" style={{ position: 'absolute', inset: 0, background }}>
       <PageSwitch insets={props.insets} caches={props.caches} />
+      <NewBuildNotice />
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import type { ScreenStore } from './models';
 
 /** How long the win overlay waits after the solving drop. */
-export const winDelayMs = 2000;
+const winDelayMs = 2000;
 
 export interface WinSteps {
   store: Pick<ScreenStore, 'currentLevel' | 'completeLevel'>;

@@ -1,4 +1,5 @@
 import type { GameStore } from '../data/GameStore';
+import type { NewBuild } from './NewBuild';
 import type { PageSelector } from './PageSelector';
 import { modelKey } from './StateProvider';
 
@@ -23,3 +24,4 @@ export type ScreenStore = Pick<
 
 export const pageSelectorKey = modelKey<PageSelector>('PageSelector');
 export const storeKey = modelKey<ScreenStore>('GameStore');
+export const newBuildKey = modelKey<NewBuild>('NewBuild');

@@ -7,7 +7,10 @@ import type { GameScene } from '../scene/GameScene';
 export interface HintSource {
   /** The level on the board when a hint is asked for. */
   level: () => LevelData;
-  /** Told of each hint asked for that gives a step or sends someone back, for the screen's count of hints used. */
+  /**
+   * Told of each hint shown that gives a step or sends someone back, once per arrangement, for the screen's
+   * count of hints used.
+   */
   counted: () => void;
   /** Told as a hint is asked for, before its code is fetched. */
   asking?: () => void;
@@ -26,19 +29,17 @@ export function useHints(scene: GameScene, source: HintSource) {
     scene.markSlot(next?.slot ?? null);
   };
   const ask = async () => {
-    if (!scene.isLoaded || scene.board.isWon) return;
+    if (!scene.isLoaded) return;
     source.asking?.();
-    let nextHint: typeof import('../hints/nextHint').nextHint;
+    let askHint: typeof import('./askHint').askHint;
     try {
-      ({ nextHint } = await import('../hints/nextHint'));
+      ({ askHint } = await import('./askHint'));
     } catch (fault) {
       // Offline before the offline worker had it: no hint this time, and the next press fetches it again.
       console.error(`the hints could not be loaded: ${String(fault)}`);
       return;
     }
-    const next = nextHint(source.level(), scene.board.placement);
-    if (next.kind === 'step' || next.kind === 'wrong') source.counted();
-    show(next);
+    await askHint(scene.board, source, show);
   };
   const act = () => {
     const move = hint?.move;

@@ -214,3 +214,50 @@ describe('DragRouter', () => {
     expect([b.at(0), b.token(0).position, b.logs]).toEqual([null, vec2(58, 626), []]);
   });
 });
+
+describe('letting go', () => {
+  const pair = level({
+    nodes: [
+      [0, 0, 1],
+      [1, 0, 2],
+    ],
+    people: [
+      { index: 0, target: '1' },
+      { index: 1, target: '2' },
+    ],
+  });
+  /** Asks the board to tell once every token is let go; answers whether it has told. */
+  const waitFor = (b: Board) => {
+    let told = false;
+    b.whenLetGo(() => (told = true));
+    return () => told;
+  };
+  /** A board with two tokens held, one carried up, and a wait for them asked for since. */
+  function twoHeld() {
+    const b = board(pair);
+    const router = new DragRouter<DropOutcome | null>((point) => b.board.dragAt(point));
+    router.start(1, b.token(0).position);
+    router.start(2, b.token(1).position);
+    router.update(1, vec2(0, -200));
+    return { b, router, told: waitFor(b.board) };
+  }
+
+  it('tells at once with no token held, and after the last of the held ones is dropped', () => {
+    expect(waitFor(board(pair).board)()).toBe(true);
+    const { router, told } = twoHeld();
+    router.end(2);
+    expect(told()).toBe(false);
+    expect(router.end(1)).not.toBeNull();
+    expect(told()).toBe(true);
+  });
+
+  it.each<[string, (b: ReturnType<typeof board>) => void]>([
+    ['a fresh start letting go of both', (b) => b.board.letGo()],
+    ['a rebuild taking both off the board', (b) => b.board.build(pair)],
+  ])('tells after %s', (_case, end) => {
+    const { b, told } = twoHeld();
+    expect(told()).toBe(false);
+    end(b);
+    expect(told()).toBe(true);
+  });
+});

@@ -551,6 +551,24 @@ describe('high contrast', () => {
     const solved = page.locator('.clue-solved span:not(.clue-tick):not(.visually-hidden)').first();
     await expect.poll(() => solved.evaluate((span) => getComputedStyle(span).color)).toBe('rgb(23, 98, 30)');
   });
+
+  it.each([
+    { screen: 'a level of the pack', open: 'Start', colour: 'rgb(97, 97, 97)' },
+    { screen: 'the daily puzzle', open: 'Daily', colour: 'rgb(97, 97, 97)' },
+    // The difficulty choice is a dark page, where the light grey is the one that reads.
+    { screen: 'the endless difficulty choice', open: 'Endless', colour: 'rgb(158, 158, 158)' },
+  ])(
+    "darkens the top bar's home icon over a board, not on a dark page: $screen",
+    async ({ open, colour }) => {
+      app = await openApp({ levels: [first], colours, preferences: { highContrast: 1 } });
+      const { page } = app;
+      await page.getByRole('button', { name: open }).click();
+      if (open === 'Daily')
+        await page.locator('.board-access .board-item').first().waitFor({ state: 'attached' });
+      const home = page.getByRole('button', { name: 'Home' });
+      await expect.poll(() => home.evaluate((button) => getComputedStyle(button).color)).toBe(colour);
+    },
+  );
 });
 
 describe('accessibility checks', () => {

@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -227,6 +227,27 @@ export async function copyBuild(): Promise<BuildCopy> {
       rmSync(root, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Makes the copy a new build: every script and style under a new name (`mark` added to it), the pages and
+ * the worker's list pointing at them, and a new worker version. The old names are then gone from the server.
+ */
+export function replaceCode(build: BuildCopy, mark = 'N', version = '0000000000000002'): void {
+  const assets = join(build.root, 'assets');
+  const renamed = readdirSync(assets)
+    .filter((file) => /-[\w-]{8}[A-Z]*\.(js|css)$/.test(file))
+    .map((file) => [file, file.replace(/\.(js|css)$/, `${mark}.$1`)] as const);
+  for (const [from, to] of renamed) renameSync(join(assets, from), join(assets, to));
+  const texts = ['index.html', 'sw.js', ...readdirSync(assets).map((file) => `assets/${file}`)].filter(
+    (file) => /\.(html|js|css)$/.test(file),
+  );
+  for (const file of texts) {
+    let text = readFileSync(join(build.root, file), 'utf8');
+    for (const [from, to] of renamed) text = text.split(from).join(to);
+    if (file === 'sw.js') text = text.replace(/\(self, "[0-9a-f]{16}"/, `(self, "${version}"`);
+    build.write(file, text);
+  }
 }
 
 /** The vibration of each moment of play, as the feedback asks for it. */

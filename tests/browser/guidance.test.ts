@@ -237,6 +237,36 @@ describe('explained hints', () => {
     expect(app.pageErrors).toEqual([]);
   }, 60_000);
 
+  it('asked for with a finger on the token it names, shows once the finger lifts, counted once, and Show me moves it', async () => {
+    // Ben alone is free: every hint is about his token.
+    const one = level({
+      people: level().people.map((person) => ({ ...person, lock: person.name === 'Ben' ? 0 : 1 })),
+    });
+    const colours = portraitColours(one.people.map((p) => p.img));
+    app = await openApp({ levels: [one], colours });
+    const { page, consoleLines } = app;
+    await startGame(page);
+    await waitForDock(page, colours, board);
+    const touch = await app.context.newCDPSession(page);
+    const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+      touch.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
+    const dock = dockPoint(0, board);
+    const held = { x: dock.x, y: dock.y - 120 };
+    await finger('touchStart', [dock]);
+    await finger('touchMove', [held]);
+    // The other hand presses the button twice while the token is held.
+    for (let press = 0; press < 2; press++) await page.getByRole('button', { name: 'Hint' }).click();
+    await page.waitForTimeout(300);
+    expect(await page.locator('.hint').count()).toBe(0);
+    await finger('touchEnd', []);
+    await page.locator('.hint').getByRole('button', { name: 'Show me' }).click();
+    await expect
+      .poll(() => consoleLines.filter((line) => line.startsWith('win:')))
+      .toEqual(['win: false', 'win: true']);
+    await expect(page.locator('.win-stats').textContent({ timeout: 5000 })).resolves.toMatch(/ 1 hint$/);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it('ring a slot low in the diagram above the card, and the diagram goes back when the card goes', async () => {
     // The fixture's row of slots moved to the diagram's foot, which the card covers; the diagram fits the band.
     const row = level();

@@ -148,7 +148,11 @@ describe('the player’s work is kept', () => {
     {
       screen: 'the daily puzzle',
       key: 'dailyArrangement',
-      open: (page: Page) => page.getByRole('button', { name: 'Daily' }).click(),
+      open: async (page: Page) => {
+        await page.getByRole('button', { name: 'Daily' }).click();
+        // The puzzle is made in a worker, which takes longer on a busy machine.
+        await page.locator('.board-access .board-item').first().waitFor({ state: 'attached' });
+      },
     },
   ])('time with the page in the background is not counted as played, on $screen', async ({ key, open }) => {
     app = await openApp({ levels: [six, level()], colours });

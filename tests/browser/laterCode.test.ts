@@ -231,7 +231,7 @@ describe('code that comes after home and the first board', () => {
   });
 
   it('hints whose code failed to come leave play without a page error, and come with the next press', async () => {
-    const failing = holdChunk('nextHint', 'offline');
+    const failing = holdChunk('askHint', 'offline');
     app = await openApp({ levels: [first], colours, prepare: failing.prepare });
     const { page } = app;
     await page.getByRole('button', { name: 'Start' }).click();

@@ -1,34 +1,21 @@
-import { readFileSync, readdirSync, renameSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { copyBuild, level, levelFile, openApp, type App, type BuildCopy, type Level } from './appFixture';
+import {
+  copyBuild,
+  level,
+  levelFile,
+  openApp,
+  replaceCode,
+  type App,
+  type BuildCopy,
+  type Level,
+} from './appFixture';
 
 /** The fixture level with the build's own first three portraits, so the worker has them cached. */
 function shippedLook(build: BuildCopy, clue: string): Level {
   const [a, b, c] = build.portraits();
   const base = level({ terms: [clue] });
   return { ...base, people: base.people.map((person, at) => ({ ...person, img: [a, b, c][at]! })) };
-}
-
-/**
- * Makes the copy a new build: every script and style under a new name (`mark` added to it), the pages and
- * the worker's list pointing at them, and a new worker version. The old names are then gone from the server.
- */
-function replaceCode(build: BuildCopy, mark = 'N', version = '0000000000000002'): void {
-  const assets = join(build.root, 'assets');
-  const renamed = readdirSync(assets)
-    .filter((file) => /-[\w-]{8}[A-Z]*\.(js|css)$/.test(file))
-    .map((file) => [file, file.replace(/\.(js|css)$/, `${mark}.$1`)] as const);
-  for (const [from, to] of renamed) renameSync(join(assets, from), join(assets, to));
-  const texts = ['index.html', 'sw.js', ...readdirSync(assets).map((file) => `assets/${file}`)].filter(
-    (file) => /\.(html|js|css)$/.test(file),
-  );
-  for (const file of texts) {
-    let text = readFileSync(join(build.root, file), 'utf8');
-    for (const [from, to] of renamed) text = text.split(from).join(to);
-    if (file === 'sw.js') text = text.replace(/\(self, "[0-9a-f]{16}"/, `(self, "${version}"`);
-    build.write(file, text);
-  }
 }
 
 /** Whether a worker with a cache other than `firstCaches` has taken over the page's scope. */

@@ -191,10 +191,14 @@ describe('start-up', () => {
     expect(tests).not.toContain(true);
     await page.getByRole('button', { name: 'Start' }).click();
     await page.getByRole('button', { name: 'Level 1' }).waitFor();
-    const preloaded = await page.evaluate(() =>
-      [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => link.href),
-    );
-    expect(preloaded.some((href) => /\/GameScene-[^/]*\.js$/.test(href))).toBe(true);
+    // The scene's chunk is known by the performance mark it sets, not by its name: the bundler names a shared
+    // chunk after any one of its modules.
+    const scenePreloaded = await page.evaluate(async () => {
+      const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
+      const texts = await Promise.all(links.map(async (link) => (await fetch(link.href)).text()));
+      return texts.some((text) => text.includes('board drawn'));
+    });
+    expect(scenePreloaded).toBe(true);
     expect(app.pageErrors).toEqual([]);
   });
 

@@ -5,10 +5,11 @@ import { HistoryNavigation } from '../../src/platform/HistoryNavigation';
  * A session history of one document: pushState is at once, back() and go() land in a later task, as in a
  * browser. `left` counts goes past the first entry, which would have left the app.
  */
-function fakeWindow() {
+function fakeWindow(kept: unknown[] = [null]) {
   const listeners = new Set<() => void>();
-  const states: unknown[] = [null];
-  let at = 0;
+  // What a reload keeps: the entries of the document before it, standing on the last.
+  const states = [...kept];
+  let at = states.length - 1;
   let left = 0;
   const go = (delta: number) =>
     setTimeout(() => {
@@ -27,17 +28,26 @@ function fakeWindow() {
       states.splice(at + 1, states.length, state);
       at += 1;
     },
-    back: () => go(-1),
+    go,
   };
   const win = {
     history,
     addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
     removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
   } as unknown as Window;
-  return { win, depth: () => at, left: () => left, userBack: (entries = 1) => go(-entries) };
+  return {
+    win,
+    depth: () => at,
+    left: () => left,
+    userBack: (entries = 1) => go(-entries),
+    userForward: () => go(1),
+  };
 }
 
-const settle = () => new Promise((done) => setTimeout(done, 5));
+/** Lets the history's moves land, those set off by an earlier one's landing included, however late they run. */
+async function settle() {
+  for (let round = 0; round < 4; round++) await new Promise((done) => setTimeout(done, 0));
+}
 
 describe('history navigation', () => {
   it('keeps a held screen in place on back, and takes its entry away on release', async () => {
@@ -113,5 +123,46 @@ describe('history navigation', () => {
     navigation.holdBack()();
     await settle();
     expect(fake.depth()).toBe(0);
+  });
+
+  it('goes back to the page on top when a forward press lands on a page closed since, and back still closes', async () => {
+    const fake = fakeWindow();
+    const navigation = new HistoryNavigation(fake.win);
+    const release = navigation.holdBack();
+    const results: (number | undefined)[] = [];
+    navigation.openPage<number>((result) => results.push(result));
+    fake.userBack();
+    await settle();
+    fake.userForward();
+    await settle();
+    expect([fake.depth(), results]).toEqual([1, [undefined]]);
+    const close = navigation.openPage<number>((result) => results.push(result));
+    expect(fake.depth()).toBe(2);
+    fake.userBack();
+    await settle();
+    close(3);
+    // Home from the held screen lands on the app's first entry, where the next back leaves the app.
+    release();
+    await settle();
+    fake.userForward();
+    await settle();
+    expect([fake.depth(), results]).toEqual([0, [undefined, undefined]]);
+    fake.userBack();
+    await settle();
+    expect(fake.left()).toBe(1);
+  });
+
+  it('starts on the first entry again after a reload over open pages', async () => {
+    const fake = fakeWindow([null, { orvellaDepth: 1 }, { orvellaDepth: 2 }]);
+    const navigation = new HistoryNavigation(fake.win);
+    // A hold asked for at once waits for that way back, and goes one up from the first entry.
+    const release = navigation.holdBack();
+    await settle();
+    expect(fake.depth()).toBe(1);
+    release();
+    await settle();
+    fake.userBack();
+    await settle();
+    expect([fake.depth(), fake.left()]).toEqual([0, 1]);
   });
 });

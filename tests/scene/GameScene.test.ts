@@ -306,6 +306,29 @@ describe('GameScene hints', () => {
     expect(pans).toHaveLength(told);
   });
 
+  it.each([
+    { name: 'a shorter window', sizes: [{ x: 390, y: 700 }] },
+    { name: 'a phone turned sideways and back', sizes: [{ x: 219, y: 390 }, phone] },
+  ])(
+    'a card that goes with a rebuild for $name leaves the diagram where its close would',
+    async ({ sizes }) => {
+      const { scene, pans } = await panWatched(lowSlot);
+      scene.onGameResize(phone);
+      const home = scene.board.slotPosition(1);
+      scene.markSlot(1);
+      scene.coverDiagramFrom(420);
+      expect(scene.board.slotPosition(1)).not.toEqual(home);
+      // The screen takes the card away when the rebuild judges the clues again.
+      for (const size of sizes) {
+        scene.onGameResize(size);
+        scene.markSlot(null);
+        scene.coverDiagramFrom(null);
+      }
+      expect(scene.board.slotPosition(1).y).toBe(home.y);
+      expect(pans.at(-1)).toEqual({ x: 0, y: 0 });
+    },
+  );
+
   it('a hint on a slot in view, or no hint, moves nothing', async () => {
     const { scene } = unmountedScene(wide);
     scene.onGameResize(phone);

@@ -12,7 +12,7 @@ const maxPicturePixels = 6_000_000;
 const maxPictureSide = 8192;
 
 /** The area the diagram's lines and slots cover, in diagram pixels (slots on the edge reach past its box). */
-export function diagramExtent(diagram: Diagram): Rect {
+function diagramExtent(diagram: Diagram): Rect {
   let extent = rect(0, 0, diagram.width, diagram.height);
   const half = lineWidth / 2;
   for (const line of diagram.lines) {
@@ -48,13 +48,17 @@ export function drawDiagram(context: Context2D, diagram: Diagram): void {
 }
 
 /** The diagram drawn once at device resolution, so a pan moves a picture instead of redrawing shapes. */
-export interface MapPicture {
+export interface DiagramPicture {
   image: HTMLCanvasElement | OffscreenCanvas | null;
   /** In diagram pixels. */
   extent: Rect;
 }
 
-export function paintMapPicture(diagram: Diagram, scale: number, makeCanvas: CanvasFactory): MapPicture {
+export function paintDiagramPicture(
+  diagram: Diagram,
+  scale: number,
+  makeCanvas: CanvasFactory,
+): DiagramPicture {
   const extent = diagramExtent(diagram);
   const width = Math.ceil(extent.w * scale);
   const height = Math.ceil(extent.h * scale);
