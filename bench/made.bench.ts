@@ -1,5 +1,6 @@
 // Making levels on the device: time to a proven level per difficulty over 30 seeds, in Node, in the
-// browser's level worker, and in the browser with the CPU slowed four times, as on a mid-range phone.
+// browser's level worker, and in the browser with the CPU slowed four times, as on a mid-range phone;
+// and the time of the endless count that passes over the most repeats.
 import { execFileSync } from 'node:child_process';
 import { readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -7,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchChromium } from '../tests/browser/chromium';
 import { serveDist } from '../tests/browser/server';
-import { difficulties, makeEndlessLevel, type Difficulty } from '../tools/levels/madeLevel';
+import { difficulties, endlessPassOvers, makeEndlessLevel, type Difficulty } from '../tools/levels/madeLevel';
 import { median, percentile, type Bench, type BenchRow } from './row';
 
 const outDir = '/tmp/orvella-bench-made';
@@ -19,6 +20,23 @@ function timesInNode(difficulty: Difficulty): number[] {
   return Array.from({ length: seeds }, (_, seed) => {
     const begun = performance.now();
     makeEndlessLevel(difficulty, seed);
+    return performance.now() - begun;
+  });
+}
+
+/** The endless count of `difficulty` that passes over the most proven levels, if any passes over one. */
+function mostPassing(difficulty: Difficulty): number | undefined {
+  let most: [number, number] | undefined;
+  for (const entry of endlessPassOvers[difficulty]) if (!most || entry[1] > most[1]) most = entry;
+  return most?.[0];
+}
+
+/** Times to make one count's level, a few times over, after a first run that warms the code up. */
+function countTimesInNode(difficulty: Difficulty, solved: number): number[] {
+  makeEndlessLevel(difficulty, solved);
+  return Array.from({ length: 5 }, () => {
+    const begun = performance.now();
+    makeEndlessLevel(difficulty, solved);
     return performance.now() - begun;
   });
 }
@@ -67,6 +85,20 @@ async function workerTimes(page: Page, path: string, difficulty: Difficulty): Pr
   })()`)) as number[];
 }
 
+async function countPageTimes(page: Page, difficulty: Difficulty, solved: number): Promise<number[]> {
+  return (await page.evaluate(`(async () => {
+    const { makeEndlessLevel } = await import('./bench/madeLevel.js');
+    makeEndlessLevel(${JSON.stringify(difficulty)}, ${solved});
+    const times = [];
+    for (let k = 0; k < 5; k++) {
+      const begun = performance.now();
+      makeEndlessLevel(${JSON.stringify(difficulty)}, ${solved});
+      times.push(performance.now() - begun);
+    }
+    return times;
+  })()`)) as number[];
+}
+
 async function pageTimes(page: Page, difficulty: Difficulty): Promise<number[]> {
   return (await page.evaluate(`(async () => {
     const { makeEndlessLevel } = await import('./bench/madeLevel.js');
@@ -98,6 +130,20 @@ export const run: Bench = async () => {
     });
   };
   for (const difficulty of difficulties) row('Node', difficulty, timesInNode(difficulty), '-');
+  // A count that passes over repeats makes every level it passes over first: its wait is the longest.
+  const passing = difficulties.flatMap((difficulty) => {
+    const solved = mostPassing(difficulty);
+    return solved === undefined ? [] : [{ difficulty, solved }];
+  });
+  const passingRow = (where: string, difficulty: Difficulty, solved: number, times: number[]) =>
+    rows.push({
+      name: `made: ${difficulty} count ${solved}, passing over ${endlessPassOvers[difficulty].get(solved)}, ${where}, median`,
+      value: median(times),
+      unit: 'ms',
+      goal: '-',
+    });
+  for (const { difficulty, solved } of passing)
+    passingRow('Node', difficulty, solved, countTimesInNode(difficulty, solved));
 
   const workerPath = await buildAll();
   const server = await serveDist(outDir);
@@ -117,6 +163,13 @@ export const run: Bench = async () => {
         difficulty,
         await pageTimes(page, difficulty),
         difficulty === 'hard' ? '≤ 2000' : '-',
+      );
+    for (const { difficulty, solved } of passing)
+      passingRow(
+        `browser at ${throttle}× CPU throttle`,
+        difficulty,
+        solved,
+        await countPageTimes(page, difficulty, solved),
       );
   } finally {
     await browser.close();

@@ -1,5 +1,6 @@
 import type { LevelData } from '../../src/data/LevelData';
 import { readLevelFile } from '../../src/data/levelReader';
+import { endlessRepeats } from './endlessRepeats';
 import { generateLevel, type LevelSpec } from './generator';
 import { checkLevelFile } from './levelCheck';
 import { writeLevelFile } from './levelWriter';
@@ -50,11 +51,21 @@ export interface MadeLevel {
 export function makeLevel(
   difficulty: Difficulty,
   seed: number,
-  onAttempt: (attempt: number) => void = () => {},
+  onAttempt?: (attempt: number) => void,
   passOver = 0,
 ): MadeLevel {
-  const rows = rowsOf[difficulty];
   let toPass = passOver;
+  for (const made of provenLevels(difficulty, seed, onAttempt)) if (toPass-- === 0) return made;
+  throw new Error(`no proven ${difficulty} level from seed ${seed}`);
+}
+
+/** Every proven level `seed` gives at `difficulty`, in the order `makeLevel` meets them. */
+export function* provenLevels(
+  difficulty: Difficulty,
+  seed: number,
+  onAttempt: (attempt: number) => void = () => {},
+): Generator<MadeLevel, void> {
+  const rows = rowsOf[difficulty];
   for (let attempt = 0; attempt < maxSeeds; attempt++) {
     onAttempt(attempt);
     const tried = mixSeed(seed, attempt);
@@ -64,10 +75,8 @@ export function makeLevel(
     const file = writeLevelFile([made.record]);
     if (checkLevelFile(file, () => true).errors.length > 0) continue;
     const [level] = readLevelFile(file);
-    if (!level || toPass-- > 0) continue;
-    return { level, text: writeLevelRecord(file), seed: tried };
+    if (level) yield { level, text: writeLevelRecord(file), seed: tried };
   }
-  throw new Error(`no proven ${difficulty} level from seed ${seed}`);
 }
 
 /** The one record of a one-level file, unindented by one step. */
@@ -143,11 +152,35 @@ export function makeDailyLevel(date: string, onAttempt?: (attempt: number) => vo
   return makeLevel(dailyDifficulty, mixSeed(0x0d41, number), onAttempt, dailyRepeats.get(number) ?? 0);
 }
 
+/** The seed of the endless level that follows `solved` levels solved at `difficulty`. */
+export function endlessSeed(difficulty: Difficulty, solved: number): number {
+  return mixSeed(0xe1d1 + difficulties.indexOf(difficulty), solved);
+}
+
+/** A table of passes as `endlessRepeats` writes it (steps between counts), read back by count. */
+export function passOversOf(steps: readonly number[]): Map<number, number> {
+  const passOvers = new Map<number, number>();
+  let count = 0;
+  for (const step of steps) {
+    count += step;
+    passOvers.set(count, (passOvers.get(count) ?? 0) + 1);
+  }
+  return passOvers;
+}
+
+/** How many proven levels each endless count passes over, per difficulty, to set a puzzle of its own. */
+export const endlessPassOvers: Record<Difficulty, ReadonlyMap<number, number>> = {
+  easy: passOversOf(endlessRepeats.easy),
+  medium: passOversOf(endlessRepeats.medium),
+  hard: passOversOf(endlessRepeats.hard),
+};
+
 /** The endless level that follows `solved` levels solved at `difficulty`. */
 export function makeEndlessLevel(
   difficulty: Difficulty,
   solved: number,
   onAttempt?: (attempt: number) => void,
 ): MadeLevel {
-  return makeLevel(difficulty, mixSeed(0xe1d1 + difficulties.indexOf(difficulty), solved), onAttempt);
+  const passOver = endlessPassOvers[difficulty].get(solved) ?? 0;
+  return makeLevel(difficulty, endlessSeed(difficulty, solved), onAttempt, passOver);
 }
