@@ -35,7 +35,7 @@ export class DailyRecord {
    * one finished after midnight is kept as solved but leaves the streak alone.
    */
   async solve(date: CalendarDate, today: CalendarDate): Promise<void> {
-    const writes: Promise<void>[] = [];
+    const writes: Promise<boolean>[] = [];
     const solved = this.solvedDates();
     if (!solved.includes(date))
       writes.push(this.preferences.setString(dailySolvedKey, [...solved, date].sort().join(',')));

@@ -12,7 +12,7 @@ export class EndlessRecord {
     return storedCount(this.preferences.getInt(endlessSolvedKey(difficulty)));
   }
 
-  solve(difficulty: string): Promise<void> {
+  solve(difficulty: string): Promise<boolean> {
     return this.preferences.setInt(endlessSolvedKey(difficulty), countOneMore(this.solved(difficulty)));
   }
 }

@@ -13,13 +13,17 @@ import type { Levels } from './Levels';
 import { MemoryPreferences, type Preferences } from './Preferences';
 import { levelFilePath, openLevelFileAtStart, type CheckedLevelFile } from './levelFileAtStart';
 import { mergeProgress, type TransferredProgress } from './TransferredProgress';
+import { messageOf } from './messageOf';
 
 export { levelFilePath };
 
 /** The preference keys of the player's progress; stored files from earlier runs carry these names. */
 const currentLevelKey = 'gameLevel';
 const highestUnlockedKey = 'gameMaxLevel';
-/** How long a solve waits for the durable store at most; a healthy one answers in well under a second. */
+/**
+ * How long a solve waits for the durable store at most; a healthy one answers in well under a second. Once it
+ * has not answered in that time, later saves of the run still write to it but wait for it no more.
+ */
 const diskWaitMs = 3000;
 /** What the player made of the current level, as `encodeArrangement` writes it. */
 export const arrangementKey = 'arrangement';
@@ -68,7 +72,7 @@ export class GameStore extends ChangeNotifier {
   private _persistenceAsked = false;
   private readonly _fingerprints = new Map<number, string>();
   private _writeFaultReported = false;
-  private _slowDiskReported = false;
+  private _diskSilent = false;
   private readonly _log: (line: string) => void;
   private readonly _warn: (line: string) => void;
 
@@ -132,7 +136,7 @@ export class GameStore extends ChangeNotifier {
   /** Days in a row the daily puzzle was solved, as the daily record holds it now; 0 until one is. */
   get dailyStreak(): number {
     const stored = this._openedPreferences?.getInt(dailyStreakKey);
-    return stored !== undefined && Number.isSafeInteger(stored) && stored > 0 ? stored : 0;
+    return Number.isSafeInteger(stored) && stored! > 0 ? stored! : 0;
   }
 
   /** The day (days since 1970-01-01) the streak was last extended on; 0 until it is. */
@@ -150,7 +154,7 @@ export class GameStore extends ChangeNotifier {
     if (chosen !== this._currentLevel) this.forgetArrangement();
     this._currentLevel = chosen;
     this.notifyListeners();
-    this._saveInBackground(currentLevelKey, this._currentLevel);
+    void this._settled(currentLevelKey, this.saveInt(currentLevelKey, this._currentLevel));
   }
 
   /**
@@ -158,12 +162,12 @@ export class GameStore extends ChangeNotifier {
    * not. The solved level's arrangement is forgotten. Settles (never fails) once the unlock is stored, on
    * disk where a durable store is at hand: what the win shows waits on it.
    */
-  completeLevel(level: number): Promise<void> {
+  async completeLevel(level: number): Promise<void> {
     this.forgetArrangement(level);
     this._askForPersistence();
-    if (this._highestUnlocked !== level) return Promise.resolve();
+    if (this._highestUnlocked !== level) return;
     this._highestUnlocked = level + 1;
-    return this._storeHighestUnlocked();
+    await this._storeHighestUnlocked();
   }
 
   // ---- The arrangement of the current level ----
@@ -210,9 +214,7 @@ export class GameStore extends ChangeNotifier {
   /** Keeps what the player made of a level, in place of any arrangement kept before. */
   keepArrangement(kept: KeptArrangement): void {
     const keep = (preferences: Preferences) =>
-      preferences
-        .setString(arrangementKey, encodeArrangement(kept))
-        .catch((fault: unknown) => this._reportWriteFault(arrangementKey, fault));
+      this._settled(arrangementKey, preferences.setString(arrangementKey, encodeArrangement(kept)));
     if (this._openedPreferences !== undefined) void keep(this._openedPreferences);
     else void this.preferences().then(keep);
   }
@@ -227,9 +229,7 @@ export class GameStore extends ChangeNotifier {
       if (text === undefined) return;
       const keptFor = keptLevelOf(text);
       if (keptFor !== undefined && keptFor !== level) return;
-      preferences
-        .remove(arrangementKey)
-        .catch((fault: unknown) => this._reportWriteFault(arrangementKey, fault));
+      void this._settled(arrangementKey, preferences.remove(arrangementKey));
     };
     // Forgotten at once when the preferences are open, so that a build right after reads nothing.
     if (this._openedPreferences !== undefined) forget(this._openedPreferences);
@@ -250,9 +250,10 @@ export class GameStore extends ChangeNotifier {
 
   /**
    * Merges a progress from another device into this one's, never lowering anything, and stores it. A
-   * current level past this file's levels stays within them. Settles once the progress is stored.
+   * current level past this file's levels stays within them. Settles once the progress is stored, with
+   * whether the preferences took all of it: if not, the merge holds for this run only.
    */
-  async receiveProgress(received: TransferredProgress): Promise<void> {
+  async receiveProgress(received: TransferredProgress): Promise<boolean> {
     const held = this.progress();
     const merged = mergeProgress(held, received);
     const current = Math.min(merged.currentLevel, this.levels.length - 1);
@@ -267,12 +268,13 @@ export class GameStore extends ChangeNotifier {
       (merged.dailyStreak !== held.dailyStreak || merged.dailyLastDay !== held.dailyLastDay);
     this.notifyListeners();
     const preferences = await this.preferences();
-    await Promise.all([
+    const taken = await Promise.all([
       preferences.setInt(currentLevelKey, this._currentLevel),
-      dailyChanged && preferences.setInt(dailyStreakKey, merged.dailyStreak),
-      dailyChanged && preferences.setString(dailyStreakDateKey, streakDate),
+      !dailyChanged || preferences.setInt(dailyStreakKey, merged.dailyStreak),
+      !dailyChanged || preferences.setString(dailyStreakDateKey, streakDate),
       this._storeHighestUnlocked(),
     ]);
+    return !taken.includes(false);
   }
 
   /** Stores an integer preference as it is; the progress keys go through the store's own methods. */
@@ -327,7 +329,7 @@ export class GameStore extends ChangeNotifier {
       highest = this._currentLevel;
     }
     this._highestUnlocked = highest;
-    if (highest !== storedHighest) this._storeHighestUnlocked().catch(() => undefined);
+    if (highest !== storedHighest) void this._storeHighestUnlocked();
     if (highest > 0) this._askForPersistence();
     this._log('initEnd');
     // The durable store only backs the preferences up, so home does not wait for it: it opens once the load
@@ -348,21 +350,20 @@ export class GameStore extends ChangeNotifier {
       this.notifyListeners();
       this._askForPersistence();
     } else if ((durableHighest ?? 0) >= this._highestUnlocked) return;
-    this._storeHighestUnlocked().catch(() => undefined);
+    void this._storeHighestUnlocked();
   }
 
   /**
    * Writes the highest unlocked level to both stores, after taking up a higher one another page stored.
-   * Settles once both have it (or refused it, which is reported once); never fails.
+   * Settles once both have it (or refused it, which is reported once), with whether the preferences took it;
+   * never fails.
    */
-  private async _storeHighestUnlocked(): Promise<void> {
+  private async _storeHighestUnlocked(): Promise<boolean> {
     const preferences = await this.preferences();
     if (this._takeUpStoredHighest(preferences)) this.notifyListeners();
     const value = this._highestUnlocked;
     // The preferences take it at once; the durable store is opened, if need be, after that.
-    const stored = preferences
-      .setInt(highestUnlockedKey, value)
-      .catch((fault: unknown) => this._reportWriteFault(highestUnlockedKey, fault));
+    const stored = this._settled(highestUnlockedKey, preferences.setInt(highestUnlockedKey, value));
     const onDisk = this._durableProgress().then((durable) =>
       durable
         ?.raise(value)
@@ -370,21 +371,24 @@ export class GameStore extends ChangeNotifier {
           this._warn(`could not keep the unlock on disk (${messageOf(fault)}); it may be lost`),
         ),
     );
-    await Promise.all([stored, this._noLongerThanDiskWait(onDisk)]);
+    await this._noLongerThanDiskWait(onDisk);
+    return stored;
   }
 
   /**
    * Settles with `onDisk`, or once `diskWaitMs` have passed: a durable store that never answers (some
-   * browsers' IndexedDB can hang) must not hold up the win for ever. The preferences have the unlock by then.
+   * browsers' IndexedDB can hang) must not hold up the win for ever, nor every win of the run. The preferences
+   * have the unlock by then.
    */
-  private _noLongerThanDiskWait(onDisk: Promise<unknown>): Promise<void> {
+  private async _noLongerThanDiskWait(onDisk: Promise<unknown>): Promise<void> {
     const delay = this.deps.delay;
     let answered = false;
     const inTime = onDisk.then(() => void (answered = true));
     if (delay === undefined) return inTime;
+    if (this._diskSilent) return;
     const late = delay(diskWaitMs).then(() => {
-      if (answered || this._slowDiskReported) return;
-      this._slowDiskReported = true;
+      if (answered || this._diskSilent) return;
+      this._diskSilent = true;
       this._warn(
         `the durable progress store did not answer within ${diskWaitMs / 1000} s; the preferences keep the unlock meanwhile`,
       );
@@ -400,9 +404,8 @@ export class GameStore extends ChangeNotifier {
     } catch {
       return false;
     }
-    if (stored === undefined || !Number.isSafeInteger(stored) || stored <= this._highestUnlocked)
-      return false;
-    this._highestUnlocked = stored;
+    if (!Number.isSafeInteger(stored) || stored! <= this._highestUnlocked) return false;
+    this._highestUnlocked = stored!;
     return true;
   }
 
@@ -413,7 +416,7 @@ export class GameStore extends ChangeNotifier {
     if (preferences === undefined) return;
     if (this._takeUpStoredHighest(preferences)) this.notifyListeners();
     else if (preferences.getInt(highestUnlockedKey) !== this._highestUnlocked) {
-      this._storeHighestUnlocked().catch(() => undefined);
+      void this._storeHighestUnlocked();
     }
   }
 
@@ -434,7 +437,7 @@ export class GameStore extends ChangeNotifier {
     if (durable === undefined) return undefined;
     try {
       const value = await durable.read();
-      return value !== undefined && Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+      return Number.isSafeInteger(value) && value! >= 0 ? value : undefined;
     } catch (fault) {
       this._warn(`the durable progress could not be read (${messageOf(fault)}); the preferences alone count`);
       return undefined;
@@ -453,7 +456,7 @@ export class GameStore extends ChangeNotifier {
       return await this.deps.openPreferences();
     } catch (fault) {
       this._warn(`preferences unavailable (${messageOf(fault)}); progress is kept for this run only`);
-      return new MemoryPreferences();
+      return new MemoryPreferences({}, false);
     }
   }
 
@@ -474,14 +477,15 @@ export class GameStore extends ChangeNotifier {
     return value as number;
   }
 
-  private _saveInBackground(key: string, value: number): void {
-    this.saveInt(key, value).catch((fault: unknown) => this._reportWriteFault(key, fault));
-  }
-
-  private _reportWriteFault(key: string, fault: unknown): void {
-    if (this._writeFaultReported) return;
-    this._writeFaultReported = true;
-    this._warn(`could not store preference "${key}" (${messageOf(fault)}); progress may not be kept`);
+  /** `write` as it settled, its failure reported (once) and answered as not taken. */
+  private _settled<T>(key: string, write: Promise<T>): Promise<T | false> {
+    return write.catch((fault: unknown) => {
+      if (!this._writeFaultReported) {
+        this._writeFaultReported = true;
+        this._warn(`could not store preference "${key}" (${messageOf(fault)}); progress may not be kept`);
+      }
+      return false;
+    });
   }
 }
 
@@ -492,8 +496,4 @@ function keptLevelOf(text: string): number | undefined {
   } catch {
     return undefined;
   }
-}
-
-function messageOf(fault: unknown): string {
-  return fault instanceof Error ? fault.message : String(fault);
 }

@@ -6,11 +6,14 @@
 export interface Preferences {
   /** The integer stored under `key`, or undefined when none is. */
   getInt(key: string): number | undefined;
-  /** Stores `value` under `key`: visible to `getInt` at once, settled when the platform has taken it. */
-  setInt(key: string, value: number): Promise<void>;
+  /**
+   * Stores `value` under `key`: visible to `getInt` at once, settled when the platform has taken it (true) or
+   * refused it (false: it counts for this run only).
+   */
+  setInt(key: string, value: number): Promise<boolean>;
   /** The text stored under `key`, or undefined when none is. */
   getString(key: string): string | undefined;
-  setString(key: string, value: string): Promise<void>;
+  setString(key: string, value: string): Promise<boolean>;
   /** Forgets whatever is stored under `key`. */
   remove(key: string): Promise<void>;
   /**
@@ -25,7 +28,11 @@ export class MemoryPreferences implements Preferences {
   private readonly values = new Map<string, number>();
   private readonly texts = new Map<string, string>();
 
-  constructor(initial: Readonly<Record<string, number | string>> = {}) {
+  /** `lasting` false: standing in for storage that keeps nothing, every write answers that it was not kept. */
+  constructor(
+    initial: Readonly<Record<string, number | string>> = {},
+    private readonly lasting = true,
+  ) {
     for (const [key, value] of Object.entries(initial)) {
       if (typeof value === 'string') this.texts.set(key, value);
       else this.values.set(key, value);
@@ -36,19 +43,19 @@ export class MemoryPreferences implements Preferences {
     return this.values.get(key);
   }
 
-  setInt(key: string, value: number): Promise<void> {
+  setInt(key: string, value: number): Promise<boolean> {
     if (!Number.isSafeInteger(value)) return Promise.reject(new RangeError(`not an integer: ${value}`));
     this.values.set(key, value);
-    return Promise.resolve();
+    return Promise.resolve(this.lasting);
   }
 
   getString(key: string): string | undefined {
     return this.texts.get(key);
   }
 
-  setString(key: string, value: string): Promise<void> {
+  setString(key: string, value: string): Promise<boolean> {
     this.texts.set(key, value);
-    return Promise.resolve();
+    return Promise.resolve(this.lasting);
   }
 
   remove(key: string): Promise<void> {

@@ -14,14 +14,18 @@ export interface TransferredProgress {
 export function mergeProgress(held: TransferredProgress, received: TransferredProgress): TransferredProgress {
   const [early, late] = received.dailyLastDay > held.dailyLastDay ? [held, received] : [received, held];
   // A streak is the run of days up to its last one. Two runs that touch or overlap make one run, whose days were
-  // each solved on the day on one device or the other; a run apart from the later one has ended.
+  // each solved on the day on one device or the other; a run apart from the later one has ended. Joined, two
+  // streaks of junk size stay at the largest integer, which the preferences still take.
   const lateStart = late.dailyLastDay - late.dailyStreak;
   return {
     highestUnlocked: Math.max(held.highestUnlocked, received.highestUnlocked),
     currentLevel: Math.max(held.currentLevel, received.currentLevel),
     dailyStreak:
       lateStart <= early.dailyLastDay
-        ? late.dailyLastDay - Math.min(lateStart, early.dailyLastDay - early.dailyStreak)
+        ? Math.min(
+            late.dailyLastDay - Math.min(lateStart, early.dailyLastDay - early.dailyStreak),
+            Number.MAX_SAFE_INTEGER,
+          )
         : late.dailyStreak,
     dailyLastDay: late.dailyLastDay,
   };

@@ -30,6 +30,12 @@ export interface KeptArrangement {
 const version = 1;
 /** Enough undo steps for any level's whole history; a longer history keeps its latest steps. */
 export const maxHistory = 500;
+/**
+ * More time played and more hints than any player reaches on one level: a larger stored figure was written by
+ * hand or by a wrong clock, and would show as nonsense.
+ */
+export const maxPlayedMs = 30 * 24 * 60 * 60 * 1000;
+export const maxHints = 10_000;
 
 /** A short text that changes whenever anything of the level record does (FNV-1a over its written form). */
 export function levelFingerprint(level: LevelData): string {
@@ -69,14 +75,13 @@ export function decodeArrangement(text: string): KeptArrangement {
     !Number.isSafeInteger(level) ||
     typeof fingerprint !== 'string' ||
     !Array.isArray(order) ||
-    !order.every((id) => Number.isSafeInteger(id)) ||
+    !order.every(Number.isSafeInteger) ||
     !isSlots(slots) ||
     !Array.isArray(history) ||
     !history.every(isSlots) ||
     !Array.isArray(pan) ||
     pan.length !== 2 ||
-    !pan.every((x) => typeof x === 'number' && Number.isFinite(x)) ||
-    typeof dock !== 'number' ||
+    !pan.every(Number.isFinite) ||
     !Number.isFinite(dock)
   ) {
     throw new RangeError('the kept arrangement is damaged');
@@ -88,9 +93,11 @@ export function decodeArrangement(text: string): KeptArrangement {
     slots,
     history,
     pan: [pan[0] as number, pan[1] as number],
-    dock: Math.min(0, dock),
+    dock: Math.min(0, dock as number),
     // Only what the win reports: a bad one is left out rather than the player's work with it.
-    ...(typeof playedMs === 'number' && Number.isFinite(playedMs) && playedMs >= 0 && { playedMs }),
-    ...(Number.isSafeInteger(hints) && (hints as number) >= 0 && { hints: hints as number }),
+    ...(typeof playedMs === 'number' && playedMs >= 0 && playedMs <= maxPlayedMs && { playedMs }),
+    ...(Number.isInteger(hints) &&
+      (hints as number) >= 0 &&
+      (hints as number) <= maxHints && { hints: hints as number }),
   };
 }

@@ -1,4 +1,5 @@
 import type { Preferences } from '../data/Preferences';
+import { messageOf } from '../data/messageOf';
 
 const probeKey = 'orvella.probe';
 const decimalInteger = /^-?(0|[1-9][0-9]*)$/;
@@ -36,13 +37,8 @@ export class LocalStoragePreferences implements Preferences {
   static async open(options: LocalStorageOptions = {}): Promise<LocalStoragePreferences> {
     const storage = (options.storage ?? (() => window.localStorage))();
     if (!storage) throw new Error('local storage is not available');
+    // Reaching and reading it is what fails when storage is disabled; a refused write is told by that write.
     storage.getItem(probeKey);
-    try {
-      storage.setItem(probeKey, '1');
-      storage.removeItem(probeKey);
-    } catch {
-      // Reported by the first write the game itself makes, should that one be refused too.
-    }
     const events = options.events ?? (typeof window === 'undefined' ? undefined : window);
     return new LocalStoragePreferences(storage, options.warn ?? ((line) => console.warn(line)), events);
   }
@@ -71,49 +67,37 @@ export class LocalStoragePreferences implements Preferences {
 
   getInt(key: string): number | undefined {
     if (this.values.has(key)) return this.values.get(key);
-    let text: string | null = null;
-    try {
-      text = this.storage.getItem(key);
-    } catch (fault) {
-      this.warn(`could not read preference "${key}" (${messageOf(fault)}); read as absent`);
-    }
+    const text = this.read(key);
     let value: number | undefined;
-    if (text !== null) {
-      value = decimalInteger.test(text) ? Number(text) : undefined;
-      if (value !== undefined && !Number.isSafeInteger(value)) value = undefined;
-      if (value === undefined) {
+    if (text !== undefined) {
+      const number = Number(text);
+      if (decimalInteger.test(text) && Number.isSafeInteger(number)) value = number;
+      // Quoted in part: a text written by hand or by another app may be megabytes long.
+      else
         this.warn(
-          `preference "${key}" holds ${JSON.stringify(text)}, which is not an integer; read as absent`,
+          `preference "${key}" holds ${JSON.stringify(text.length > 80 ? text.slice(0, 80) + '…' : text)}, which is not an integer; read as absent`,
         );
-      }
     }
     this.values.set(key, value);
     return value;
   }
 
-  setInt(key: string, value: number): Promise<void> {
+  setInt(key: string, value: number): Promise<boolean> {
     if (!Number.isSafeInteger(value)) return Promise.reject(new RangeError(`not an integer: ${value}`));
     this.values.set(key, value);
-    this.write(key, String(value));
-    return Promise.resolve();
+    return this.write(key, String(value));
   }
 
   getString(key: string): string | undefined {
     if (this.texts.has(key)) return this.texts.get(key);
-    let text: string | undefined;
-    try {
-      text = this.storage.getItem(key) ?? undefined;
-    } catch (fault) {
-      this.warn(`could not read preference "${key}" (${messageOf(fault)}); read as absent`);
-    }
+    const text = this.read(key);
     this.texts.set(key, text);
     return text;
   }
 
-  setString(key: string, value: string): Promise<void> {
+  setString(key: string, value: string): Promise<boolean> {
     this.texts.set(key, value);
-    this.write(key, value);
-    return Promise.resolve();
+    return this.write(key, value);
   }
 
   remove(key: string): Promise<void> {
@@ -127,7 +111,17 @@ export class LocalStoragePreferences implements Preferences {
     return Promise.resolve();
   }
 
-  private write(key: string, text: string): void {
+  private read(key: string): string | undefined {
+    try {
+      return this.storage.getItem(key) ?? undefined;
+    } catch (fault) {
+      this.warn(`could not read preference "${key}" (${messageOf(fault)}); read as absent`);
+      return undefined;
+    }
+  }
+
+  /** Answers whether the storage took it. */
+  private write(key: string, text: string): Promise<boolean> {
     try {
       this.storage.setItem(key, text);
     } catch (fault) {
@@ -136,10 +130,8 @@ export class LocalStoragePreferences implements Preferences {
         this.writeFaultReported = true;
         this.warn(`could not store preference "${key}" (${messageOf(fault)}); it is kept for this run only`);
       }
+      return Promise.resolve(false);
     }
+    return Promise.resolve(true);
   }
-}
-
-function messageOf(fault: unknown): string {
-  return fault instanceof Error ? fault.message : String(fault);
 }

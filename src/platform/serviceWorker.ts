@@ -1,3 +1,5 @@
+import { messageOf } from '../data/messageOf';
+
 /**
  * Registers the offline worker after the page has loaded, so its precaching does not compete with the
  * start, and asks it to look for a new build: browsers do not reliably do so on a navigation that the worker
@@ -9,7 +11,7 @@ export function registerServiceWorker(path: string, win: Window = window): void 
   const warn = (what: string) => (fault: unknown) => {
     // Offline, not finding a new build is the normal case.
     if (what === 'update' && !win.navigator.onLine) return;
-    console.warn(`offline worker ${what} failed: ${fault instanceof Error ? fault.message : String(fault)}`);
+    console.warn(`offline worker ${what} failed: ${messageOf(fault)}`);
   };
   const register = () => {
     win.navigator.serviceWorker.register(path).then(

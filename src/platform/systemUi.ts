@@ -1,3 +1,5 @@
+import { messageOf } from '../data/messageOf';
+
 /**
  * Asks for fullscreen and a portrait lock, once per run, from the player's Start tap (browsers grant
  * either only in a gesture). Only touch devices ask, and an installed app that already starts fullscreen
@@ -16,8 +18,7 @@ export function immersivePortrait(
     if (win.matchMedia('(display-mode: fullscreen)').matches) return;
     const root = win.document.documentElement;
     if (typeof root.requestFullscreen !== 'function') return;
-    const said = (what: string) => (error: unknown) =>
-      log(`${what} refused: ${error instanceof Error ? error.message : String(error)}`);
+    const said = (what: string) => (error: unknown) => log(`${what} refused: ${messageOf(error)}`);
     root
       .requestFullscreen({ navigationUI: 'hide' })
       .then(() => lockPortrait(win).catch(said('portrait lock')), said('fullscreen'));

@@ -4,13 +4,14 @@ import type { TransferredProgress } from '../data/TransferredProgress';
 import { ConfirmDialog } from './ConfirmDialog';
 import { storeKey } from './models';
 import { useRead } from './StateProvider';
-import { mergeQuestion } from './transferWords';
+import { mergeQuestion, unsavedMerge } from './transferWords';
 
 /** Offers to merge the progress that `code`, from the link the game was opened with, carries. */
 export function TransferLinkPrompt(props: { code: string }) {
   const read = useRead();
   const [received, setReceived] = useState<TransferredProgress | null>(null);
   const [fault, setFault] = useState<string | null>(null);
+  const [unsaved, setUnsaved] = useState(false);
 
   useEffect(() => {
     const code = props.code;
@@ -32,7 +33,7 @@ export function TransferLinkPrompt(props: { code: string }) {
         confirmLabel="Merge"
         onCancel={() => setReceived(null)}
         onConfirm={() => {
-          if (received !== null) void store.receiveProgress(received);
+          if (received !== null) void store.receiveProgress(received).then((saved) => setUnsaved(!saved));
           setReceived(null);
         }}
       />
@@ -44,6 +45,15 @@ export function TransferLinkPrompt(props: { code: string }) {
         cancelLabel={null}
         onCancel={() => setFault(null)}
         onConfirm={() => setFault(null)}
+      />
+      <ConfirmDialog
+        open={unsaved}
+        title="Progress not saved"
+        message={unsavedMerge}
+        confirmLabel="OK"
+        cancelLabel={null}
+        onCancel={() => setUnsaved(false)}
+        onConfirm={() => setUnsaved(false)}
       />
     </>
   );

@@ -4,7 +4,7 @@ import type { TransferredProgress } from '../data/TransferredProgress';
 import { ConfirmDialog } from './ConfirmDialog';
 import { storeKey } from './models';
 import { useWatch } from './StateProvider';
-import { mergeQuestion, transferLink } from './transferWords';
+import { mergeQuestion, transferLink, unsavedMerge } from './transferWords';
 import './TransferPanel.css';
 import './controls.css';
 
@@ -33,9 +33,11 @@ export function TransferPanel() {
 
   const merge = async (progress: TransferredProgress) => {
     setReceived(null);
-    await store.receiveProgress(progress);
+    const saved = await store.receiveProgress(progress);
     setEntered('');
-    setNotice({ text: 'The progress is merged.', fault: false });
+    setNotice(
+      saved ? { text: 'The progress is merged.', fault: false } : { text: unsavedMerge, fault: true },
+    );
   };
 
   return (

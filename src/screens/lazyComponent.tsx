@@ -1,4 +1,5 @@
 import { h, type ComponentType, type VNode } from 'preact';
+import { messageOf } from '../data/messageOf';
 import { LoadOnce } from './LoadOnce';
 import { useCode } from './useCode';
 
@@ -28,8 +29,7 @@ export function lazyComponent<P extends object>(
   } = {},
 ): LazyComponent<P> {
   const code = new LoadOnce(load);
-  const report = (fault: unknown) =>
-    console.error(`${what} could not be loaded: ${fault instanceof Error ? fault.message : String(fault)}`);
+  const report = (fault: unknown) => console.error(`${what} could not be loaded: ${messageOf(fault)}`);
   function Lazy(props: P) {
     const { loaded, failed, slow, tryAgain } = useCode(code, report);
     if (loaded) return h(loaded, props);

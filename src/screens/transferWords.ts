@@ -19,3 +19,6 @@ export function transferLink(code: string, page: string): string {
   url.searchParams.set('transfer', code);
   return url.href;
 }
+
+/** What the player is told of a merge the device could not save: it holds until the game is closed. */
+export const unsavedMerge = 'The progress is merged for now, but this device could not save it.';

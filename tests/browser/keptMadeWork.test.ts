@@ -139,6 +139,33 @@ describe('the work on a made puzzle is kept', () => {
     expect(app.pageErrors).toEqual([]);
   }, 60_000);
 
+  it('a kept time played and hint count of junk size are left out of the daily share text', async () => {
+    const today = localDate(new Date());
+    const made = asPlayed(makeDailyLevel(today).level);
+    const colours = portraitColours(made.people.map((p) => p.img));
+    app = await openApp({ colours, initScript: recordShares });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Daily' }).click();
+    await waitForDock(page, colours, board);
+    await placeTwo(page, made, colours);
+    const kept = JSON.parse((await page.evaluate(() => localStorage.getItem('dailyArrangement')))!) as object;
+    // Written as the next page starts: the page going away keeps its own figures first.
+    await page
+      .context()
+      .addInitScript(
+        (text) => localStorage.setItem('dailyArrangement', text),
+        JSON.stringify({ ...kept, playedMs: 2 ** 53, hints: 2 ** 53 - 1 }),
+      );
+    await page.reload();
+    await page.getByRole('button', { name: 'Daily' }).click();
+    await waitForDock(page, colours, board);
+    const hints = await winByHints(app, made.people.length);
+    await page.getByRole('button', { name: 'Share' }).click();
+    const shares = () => page.evaluate(() => (window as unknown as { shared: string[] }).shared);
+    await expect.poll(shares).toHaveLength(1);
+    expect((await shares())[0]).toMatch(new RegExp(`solved in 0:\\d\\d, ${hints} hints?$`));
+  }, 60_000);
+
   it('Home then Endless at the same difficulty stands its puzzle again; another difficulty starts afresh', async () => {
     const made = asPlayed(makeEndlessLevel('easy', 0).level);
     const others = [makeEndlessLevel('medium', 0), makeEndlessLevel('easy', 1)];

@@ -143,6 +143,31 @@ describe('the player’s work is kept', () => {
     await expect.poll(played).toBeGreaterThanOrEqual(atDrop + 2000);
   });
 
+  it('a kept time played and hint count of junk size are left out of the win: it counts from the reload', async () => {
+    app = await openApp({ levels: [six, level()], colours });
+    const { page } = app;
+    await start(page);
+    await place(page, 0, (await whoIsAt(page, dockPoint(0, board)))!);
+    const kept = JSON.parse((await page.evaluate(() => localStorage.getItem('arrangement')))!) as object;
+    // Written as the next page starts: the page going away keeps its own figures first.
+    await page
+      .context()
+      .addInitScript(
+        (text) => localStorage.setItem('arrangement', text),
+        JSON.stringify({ ...kept, playedMs: 1e300, hints: 2 ** 53 - 1 }),
+      );
+    await page.reload();
+    await start(page);
+    for (let k = 0; k < 4; k++) {
+      const who = (await whoIsAt(page, dockPoint(0, board)))!;
+      await drag(page, dockPoint(0, board), slotPoint(six, who, board));
+      await page.waitForTimeout(150);
+    }
+    const stats = page.locator('.win-stats');
+    await stats.waitFor();
+    expect(await stats.textContent()).toMatch(/^Time 0:\d\d · 5 moves · 0 hints$/);
+  });
+
   it.each([
     { screen: 'a level of the pack', key: 'arrangement', open: start },
     {

@@ -17,6 +17,7 @@ import {
   type App,
   type BuildCopy,
 } from './appFixture';
+import { encodeTransferCode } from '../../src/data/transferCode';
 import { chromiumFlags, findChromium } from './chromium';
 import { phone } from './page';
 
@@ -343,6 +344,52 @@ describe('moving progress to another device', () => {
     await page.getByText('The progress is merged.').waitFor();
     expect([await stored(page, 'gameMaxLevel'), await stored(page, 'gameLevel')]).toEqual(['4', '4']);
   });
+
+  const refusingWrites = `Storage.prototype.setItem = () => { throw new DOMException('full', 'QuotaExceededError'); };`;
+  const unreachable = `Object.defineProperty(window, 'localStorage', { get() { throw new DOMException('denied', 'SecurityError'); } });`;
+  it.each([
+    ['refuses every write', 'entered by hand', refusingWrites],
+    ['refuses every write', 'in a link', refusingWrites],
+    ['cannot be reached', 'in a link', unreachable],
+  ])(
+    'on storage that %s, a code %s merges for this run and the player is told it was not saved',
+    async (_, way, initScript) => {
+      const code = encodeTransferCode({
+        highestUnlocked: 3,
+        currentLevel: 2,
+        dailyStreak: 0,
+        dailyLastDay: 0,
+      });
+      const to = await openApp({ levels, colours, initScript });
+      apps.push(to);
+      const { page } = to;
+      const unsaved = 'The progress is merged for now, but this device could not save it.';
+      if (way === 'in a link') {
+        await page.goto(new URL(`?transfer=${code}`, page.url()).href);
+        await page
+          .getByRole('dialog', { name: 'Merge this progress?' })
+          .getByRole('button', { name: 'Merge' })
+          .click();
+        const notice = page.getByRole('dialog', { name: 'Progress not saved' });
+        await notice.waitFor();
+        expect(await notice.textContent()).toContain(unsaved);
+        await notice.getByRole('button', { name: 'OK' }).click();
+      } else {
+        await transferCode(page);
+        await page.getByLabel('Code from another device').fill(code);
+        await page.getByRole('button', { name: 'Use code' }).click();
+        await page
+          .getByRole('dialog', { name: 'Merge this progress?' })
+          .getByRole('button', { name: 'Merge' })
+          .click();
+        expect(await page.getByRole('alert').textContent()).toBe(unsaved);
+        await page.keyboard.press('Escape');
+      }
+      await page.getByRole('button', { name: 'Start' }).click();
+      await page.getByRole('button', { name: 'Level 3' }).waitFor();
+      expect(await openLevels(page)).toBe(4);
+    },
+  );
 
   it('a damaged code in a link is refused with a message and changes nothing', async () => {
     const to = await openApp({ levels, colours, preferences: { gameMaxLevel: 1 } });

@@ -273,9 +273,9 @@ describe('GameStore: tolerated storage faults', () => {
         if (key === 'gameLevel') throw new TypeError('"x" is not an int');
         return key === 'gameMaxLevel' ? 2.5 : undefined;
       },
-      setInt: async () => {},
+      setInt: async () => true,
       getString: () => undefined,
-      setString: async () => {},
+      setString: async () => true,
       remove: async () => {},
     };
     const { game, warnings } = store({ preferences: odd });
@@ -524,15 +524,13 @@ describe('GameStore: progress only grows', () => {
     expect(durable.held).toBe(1);
   });
 
-  it.each([
-    ['never opens', () => new Promise<DurableProgress>(() => {})],
-    [
-      'never finishes a write',
-      async () => Object.assign(new FakeDurable(), { gate: new Promise<void>(() => {}) }),
-    ],
+  it.each<[string, FakeDurable | undefined]>([
+    ['never opens', undefined],
+    ['never finishes a write', Object.assign(new FakeDurable(), { gate: new Promise<void>(() => {}) })],
   ])(
-    'settles a solve after 3 s at most when the durable store %s, saying so once',
-    async (_, openDurable) => {
+    'settles the first save after 3 s at most when the durable store %s, saying so once; later saves try it without waiting',
+    async (_, silent) => {
+      const openDurable = () => (silent ? Promise.resolve(silent) : new Promise<DurableProgress>(() => {}));
       // Delays that end when the test says so.
       const delays: { ms: number; end: () => void }[] = [];
       const delay = (ms: number) => new Promise<void>((end) => delays.push({ ms, end }));
@@ -551,11 +549,15 @@ describe('GameStore: progress only grows', () => {
       delays[0]!.end();
       await settle();
       expect(settled).toBe(1);
+      // Neither a win nor a merge waits again: no delay has to end for them.
       void game.completeLevel(1).then(() => settled++);
       await settle();
-      delays[1]!.end();
+      void game
+        .receiveProgress({ highestUnlocked: 3, currentLevel: 2, dailyStreak: 0, dailyLastDay: 0 })
+        .then((saved) => saved && settled++);
       await settle();
-      expect([preferences.getInt('gameMaxLevel'), settled]).toEqual([2, 2]);
+      expect([preferences.getInt('gameMaxLevel'), settled, delays.length]).toEqual([3, 3, 1]);
+      if (silent) expect(silent.raises).toEqual([1, 2, 3]);
       expect(warnings).toEqual([
         'the durable progress store did not answer within 3 s; the preferences keep the unlock meanwhile',
       ]);
@@ -764,6 +766,30 @@ describe('GameStore: progress from another device', () => {
     expect(next.progress()).toEqual(after);
   });
 
+  it.each<[string, (storage: FakeStorage) => void, boolean]>([
+    ['storage that takes every write', () => {}, true],
+    ['storage that refuses every write', (storage) => (storage.failWrites = true), false],
+    [
+      'storage that fails on every access',
+      (storage) => Object.assign(storage, { failReads: true, failWrites: true }),
+      false,
+    ],
+  ])(
+    'on %s, answers whether the merge was saved; it holds for the run either way',
+    async (_, spoil, saved) => {
+      const storage = new FakeStorage({ gameMaxLevel: '1', gameLevel: '1' });
+      spoil(storage);
+      // The durable store keeping the unlock does not make the merge saved: the current level and streak are lost.
+      const { game } = store({
+        open: () => LocalStoragePreferences.open({ storage: () => storage, warn: () => {} }),
+        durable: new FakeDurable(),
+      });
+      await game.loadData;
+      expect(await game.receiveProgress(progress(2, 2, 3, 100))).toBe(saved);
+      expect(game.progress()).toEqual(progress(2, 2, 3, 100));
+    },
+  );
+
   const today = '2027-01-05';
   const day = dayNumber(today);
 
@@ -790,6 +816,12 @@ describe('GameStore: progress from another device', () => {
       { dailyStreak: 3, dailyStreakDate: addDays(today, -1) },
       progress(2, 1, 9, day - 4),
       13,
+    ],
+    [
+      'the largest integer for a streak of junk size joined to the other device’s',
+      { dailyStreak: Number.MAX_SAFE_INTEGER, dailyStreakDate: addDays(today, -1) },
+      progress(0, 0, 1, day + 1),
+      Number.MAX_SAFE_INTEGER,
     ],
     [
       'this device’s own streak against a day no date can name',

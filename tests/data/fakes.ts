@@ -53,7 +53,7 @@ export class RecordingPreferences implements Preferences {
     return this.memory.getInt(key);
   }
 
-  setInt(key: string, value: number): Promise<void> {
+  setInt(key: string, value: number): Promise<boolean> {
     this.writes.push([key, value]);
     if (this.failWrites) return Promise.reject(new Error('disk full'));
     return this.memory.setInt(key, value);
@@ -63,7 +63,7 @@ export class RecordingPreferences implements Preferences {
     return this.memory.getString(key);
   }
 
-  setString(key: string, value: string): Promise<void> {
+  setString(key: string, value: string): Promise<boolean> {
     this.writes.push([key, value]);
     if (this.failWrites) return Promise.reject(new Error('disk full'));
     return this.memory.setString(key, value);

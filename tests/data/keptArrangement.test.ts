@@ -4,7 +4,9 @@ import {
   decodeArrangement,
   encodeArrangement,
   levelFingerprint,
+  maxHints,
   maxHistory,
+  maxPlayedMs,
   type KeptArrangement,
 } from '../../src/data/keptArrangement';
 import { LevelData, SlotRecord } from '../../src/data/LevelData';
@@ -38,8 +40,13 @@ describe('a kept arrangement', () => {
           fc.double({ noNaN: true, noDefaultInfinity: true }),
         ),
         dock: fc.double({ max: 0, noNaN: true, noDefaultInfinity: true }),
-        playedMs: fc.option(fc.double({ min: 0, noNaN: true, noDefaultInfinity: true }), { nil: undefined }),
-        hints: fc.option(fc.nat(), { nil: undefined }),
+        playedMs: fc.option(
+          fc.oneof(fc.double({ min: 0, max: maxPlayedMs, noNaN: true }), fc.constant(maxPlayedMs)),
+          {
+            nil: undefined,
+          },
+        ),
+        hints: fc.option(fc.oneof(fc.nat({ max: maxHints }), fc.constant(maxHints)), { nil: undefined }),
       }),
     );
     fc.assert(
@@ -73,6 +80,8 @@ describe('a kept arrangement', () => {
     ['below 0', { playedMs: -5, hints: -1 }],
     ['not numbers', { playedMs: '300', hints: '2' }],
     ['endless, and a real where a count is due', { playedMs: Number.MAX_VALUE * 2, hints: 1.5 }],
+    ['of junk size', { playedMs: 1e300, hints: Number.MAX_SAFE_INTEGER }],
+    ['just past what any play reaches', { playedMs: maxPlayedMs + 1, hints: maxHints + 1 }],
   ])('leaves out a time played and a hint count %s, and keeps the arrangement', (_, stats) => {
     const back = decodeArrangement(JSON.stringify({ ...kept, v: 1, ...stats }));
     expect(back).toEqual(kept);

@@ -53,6 +53,21 @@ describe('LocalStoragePreferences', () => {
   );
 
   it.each([
+    ['at most 80 characters', 'x'.repeat(80), 'x'.repeat(80)],
+    ['81 characters', 'x'.repeat(81), 'x'.repeat(80) + '…'],
+    ['a megabyte', 'y'.repeat(2 ** 20), 'y'.repeat(80) + '…'],
+  ])(
+    'quotes a stored text of %s in its warning only as far as its 80th character',
+    async (_, stored, quoted) => {
+      const { preferences, warnings } = await open(new FakeStorage({ gameLevel: stored }));
+      expect(preferences.getInt('gameLevel')).toBeUndefined();
+      expect(warnings).toEqual([
+        `preference "gameLevel" holds ${JSON.stringify(quoted)}, which is not an integer; read as absent`,
+      ]);
+    },
+  );
+
+  it.each([
     [
       'storage that cannot be reached',
       () => {
@@ -87,13 +102,13 @@ describe('LocalStoragePreferences', () => {
     const storage = new FakeStorage();
     const { preferences, warnings } = await open(storage);
     storage.failWrites = true;
-    await preferences.setInt('RATECOUNT', 1);
-    await preferences.setInt('gameLevel', 4);
-    expect([preferences.getInt('RATECOUNT'), preferences.getInt('gameLevel')]).toEqual([1, 4]);
+    expect(await preferences.setInt('RATECOUNT', 1)).toBe(false);
+    expect(await preferences.setString('arrangement', 'a')).toBe(false);
+    expect([preferences.getInt('RATECOUNT'), preferences.getString('arrangement')]).toEqual([1, 'a']);
     storage.failWrites = false;
-    await preferences.setInt('gameLevel', 5);
+    expect(await preferences.setInt('gameLevel', 5)).toBe(true);
     expect(Object.fromEntries(storage.items)).toEqual({ gameLevel: '5' });
-    expect(storage.writes).toBe(4);
+    expect(storage.writes).toBe(3);
     expect(warnings).toHaveLength(1);
     expect(warnings[0]).toMatch(
       /^could not store preference "RATECOUNT" \(.+\); it is kept for this run only$/,
