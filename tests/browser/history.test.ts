@@ -151,6 +151,11 @@ describe('back and forward', () => {
       'start game, restart restart, back game, forward game, home home',
     ],
     ['the restart question closed by Escape', 'start game, restart restart, escape game, home home'],
+    [
+      'the hint card closed by back, then forward',
+      'start game, hint hint, back game, forward game, home home',
+    ],
+    ['the game left by Home with the hint card up', 'start game, hint hint, home home, forward home'],
     ['the settings left from a panel by back', 'settings settings, transfer panel, back home, forward home'],
     [
       "the settings' question closed by back, then forward",
