@@ -68,6 +68,10 @@ const presses: Record<string, (page: Page) => Promise<unknown>> = {
     await page.getByRole('button', { name: 'Use code' }).click();
   },
   merge: (page) => page.getByRole('button', { name: 'Merge' }).click(),
+  easy: async (page) => {
+    await page.getByRole('button', { name: /^Easy/ }).click();
+    await page.getByRole('button', { name: 'Restart' }).waitFor();
+  },
   picker: (page) => page.getByRole('button', { name: /^Level \d+$/ }).click(),
   restart: (page) => page.getByRole('button', { name: 'Restart' }).click(),
   hint: (page) => page.getByRole('button', { name: 'Hint' }).click(),
@@ -156,6 +160,10 @@ describe('back and forward', () => {
       'start game, hint hint, back game, forward game, home home',
     ],
     ['the game left by Home with the hint card up', 'start game, hint hint, home home, forward home'],
+    [
+      'the restart question and the hint card on an endless puzzle, closed by back',
+      'endless made, easy made, restart restart, back made, hint hint, back made, forward made, home home',
+    ],
     ['the settings left from a panel by back', 'settings settings, transfer panel, back home, forward home'],
     [
       "the settings' question closed by back, then forward",
