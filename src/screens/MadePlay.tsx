@@ -13,7 +13,7 @@ import { KeptMadeWork } from '../made/KeptMadeWork';
 import type { MadeRequest } from '../made/madeRequest';
 import { GameScene } from '../scene/GameScene';
 import { ClueList } from './ClueList';
-import { ConfettiController } from './ConfettiController';
+import { ConfettiController, confettiDurationMs } from './ConfettiController';
 import { ConfettiOverlay } from './ConfettiOverlay';
 import { HintButton } from './HintButton';
 import { HintPanel } from './HintPanel';
@@ -26,11 +26,10 @@ import { PlayControls } from './PlayControls';
 import { ShareButton } from './ShareButton';
 import { gameHostLabel } from './gameHost';
 import { useServices } from './Services';
+import { darkGrey } from './topBarColours';
 import { useHints } from './useHints';
 import { useKeepWhenLeft } from './useKeepWhenLeft';
 
-const darkGrey = '#424242';
-const confettiDurationMs = 10_000;
 /** The pause between the last drop and the solved panel, so that the full diagram is seen green. */
 const panelDelayMs = 1200;
 

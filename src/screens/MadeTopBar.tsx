@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { topBarHeight, type Insets } from '../board/geometry';
 import { bandStyle } from './bandStyle';
 import { fitTitle } from './fitTitle';
+import { HomeButton } from './HomeButton';
 import './controls.css';
 
 /** What the top bar says, whichever phase the screen is in. */
@@ -44,17 +45,7 @@ export function MadeTopBar(
         pointerEvents: 'none',
       }}
     >
-      <button
-        type="button"
-        class={props.onDark ? 'icon-button' : 'icon-button home-icon'}
-        aria-label="Home"
-        style={{ pointerEvents: 'auto', color: '#9e9e9e' }}
-        onClick={props.onHome}
-      >
-        <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
-          <path fill="currentColor" d="M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z" />
-        </svg>
-      </button>
+      <HomeButton onClick={props.onHome} onDark={props.onDark} />
       {props.children}
       {/* The streak goes under the title: beside it, the two were wider than a phone's top bar. The title
           takes the room the buttons leave and, where that is less than it needs at full size (a 320 px
