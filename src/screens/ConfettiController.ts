@@ -1,5 +1,8 @@
 import { ChangeNotifier } from '../data/ChangeNotifier';
 
+/** How long confetti keeps coming after a win, on the pack's levels and made puzzles alike. */
+export const confettiDurationMs = 10_000;
+
 /** Starts and stops the confetti overlay; emission lasts `duration` milliseconds after play. */
 export class ConfettiController extends ChangeNotifier {
   private _playing = false;

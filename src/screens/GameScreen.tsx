@@ -5,7 +5,7 @@ import type { LevelData } from '../data/LevelData';
 import type { TokenPictures } from '../scene/TokenPictures';
 import { GameScene } from '../scene/GameScene';
 import type { PortraitLoader } from '../scene/PortraitLoader';
-import { ConfettiController } from './ConfettiController';
+import { ConfettiController, confettiDurationMs } from './ConfettiController';
 import { PageName } from './PageSelector';
 import { pageSelectorKey, storeKey, type ScreenStore } from './models';
 import { useServices } from './Services';
@@ -23,15 +23,14 @@ import { useKeepWhenLeft } from './useKeepWhenLeft';
 import { laterPieces, needLaterPieces, useLaterPieces } from './useLaterPieces';
 import { PlayControls } from './PlayControls';
 import { HintButton } from './HintButton';
+import { HomeButton } from './HomeButton';
 import { gameHostLabel } from './gameHost';
 import { fromKept, toKept } from '../board/arrangementKeeping';
 import type { Arrangement } from '../board/Board';
 import { faultLine, type BuildFault } from './buildFault';
+import { darkGrey } from './topBarColours';
 import './GameScreen.css';
 import './controls.css';
-
-const confettiDurationMs = 10_000;
-const darkGrey = '#424242';
 
 /** What every game screen of a run shares, so that coming back to the game fetches and draws no portrait again. */
 export interface SceneCaches {
@@ -310,17 +309,7 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
           pointerEvents: 'none',
         }}
       >
-        <button
-          type="button"
-          class="icon-button home-icon"
-          aria-label="Home"
-          style={{ pointerEvents: 'auto', color: '#9e9e9e' }}
-          onClick={goHome}
-        >
-          <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
-            <path fill="currentColor" d="M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z" />
-          </svg>
-        </button>
+        <HomeButton onClick={goHome} />
         <PlayControls canUndo={canUndo} onUndo={() => scene.undo()} onRestart={restart} />
         <HintButton onClick={() => void hints.ask()} />
         <button

@@ -1,6 +1,5 @@
+import { darkGrey } from './topBarColours';
 import './controls.css';
-
-const darkGrey = '#424242';
 
 /** The top bar's "?" that asks for the next hint. */
 export function HintButton(props: { onClick: () => void }) {

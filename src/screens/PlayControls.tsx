@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { lazyComponent } from './lazyComponent';
+import { grey } from './topBarColours';
 import './controls.css';
-
-const grey = '#9e9e9e';
 
 // Asked only on a press of restart; its code comes with the game screen's later pieces, or with that press.
 const ConfirmDialog = lazyComponent('the restart question', () =>
