@@ -1,10 +1,11 @@
 import { useEffect, useRef } from 'preact/hooks';
+import { useServices } from './Services';
 import './controls.css';
 import './sheet.css';
 
 /**
  * A modal question with two answers, on the platform's own dialog: it takes the focus, keeps it inside,
- * and the Escape key answers no.
+ * and the Escape key and the back action answer no.
  */
 export function ConfirmDialog(props: {
   open: boolean;
@@ -18,6 +19,15 @@ export function ConfirmDialog(props: {
 }) {
   const cancelLabel = props.cancelLabel === undefined ? 'Cancel' : props.cancelLabel;
   const ref = useRef<HTMLDialogElement>(null);
+  const navigation = useServices().navigation;
+  const onCancel = useRef(props.onCancel);
+  onCancel.current = props.onCancel;
+  // A page on top while open, so that back answers no rather than acting on what lies under the question.
+  useEffect(() => {
+    if (!props.open) return;
+    const closePage = navigation.openPage<never>(() => onCancel.current());
+    return () => closePage();
+  }, [props.open]);
   useEffect(() => {
     const dialog = ref.current!;
     if (props.open && !dialog.open) dialog.showModal();

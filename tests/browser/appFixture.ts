@@ -110,6 +110,8 @@ export function levelFile(levels: readonly Level[]): string {
 }
 
 export interface AppOptions {
+  /** Where the page opens, under the build's address (a query, say). */
+  path?: string;
   viewport?: { width: number; height: number };
   /** Served instead of the shipped level file. */
   levels?: readonly Level[];
@@ -187,7 +189,7 @@ export async function openApp(options: AppOptions = {}): Promise<App> {
     if (options.initScript) await context.addInitScript(options.initScript);
     await options.prepare?.(context);
   };
-  const session = await openPage('', {
+  const session = await openPage(options.path ?? '', {
     viewport: options.viewport ?? phone,
     context: {
       serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
