@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { useServices } from './Services';
+import { usePageOnTop } from './Services';
 import './controls.css';
 import './sheet.css';
 
@@ -19,15 +19,8 @@ export function ConfirmDialog(props: {
 }) {
   const cancelLabel = props.cancelLabel === undefined ? 'Cancel' : props.cancelLabel;
   const ref = useRef<HTMLDialogElement>(null);
-  const navigation = useServices().navigation;
-  const onCancel = useRef(props.onCancel);
-  onCancel.current = props.onCancel;
-  // A page on top while open, so that back answers no rather than acting on what lies under the question.
-  useEffect(() => {
-    if (!props.open) return;
-    const closePage = navigation.openPage<never>(() => onCancel.current());
-    return () => closePage();
-  }, [props.open]);
+  // Back answers no.
+  usePageOnTop(props.open, props.onCancel);
   useEffect(() => {
     const dialog = ref.current!;
     if (props.open && !dialog.open) dialog.showModal();

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { Hint } from '../hints/nextHint';
 import { raised } from './colours';
-import { useServices } from './Services';
+import { usePageOnTop } from './Services';
 import { useFocusReturn } from './useFocusReturn';
 import './controls.css';
 
@@ -18,11 +18,8 @@ export function HintPanel(props: {
   const action = hint.move === null ? null : hint.kind === 'wrong' ? 'Send back' : 'Show me';
   const card = useRef<HTMLDivElement>(null);
   useFocusReturn(card);
-  const navigation = useServices().navigation;
-  const onClose = useRef(props.onClose);
-  onClose.current = props.onClose;
-  // A page on top while shown: back closes the card, as its Close does, and leaves the board as it is.
-  useEffect(() => navigation.openPage<never>(() => onClose.current()), []);
+  // Back closes the card, as its Close does, and leaves the board as it is.
+  usePageOnTop(true, props.onClose);
   // Before the frame is drawn, so the board never shows its ringed slot under the card.
   useLayoutEffect(() => {
     if (card.current !== null) onCover?.(card.current.offsetTop);

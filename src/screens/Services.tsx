@@ -1,5 +1,5 @@
 import { createContext } from 'preact';
-import { useContext } from 'preact/hooks';
+import { useContext, useEffect, useRef } from 'preact/hooks';
 
 /** Closes a page opened on top; no result when the player backed out. */
 export type ClosePage<R> = (result?: R) => void;
@@ -39,4 +39,15 @@ export function useServices(): Services {
   const services = useContext(ServicesContext);
   if (services === null) throw new Error('a screen asked for the platform services outside their provider');
   return services;
+}
+
+/**
+ * While `open`, a page on top of the page stack: the back action calls `onBack`, as the thing's own close
+ * would, rather than acting on what lies under it or leaving the app. Closed any other way, the page goes.
+ */
+export function usePageOnTop(open: boolean, onBack: () => void): void {
+  const { navigation } = useServices();
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  useEffect(() => (open ? navigation.openPage<never>(() => latest.current()) : undefined), [open]);
 }

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { FeelPanel } from './FeelPanel';
 import { HighContrastSwitch } from './HighContrastSwitch';
 import { TransferPanel } from './TransferPanel';
-import { useServices } from './Services';
+import { usePageOnTop } from './Services';
 import './SettingsSheet.css';
 import './controls.css';
 import './sheet.css';
@@ -37,15 +37,8 @@ export function SettingsSheet(props: { open: boolean; onClose: () => void; rows?
   /** The row whose panel "Back" left: its button takes the focus again. */
   const left = useRef<string | null>(null);
   const rowButtons = useRef(new Map<string, HTMLButtonElement>());
-  const navigation = useServices().navigation;
-  const onClose = useRef(props.onClose);
-  onClose.current = props.onClose;
-  // A page over home while open: back closes it, as Escape does, rather than leaving the app from under it.
-  useEffect(() => {
-    if (!props.open) return;
-    const closePage = navigation.openPage<never>(() => onClose.current());
-    return () => closePage();
-  }, [props.open]);
+  // A page over home: back closes the sheet, as Escape does.
+  usePageOnTop(props.open, props.onClose);
   useEffect(() => {
     const dialog = ref.current!;
     if (props.open && !dialog.open) {
