@@ -82,7 +82,8 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
     const onSolved = () => {
       feel.solved();
       setWinStats({
-        seconds: Math.round((Date.now() - play.current.started) / 1000),
+        // A clock put back since the start would make it negative.
+        seconds: Math.max(0, Math.round((Date.now() - play.current.started) / 1000)),
         moves: scene.board.history.length,
         hints: play.current.hints,
       });
