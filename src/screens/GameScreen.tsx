@@ -6,7 +6,6 @@ import { pageSelectorKey, storeKey, type ScreenStore } from './models';
 import { useServices } from './Services';
 import { useBoardPlay, type SceneCaches } from './useBoardPlay';
 import { useRead, useWatch } from './StateProvider';
-import { ClueList } from './ClueList';
 import { celebrateWin } from './celebrateWin';
 import { bandStyle } from './bandStyle';
 import type { Preferences } from '../data/Preferences';
@@ -17,7 +16,7 @@ import { laterPieces, needLaterPieces, useLaterPieces } from './useLaterPieces';
 import { PlayControls } from './PlayControls';
 import { HintButton } from './HintButton';
 import { HomeButton } from './HomeButton';
-import { gameHostLabel } from './gameHost';
+import { PlayBoard } from './PlayBoard';
 import { faultLine, type BuildFault } from './buildFault';
 import { darkGrey } from './topBarColours';
 import './GameScreen.css';
@@ -51,30 +50,30 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
   // The level the scene opens on, whose build fault it reports as it loads.
   const [opened] = useState(store.currentLevel);
 
-  const { scene, hostRef, clues, canUndo, hints, confetti, feel, tally, keep, winStep, endWin } =
-    useBoardPlay({
-      level: () => currentLevelOf(live.current.store),
-      insets: props.insets,
-      caches: props.caches,
-      keeper: {
-        read: () => store.keptArrangement(),
-        keptAs: () => {
-          const { store: current } = live.current;
-          return { level: current.currentLevel, fingerprint: current.fingerprint(current.currentLevel) };
-        },
-        write: (kept) => {
-          if (!starting.current) live.current.store.keepArrangement(kept);
-        },
+  const play = useBoardPlay({
+    level: () => currentLevelOf(live.current.store),
+    insets: props.insets,
+    caches: props.caches,
+    keeper: {
+      read: () => store.keptArrangement(),
+      keptAs: () => {
+        const { store: current } = live.current;
+        return { level: current.currentLevel, fingerprint: current.fingerprint(current.currentLevel) };
       },
-      onSolved: won,
-      onPlaced: () => lessonSeen('drag'),
-      // A build reports its arrangement before the scene counts as loaded; the lesson looks right after.
-      onArrangementChanged: () => queueMicrotask(checkLesson),
-      onBuildFailed: (fault) => buildFailed(opened, fault),
-      onDrawn: needLaterPieces,
-      // The hint card comes with the pieces that load after the first board; asked again if they failed.
-      askingHint: needLaterPieces,
-    });
+      write: (kept) => {
+        if (!starting.current) live.current.store.keepArrangement(kept);
+      },
+    },
+    onSolved: won,
+    onPlaced: () => lessonSeen('drag'),
+    // A build reports its arrangement before the scene counts as loaded; the lesson looks right after.
+    onArrangementChanged: () => queueMicrotask(checkLesson),
+    onBuildFailed: (fault) => buildFailed(opened, fault),
+    onDrawn: needLaterPieces,
+    // The hint card comes with the pieces that load after the first board; asked again if they failed.
+    askingHint: needLaterPieces,
+  });
+  const { scene, hostRef, canUndo, hints, confetti, feel, tally, keep, winStep, endWin } = play;
 
   function won(): void {
     feel.solved();
@@ -220,47 +219,33 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
   const held = winShown || buildFault !== null;
   return (
     <div class="page game" style={{ position: 'absolute', inset: 0 }}>
-      <div
-        ref={hostRef}
-        class="engine"
-        tabIndex={-1}
-        {...gameHostLabel(`Level ${store.currentLevel + 1}`)}
-        inert={held}
-        style={{ position: 'absolute', inset: 0, outline: 'none' }}
-      />
-      <div
-        class="top-bar"
-        inert={held}
-        style={{
-          ...bandStyle(insets, 'top', topBarHeight),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: '0 4px',
-          pointerEvents: 'none',
-        }}
-      >
-        <HomeButton onClick={goHome} />
-        <PlayControls canUndo={canUndo} onUndo={() => scene.undo()} onRestart={restart} />
-        <HintButton onClick={() => void hints.ask()} />
-        <button
-          ref={levelButton}
-          type="button"
-          class="text-button"
-          style={{ pointerEvents: 'auto', fontSize: '18px', fontWeight: 600, color: darkGrey }}
-          onClick={chooseLevel}
+      <PlayBoard play={play} label={`Level ${store.currentLevel + 1}`} held={held} insets={insets}>
+        <div
+          class="top-bar"
+          inert={held}
+          style={{
+            ...bandStyle(insets, 'top', topBarHeight),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            padding: '0 4px',
+            pointerEvents: 'none',
+          }}
         >
-          {`Level ${store.currentLevel + 1}`}
-        </button>
-      </div>
-      <div inert={held}>
-        <ClueList
-          clues={clues}
-          insets={insets}
-          marked={hints.hint?.clue ?? null}
-          onFind={(person) => scene.showPerson(person)}
-        />
-      </div>
+          <HomeButton onClick={goHome} />
+          <PlayControls canUndo={canUndo} onUndo={() => scene.undo()} onRestart={restart} />
+          <HintButton onClick={() => void hints.ask()} />
+          <button
+            ref={levelButton}
+            type="button"
+            class="text-button"
+            style={{ pointerEvents: 'auto', fontSize: '18px', fontWeight: 600, color: darkGrey }}
+            onClick={chooseLevel}
+          >
+            {`Level ${store.currentLevel + 1}`}
+          </button>
+        </div>
+      </PlayBoard>
       {hints.hint !== null && later !== undefined && (
         <later.HintPanel
           hint={hints.hint}

@@ -8,16 +8,15 @@ import type { Preferences } from '../data/Preferences';
 import { dailyShareText } from '../data/shareText';
 import { KeptMadeWork } from '../made/KeptMadeWork';
 import type { MadeRequest } from '../made/madeRequest';
-import { ClueList } from './ClueList';
 import { ConfettiOverlay } from './ConfettiOverlay';
 import { HintButton } from './HintButton';
 import { HintPanel } from './HintPanel';
 import { MadeTopBar, type BarText } from './MadeTopBar';
 import { gentleConfetti, winConfetti } from './confettiParticles';
 import { panelStyle, pillStyle } from './madeStyles';
+import { PlayBoard } from './PlayBoard';
 import { PlayControls } from './PlayControls';
 import { ShareButton } from './ShareButton';
-import { gameHostLabel } from './gameHost';
 import { useServices } from './Services';
 import { useBoardPlay, type SceneCaches } from './useBoardPlay';
 import { darkGrey } from './topBarColours';
@@ -51,7 +50,7 @@ export function MadePlay(props: {
   const [work] = useState(() => new KeptMadeWork(props.preferences, props.request, props.level));
   const isRecorded = useRef(false);
 
-  const { scene, hostRef, clues, canUndo, hints, confetti, feel, tally, winStep } = useBoardPlay({
+  const play = useBoardPlay({
     level: () => props.level,
     insets: props.insets,
     caches: props.caches,
@@ -89,6 +88,7 @@ export function MadePlay(props: {
       });
     },
   });
+  const { scene, canUndo, hints, confetti, feel, tally, winStep } = play;
   const solvedPanel = useRef<HTMLDivElement>(null);
   // The board goes inert under the panel, so the focus would fall to the page's body: the panel takes it.
   useEffect(() => {
@@ -98,27 +98,12 @@ export function MadePlay(props: {
   const { request } = props;
   return (
     <>
-      <div
-        ref={hostRef}
-        class="engine"
-        tabIndex={-1}
-        {...gameHostLabel(props.bar.title)}
-        inert={solved !== undefined}
-        style={{ position: 'absolute', inset: 0, outline: 'none' }}
-      />
-      {/* Tab goes board, top bar, clues, as on the pack's levels. */}
-      <MadeTopBar {...props.bar} insets={props.insets} colour={darkGrey} inert={solved !== undefined}>
-        <PlayControls canUndo={canUndo} onUndo={() => scene.undo()} onRestart={() => scene.startOver()} />
-        <HintButton onClick={() => void hints.ask()} />
-      </MadeTopBar>
-      <div inert={solved !== undefined}>
-        <ClueList
-          clues={clues}
-          insets={props.insets}
-          marked={hints.hint?.clue ?? null}
-          onFind={(person) => scene.showPerson(person)}
-        />
-      </div>
+      <PlayBoard play={play} label={props.bar.title} held={solved !== undefined} insets={props.insets}>
+        <MadeTopBar {...props.bar} insets={props.insets} colour={darkGrey} inert={solved !== undefined}>
+          <PlayControls canUndo={canUndo} onUndo={() => scene.undo()} onRestart={() => scene.startOver()} />
+          <HintButton onClick={() => void hints.ask()} />
+        </MadeTopBar>
+      </PlayBoard>
       {hints.hint !== null && solved === undefined && (
         <HintPanel
           hint={hints.hint}
