@@ -79,7 +79,7 @@ export function MadePlay(props: {
             })()
           : (async () => {
               const record = new EndlessRecord(preferences);
-              await record.solve(request.difficulty);
+              await record.solve(request.difficulty, request.solved);
               return { elapsedMs, hints, count: record.solved(request.difficulty) };
             })();
       void recorded.then((result) => {
