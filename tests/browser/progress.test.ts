@@ -294,6 +294,17 @@ describe('moving progress to another device', () => {
     return { code, link };
   }
 
+  /** Enters `code` under Settings and merges it. */
+  async function mergeEntered(page: Page, code: string): Promise<void> {
+    await transferCode(page);
+    await page.getByLabel('Code from another device').fill(code);
+    await page.getByRole('button', { name: 'Use code' }).click();
+    await page
+      .getByRole('dialog', { name: 'Merge this progress?' })
+      .getByRole('button', { name: 'Merge' })
+      .click();
+  }
+
   it('a code from one device, opened as a link on a fresh one, restores the progress after a confirmation', async () => {
     const from = await openApp({
       levels,
@@ -360,13 +371,7 @@ describe('moving progress to another device', () => {
     const to = await openApp({ levels, colours, preferences: { dailyStreak: 5, dailyStreakDate: today } });
     apps.push(to);
     const { page } = to;
-    await transferCode(page);
-    await page.getByLabel('Code from another device').fill(ahead);
-    await page.getByRole('button', { name: 'Use code' }).click();
-    await page
-      .getByRole('dialog', { name: 'Merge this progress?' })
-      .getByRole('button', { name: 'Merge' })
-      .click();
+    await mergeEntered(page, ahead);
     await page.getByText('The progress is merged.').waitFor();
     expect(
       await Promise.all(['gameMaxLevel', 'dailyStreak', 'dailyStreakDate'].map((key) => stored(page, key))),
@@ -403,13 +408,7 @@ describe('moving progress to another device', () => {
         expect(await notice.textContent()).toContain(unsaved);
         await notice.getByRole('button', { name: 'OK' }).click();
       } else {
-        await transferCode(page);
-        await page.getByLabel('Code from another device').fill(code);
-        await page.getByRole('button', { name: 'Use code' }).click();
-        await page
-          .getByRole('dialog', { name: 'Merge this progress?' })
-          .getByRole('button', { name: 'Merge' })
-          .click();
+        await mergeEntered(page, code);
         expect(await page.getByRole('alert').textContent()).toBe(unsaved);
         await page.keyboard.press('Escape');
       }
