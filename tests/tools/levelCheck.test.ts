@@ -289,4 +289,24 @@ describe('levels:check', () => {
       stderr: expect.stringMatching(/error: level 2, terms: not proven/),
     });
   }, 60_000);
+
+  it('hands every error to a reader that takes the pipe slowly', async () => {
+    // Some 100 KB of errors: every picture is missing, as no images folder stands beside this file's.
+    const dir = mkdtempSync(join(tmpdir(), 'levels-check-'));
+    mkdirSync(join(dir, 'levels'));
+    const file = join(dir, 'levels', 'orvella.json');
+    writeFileSync(file, readFileSync('public/assets/data/orvella.json'));
+    // The reader starts after the check is done, so the pipe is full long before then.
+    const { stdout } = await run('sh', [
+      '-c',
+      '"$0" "$1" "$2" 2>&1 >/dev/null | { sleep 2; cat; }',
+      resolve('node_modules/.bin/tsx'),
+      resolve('tools/levels/check.ts'),
+      file,
+    ]);
+    const lines = stdout.trimEnd().split('\n');
+    const errors = lines.filter((line) => line.startsWith('error: ')).length;
+    expect(errors).toBeGreaterThan(1000);
+    expect(lines.at(-1)).toBe(`levels:check: ${file}: ${errors} errors`);
+  }, 60_000);
 });

@@ -14,15 +14,17 @@ try {
 }
 const { errors, reports } = checkLevelFile(text, (img) => existsSync(join(images, `${img}.png`)));
 for (const error of errors) console.error(`error: ${error}`);
+// The status is set, not exited with: an exit drops what a slow reader of the pipe has not taken yet.
 if (errors.length > 0) {
   console.error(`levels:check: ${file}: ${errors.length} error${errors.length === 1 ? '' : 's'}`);
-  process.exit(1);
+  process.exitCode = 1;
+} else {
+  const sizes = reports.map((r) => r.people);
+  const ratings = [1, 2, 3, 4, 5].map(
+    (r) => `${r}: ${reports.filter((report) => report.proof.rating === r).length}`,
+  );
+  console.log(
+    `levels:check: ${file}: ${reports.length} levels proven, ${Math.min(...sizes)}–${Math.max(...sizes)} people, ` +
+      `ratings ${ratings.join(', ')}`,
+  );
 }
-const sizes = reports.map((r) => r.people);
-const ratings = [1, 2, 3, 4, 5].map(
-  (r) => `${r}: ${reports.filter((report) => report.proof.rating === r).length}`,
-);
-console.log(
-  `levels:check: ${file}: ${reports.length} levels proven, ${Math.min(...sizes)}–${Math.max(...sizes)} people, ` +
-    `ratings ${ratings.join(', ')}`,
-);
