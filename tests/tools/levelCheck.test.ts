@@ -309,4 +309,19 @@ describe('levels:check', () => {
     expect(errors).toBeGreaterThan(1000);
     expect(lines.at(-1)).toBe(`levels:check: ${file}: ${errors} errors`);
   }, 60_000);
+
+  it('says where it looked for the pictures of a file kept outside the game folders', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'levels-check-'));
+    mkdirSync(join(dir, 'levels'));
+    const file = join(dir, 'levels', 'mine.json');
+    writeFileSync(file, readFileSync('public/assets/data/orvella.json'));
+    const failure = await run(resolve('node_modules/.bin/tsx'), [
+      resolve('tools/levels/check.ts'),
+      file,
+    ]).catch((error: { code: number; stderr: string }) => error);
+    expect(failure).toMatchObject({ code: 1 });
+    expect((failure as { stderr: string }).stderr).toContain(
+      `no folder ${join(dir, 'images')}: pictures are looked for in images/ beside the file's folder`,
+    );
+  }, 60_000);
 });

@@ -14,6 +14,11 @@ try {
 }
 const { errors, reports } = checkLevelFile(text, (img) => existsSync(join(images, `${img}.png`)));
 for (const error of errors) console.error(`error: ${error}`);
+// Else a file checked outside the game's folders fails every picture with no word of where they were sought.
+if (!existsSync(images))
+  console.error(
+    `levels:check: no folder ${images}: pictures are looked for in images/ beside the file's folder`,
+  );
 // The status is set, not exited with: an exit drops what a slow reader of the pipe has not taken yet.
 if (errors.length > 0) {
   console.error(`levels:check: ${file}: ${errors.length} error${errors.length === 1 ? '' : 's'}`);
