@@ -324,4 +324,20 @@ describe('levels:check', () => {
       `no folder ${join(dir, 'images')}: pictures are looked for in images/ beside the file's folder`,
     );
   }, 60_000);
+
+  it.each([[['public/assets/data/orvella.json', 'tests/tools/inLawLevels.json']], [['--help']]])(
+    'refuses the arguments %j with its usage rather than pass on a file it did not check',
+    async (args) => {
+      const failure = await run(resolve('node_modules/.bin/tsx'), [
+        resolve('tools/levels/check.ts'),
+        ...args,
+      ]).catch((error: { code: number; stdout: string; stderr: string }) => error);
+      expect(failure).toMatchObject({
+        code: 2,
+        stdout: '',
+        stderr: expect.stringMatching(/^usage: npm run levels:check/),
+      });
+    },
+    60_000,
+  );
 });

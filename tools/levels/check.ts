@@ -3,7 +3,13 @@ import { dirname, join, resolve } from 'node:path';
 import { checkLevelFile } from './levelCheck';
 
 /** levels:check [file]: the game's reader, the content checks and the proof; the exit status says pass or fail. */
-const file = resolve(process.argv[2] ?? 'public/assets/data/orvella.json');
+const args = process.argv.slice(2);
+// One file a run: a second one would go unchecked while the run says it passed.
+if (args.length > 1 || args[0]?.startsWith('-')) {
+  console.error('usage: npm run levels:check [-- file.json]');
+  process.exit(2);
+}
+const file = resolve(args[0] ?? 'public/assets/data/orvella.json');
 const images = join(dirname(dirname(file)), 'images');
 let text: string;
 try {
