@@ -1,18 +1,25 @@
 import { execFile } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 
 const run = promisify(execFile);
 const tsx = resolve('node_modules/.bin/tsx');
+
+/** A folder of the system's temporary ones, removed once the test is done. */
+function scratchFolder(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'generate-arguments-'));
+  onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
 
 type Failure = { code?: number; killed?: boolean; stderr?: string };
 
 /** Runs a generator in an empty folder; a slip must end it at once, leaving the folder empty. */
 async function slip(tool: string, args: string[]): Promise<{ failure: Failure; left: string[] }> {
-  const dir = mkdtempSync(join(tmpdir(), 'generate-arguments-'));
+  const dir = scratchFolder();
   const failure = await run(tsx, [resolve(tool), ...args], { cwd: dir, timeout: 15_000 }).then(
     () => ({}) as Failure,
     (error: Failure) => error,
@@ -38,7 +45,7 @@ describe('generators given a slip of the command line', () => {
   );
 
   it('levels:generate refuses a folder as its output before the minute of work', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'generate-arguments-'));
+    const dir = scratchFolder();
     mkdirSync(join(dir, 'levels'));
     const failure = await run(tsx, [resolve('tools/levels/generate.ts'), join(dir, 'levels')], {
       timeout: 15_000,

@@ -1,9 +1,17 @@
 import { execFile } from 'node:child_process';
-import { existsSync, mkdtempSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { readKinship } from '../../tools/levels/diagram';
 import type { Kinship } from '../../tools/levels/Kinship';
 import { checkLevelFile } from '../../tools/levels/levelCheck';
@@ -58,6 +66,13 @@ const first = <T>(items: T[]): T => {
   if (item === undefined) throw new Error('empty list');
   return item;
 };
+
+/** A folder of the system's temporary ones, removed once the test is done. */
+function scratchFolder(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'levels-check-'));
+  onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
 
 describe('levels:check', () => {
   it('passes the shipped pack: at least 120 proven levels with a gentle ramp', () => {
@@ -292,7 +307,7 @@ describe('levels:check', () => {
 
   it('hands every error to a reader that takes the pipe slowly', async () => {
     // Some 100 KB of errors: every picture is missing, as no images folder stands beside this file's.
-    const dir = mkdtempSync(join(tmpdir(), 'levels-check-'));
+    const dir = scratchFolder();
     mkdirSync(join(dir, 'levels'));
     const file = join(dir, 'levels', 'orvella.json');
     writeFileSync(file, readFileSync('public/assets/data/orvella.json'));
@@ -311,7 +326,7 @@ describe('levels:check', () => {
   }, 60_000);
 
   it('says where it looked for the pictures of a file kept outside the game folders', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'levels-check-'));
+    const dir = scratchFolder();
     mkdirSync(join(dir, 'levels'));
     const file = join(dir, 'levels', 'mine.json');
     writeFileSync(file, readFileSync('public/assets/data/orvella.json'));
