@@ -103,7 +103,7 @@ function lineKeysHeld(value: unknown): number {
   return lineKeys * items.length;
 }
 
-function slotKeysHeld(value: unknown, look: FirstLook | undefined): number {
+function slotKeysHeld(value: unknown): number {
   const items = list(value);
   for (let i = 0; i < items.length; i++) {
     const item = items[i];
@@ -117,7 +117,6 @@ function slotKeysHeld(value: unknown, look: FirstLook | undefined): number {
       ((index as number) | 0) !== index
     )
       throw new Surprise();
-    look?.slot(index as number);
   }
   return slotKeys * items.length;
 }
@@ -133,7 +132,7 @@ function nameKeysHeld(value: unknown): number {
   return nameKeys * items.length;
 }
 
-function personKeysHeld(value: unknown, look: FirstLook | undefined): number {
+function personKeysHeld(value: unknown): number {
   const items = list(value);
   for (let i = 0; i < items.length; i++) {
     const item = items[i];
@@ -147,28 +146,23 @@ function personKeysHeld(value: unknown, look: FirstLook | undefined): number {
       typeof target !== 'string'
     )
       throw new Surprise();
-    look?.person(index as number, lock as number, target);
   }
   return personKeys * items.length;
 }
 
-function clueKeysHeld(value: unknown, look: FirstLook | undefined): number {
+function clueKeysHeld(value: unknown): number {
   const items = list(value);
   for (let i = 0; i < items.length; i++) {
     const item = items[i];
     if (typeof item !== 'object' || item === null) throw new Surprise();
     const { text } = item;
     if (typeof text !== 'string') throw new Surprise();
-    look?.clue(text);
   }
   return clueKeys * items.length;
 }
 
-/**
- * How many keys the level holds; a Surprise where it is not what a level record reads. Shows the look its
- * parts in the order it asks for.
- */
-function levelKeysHeld(item: unknown, look: FirstLook | undefined): number {
+/** How many keys the level holds; a Surprise where it is not what a level record reads. */
+function levelKeysHeld(item: unknown): number {
   if (typeof item !== 'object' || item === null) throw new Surprise();
   const { w, h, lines, nodes, names, people, terms } = item as Parsed;
   if (
@@ -178,14 +172,13 @@ function levelKeysHeld(item: unknown, look: FirstLook | undefined): number {
     !(h >= least && h <= largest)
   )
     throw new Surprise();
-  look?.begin();
   return (
     levelKeys +
     lineKeysHeld(lines) +
-    slotKeysHeld(nodes, look) +
+    slotKeysHeld(nodes) +
     nameKeysHeld(names) +
-    personKeysHeld(people, look) +
-    clueKeysHeld(terms, look)
+    personKeysHeld(people) +
+    clueKeysHeld(terms)
   );
 }
 
@@ -242,7 +235,7 @@ export class DecodedLevels implements Levels {
  * The levels of a level file that the strict read would accept, read the quick way; undefined where this
  * read cannot tell (a fault, or text it does not try: escapes written as \u, keys the records do not read,
  * a key written twice, a colon inside a text), and the strict read must run. Where a first look is given,
- * it is shown each level as the level is checked, and what it cleared is kept with the levels.
+ * it is shown each level once the level's kinds are checked, and what it cleared is kept with the levels.
  */
 export function readLevelFileQuickly(text: string, look?: FirstLook): DecodedLevels | undefined {
   const body = text.charCodeAt(0) === BOM ? text.slice(1) : text;
@@ -256,8 +249,9 @@ export function readLevelFileQuickly(text: string, look?: FirstLook): DecodedLev
     if (!Array.isArray(json)) return undefined;
     cleared = new Array<boolean>(json.length).fill(false);
     for (let i = 0; i < json.length; i++) {
-      keys += levelKeysHeld(json[i], look);
-      if (look !== undefined) cleared[i] = look.cleared();
+      keys += levelKeysHeld(json[i]);
+      // The look reads values of their kinds only; right after the check, their objects are still in cache.
+      if (look !== undefined) cleared[i] = look.clears(json[i] as ParsedLevel);
     }
     levels = json as ParsedLevel[];
   } catch (fault) {
