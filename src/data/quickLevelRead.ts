@@ -76,18 +76,30 @@ interface ParsedLevel extends LevelOutline {
   readonly terms: readonly { text: string }[];
 }
 
-function list(value: unknown): Parsed[] {
-  if (!Array.isArray(value)) throw new Surprise();
-  return value as Parsed[];
-}
+/**
+ * How many keys the level holds; a Surprise where it is not what a level record reads. One function walks
+ * all of the level's records, a loop for each kind: run cold, a call costs as much as a record's checks.
+ */
+function levelKeysHeld(level: unknown): number {
+  if (typeof level !== 'object' || level === null) throw new Surprise();
+  const { w, h, lines, nodes, names, people, terms } = level as Parsed;
+  if (
+    typeof w !== 'number' ||
+    !(w >= least && w <= largest) ||
+    typeof h !== 'number' ||
+    !(h >= least && h <= largest) ||
+    !Array.isArray(lines) ||
+    !Array.isArray(nodes) ||
+    !Array.isArray(names) ||
+    !Array.isArray(people) ||
+    !Array.isArray(terms)
+  )
+    throw new Surprise();
 
-/** How many keys these lines hold; a Surprise where one is not what a line record reads. */
-function lineKeysHeld(value: unknown): number {
-  const items = list(value);
-  for (let i = 0; i < items.length; i++) {
-    const item = items[i];
+  for (let i = 0; i < lines.length; i++) {
+    const item: unknown = lines[i];
     if (typeof item !== 'object' || item === null) throw new Surprise();
-    const { startX, startY, endX, endY } = item;
+    const { startX, startY, endX, endY } = item as Parsed;
     if (
       typeof startX !== 'number' ||
       !(startX >= least && startX <= largest) ||
@@ -100,15 +112,11 @@ function lineKeysHeld(value: unknown): number {
     )
       throw new Surprise();
   }
-  return lineKeys * items.length;
-}
 
-function slotKeysHeld(value: unknown): number {
-  const items = list(value);
-  for (let i = 0; i < items.length; i++) {
-    const item = items[i];
+  for (let i = 0; i < nodes.length; i++) {
+    const item: unknown = nodes[i];
     if (typeof item !== 'object' || item === null) throw new Surprise();
-    const { x, y, index } = item;
+    const { x, y, index } = item as Parsed;
     if (
       typeof x !== 'number' ||
       !(x >= least && x <= largest) ||
@@ -118,26 +126,18 @@ function slotKeysHeld(value: unknown): number {
     )
       throw new Surprise();
   }
-  return slotKeys * items.length;
-}
 
-function nameKeysHeld(value: unknown): number {
-  const items = list(value);
-  for (let i = 0; i < items.length; i++) {
-    const item = items[i];
+  for (let i = 0; i < names.length; i++) {
+    const item: unknown = names[i];
     if (typeof item !== 'object' || item === null) throw new Surprise();
-    const { index, text } = item;
+    const { index, text } = item as Parsed;
     if (((index as number) | 0) !== index || typeof text !== 'string') throw new Surprise();
   }
-  return nameKeys * items.length;
-}
 
-function personKeysHeld(value: unknown): number {
-  const items = list(value);
-  for (let i = 0; i < items.length; i++) {
-    const item = items[i];
+  for (let i = 0; i < people.length; i++) {
+    const item: unknown = people[i];
     if (typeof item !== 'object' || item === null) throw new Surprise();
-    const { index, name, img, lock, target } = item;
+    const { index, name, img, lock, target } = item as Parsed;
     if (
       ((index as number) | 0) !== index ||
       ((name as number) | 0) !== name ||
@@ -147,38 +147,21 @@ function personKeysHeld(value: unknown): number {
     )
       throw new Surprise();
   }
-  return personKeys * items.length;
-}
 
-function clueKeysHeld(value: unknown): number {
-  const items = list(value);
-  for (let i = 0; i < items.length; i++) {
-    const item = items[i];
+  for (let i = 0; i < terms.length; i++) {
+    const item: unknown = terms[i];
     if (typeof item !== 'object' || item === null) throw new Surprise();
-    const { text } = item;
+    const { text } = item as Parsed;
     if (typeof text !== 'string') throw new Surprise();
   }
-  return clueKeys * items.length;
-}
 
-/** How many keys the level holds; a Surprise where it is not what a level record reads. */
-function levelKeysHeld(item: unknown): number {
-  if (typeof item !== 'object' || item === null) throw new Surprise();
-  const { w, h, lines, nodes, names, people, terms } = item as Parsed;
-  if (
-    typeof w !== 'number' ||
-    !(w >= least && w <= largest) ||
-    typeof h !== 'number' ||
-    !(h >= least && h <= largest)
-  )
-    throw new Surprise();
   return (
     levelKeys +
-    lineKeysHeld(lines) +
-    slotKeysHeld(nodes) +
-    nameKeysHeld(names) +
-    personKeysHeld(people) +
-    clueKeysHeld(terms)
+    lineKeys * lines.length +
+    slotKeys * nodes.length +
+    nameKeys * names.length +
+    personKeys * people.length +
+    clueKeys * terms.length
   );
 }
 
