@@ -41,7 +41,9 @@ export function SettingsSheet(props: { open: boolean; onClose: () => void; rows?
   // for the list, as its own "Back" does.
   usePageOnTop(props.open, props.onClose);
   const backToList = () => {
-    left.current = chosen?.key ?? null;
+    // The panel's page closes after its Back too, and calls this again on a list already shown.
+    if (chosen === null) return;
+    left.current = chosen.key;
     setChosen(null);
   };
   usePageOnTop(props.open && chosen !== null, backToList);

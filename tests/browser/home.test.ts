@@ -88,7 +88,7 @@ describe('home screen', () => {
     await page.getByRole('button', { name: 'Level 1' }).waitFor();
   });
 
-  it('in the settings, a panel’s heading takes the focus, and Back gives it to the panel’s row', async () => {
+  it('in the settings, a panel’s heading takes the focus, and Back or back gives it to the panel’s row', async () => {
     app = await openApp({ levels: [level()] });
     const { page } = app;
     const focused = () =>
@@ -106,6 +106,11 @@ describe('home screen', () => {
       expect(await axeViolations(page)).toEqual([]);
       await sheet.getByRole('button', { name: 'Back' }).focus();
       await page.keyboard.press('Enter');
+      await expect.poll(focused).toBe(`BUTTON ${row}`);
+      // The system's back leaves the panel as its Back does.
+      await page.keyboard.press('Enter');
+      await expect.poll(focused).toBe(`H2 ${row}`);
+      await page.goBack();
       await expect.poll(focused).toBe(`BUTTON ${row}`);
     }
     // Closed from a panel and opened again, the sheet starts at its first control once more.
