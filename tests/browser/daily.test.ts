@@ -349,6 +349,21 @@ describe('endless play', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('opened from the keyboard, puts the focus on its first difficulty rather than the page’s body', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.getByRole('button', { name: 'Endless' }).focus();
+    await page.keyboard.press('Enter');
+    const easy = page.getByRole('button', { name: 'Easy · 0 solved' });
+    await easy.waitFor();
+    await expect
+      .poll(() => easy.evaluate((button) => button === document.activeElement, undefined, { timeout: 1000 }))
+      .toBe(true);
+    // The way on is the next key, not a Tab through the page from its top.
+    await page.keyboard.press('Enter');
+    await page.getByText('Endless · easy').waitFor();
+  });
+
   it('counts a solved level at its difficulty and goes on to the next one', async () => {
     const first = asPlayed(makeEndlessLevel('easy', 0).level);
     const second = asPlayed(makeEndlessLevel('easy', 1).level);
