@@ -449,6 +449,28 @@ describe('play for everyone', () => {
     await expect.poll(() => page.getByRole('button', { name: 'Undo' }).isEnabled()).toBe(true);
   });
 
+  it('a phone turned sideways and upright again gives the focus back to the slot it was on', async () => {
+    const coarse = `const match = window.matchMedia.bind(window);
+      window.matchMedia = (query) => query === '(pointer: coarse)' ? { ...match(query), matches: true, media: query } : match(query);`;
+    app = await openApp({ levels: [first], colours, initScript: coarse });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Start' }).click();
+    await waitForDock(page, colours, board);
+    await page.locator('.board-item').first().waitFor();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('ArrowUp');
+    await arrowTo(page, 2);
+    const cover = page.getByText('Turn your phone upright to play');
+    await page.setViewportSize({ width: phone.height, height: phone.width });
+    await cover.waitFor();
+    await page.setViewportSize(phone);
+    await cover.waitFor({ state: 'detached' });
+    await expect.poll(() => focusedName(page)).toMatch(/^slot 2[,;]/);
+    // And on with the keys from there.
+    await page.keyboard.press('ArrowRight');
+    expect(await focusedName(page)).toMatch(/^slot 3[,;]/);
+  });
+
   it('names the board’s host, which takes the focus on arrival, after the level and the way on by keys', async () => {
     app = await openApp({ levels: [first, first], colours, preferences: { gameMaxLevel: 1 } });
     const { page } = app;
