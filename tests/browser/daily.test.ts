@@ -527,6 +527,13 @@ describe('made play whose code fails to come', () => {
     const fault = page.getByRole('alert').filter({ hasText: message });
     await page.getByRole('button', { name: 'Daily' }).click();
     await fault.waitFor();
+    // The Daily button that opened the screen is gone: the focus is on the way on, not the page's body.
+    const tryAgain = page.getByRole('button', { name: 'Try again' });
+    await expect
+      .poll(() =>
+        tryAgain.evaluate((button) => button === document.activeElement, undefined, { timeout: 1000 }),
+      )
+      .toBe(true);
     await page.getByRole('button', { name: 'Home' }).click();
     await page.getByRole('button', { name: 'Daily' }).click();
     await fault.waitFor();
