@@ -43,7 +43,17 @@ export function WinOverlay(props: {
   // The focus goes to "Next Level", so the lines above it are heard only as the dialog's description.
   const described = [props.isLastLevel ? 'win-ending' : '', hasStats ? 'win-stats' : ''].filter(Boolean);
   const next = useRef<HTMLButtonElement>(null);
-  useEffect(() => next.current?.focus(), []);
+  useEffect(() => {
+    next.current?.focus();
+    // A question or the picker still open as the overlay came kept the focus; closed, it hands the focus
+    // back under the overlay, where it would fall to the page's body.
+    const left = () =>
+      setTimeout(() => {
+        if (document.activeElement === document.body) next.current?.focus();
+      }, 0);
+    document.addEventListener('focusout', left, true);
+    return () => document.removeEventListener('focusout', left, true);
+  }, []);
   return (
     <div
       class="win"
