@@ -16,6 +16,7 @@ import { ClueList } from './ClueList';
 import { ConfettiController, confettiDurationMs } from './ConfettiController';
 import { ConfettiOverlay } from './ConfettiOverlay';
 import { HintButton } from './HintButton';
+import { useFocusHeld } from './useFocusHeld';
 import { HintPanel } from './HintPanel';
 import type { SceneCaches } from './GameScreen';
 import { MadeTopBar, type BarText } from './MadeTopBar';
@@ -147,9 +148,7 @@ export function MadePlay(props: {
   clearHint.current = () => hints.show(null);
   const solvedPanel = useRef<HTMLDivElement>(null);
   // The board goes inert under the panel, so the focus would fall to the page's body: the panel takes it.
-  useEffect(() => {
-    if (solved !== undefined) solvedPanel.current?.querySelector('button')?.focus();
-  }, [solved !== undefined]);
+  useFocusHeld(solvedPanel, solved !== undefined);
 
   useKeepWhenLeft(scene, keep, back);
 

@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import { cssColour } from '../scene/colours';
 import { raised } from './colours';
+import { useFocusHeld } from './useFocusHeld';
 
 /** What the player did on the level just solved. */
 export interface WinStats {
@@ -42,20 +43,11 @@ export function WinOverlay(props: {
   const hasStats = stats !== undefined && stats !== null;
   // The focus goes to "Next Level", so the lines above it are heard only as the dialog's description.
   const described = [props.isLastLevel ? 'win-ending' : '', hasStats ? 'win-stats' : ''].filter(Boolean);
-  const next = useRef<HTMLButtonElement>(null);
-  useEffect(() => {
-    next.current?.focus();
-    // A question or the picker still open as the overlay came kept the focus; closed, it hands the focus
-    // back under the overlay, where it would fall to the page's body.
-    const left = () =>
-      setTimeout(() => {
-        if (document.activeElement === document.body) next.current?.focus();
-      }, 0);
-    document.addEventListener('focusout', left, true);
-    return () => document.removeEventListener('focusout', left, true);
-  }, []);
+  const surface = useRef<HTMLDivElement>(null);
+  useFocusHeld(surface);
   return (
     <div
+      ref={surface}
       class="win"
       role="dialog"
       aria-modal="true"
@@ -93,7 +85,7 @@ export function WinOverlay(props: {
             {`Time ${duration(stats.seconds)} · ${stats.moves} ${stats.moves === 1 ? 'move' : 'moves'} · ${stats.hints} ${stats.hints === 1 ? 'hint' : 'hints'}`}
           </div>
         )}
-        <button ref={next} type="button" onClick={props.onNextLevel} style={buttonStyle}>
+        <button type="button" onClick={props.onNextLevel} style={buttonStyle}>
           Next Level
         </button>
         {props.onHome !== undefined && (

@@ -410,6 +410,27 @@ describe('endless play', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('the restart question asked just after the win and then cancelled gives the focus to the panel that came under it', async () => {
+    const made = asPlayed(makeEndlessLevel('easy', 0).level);
+    const colours = portraitColours(made.people.map((p) => p.img));
+    app = await openApp({ colours });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Endless' }).click();
+    await page.getByRole('button', { name: 'Easy · 0 solved' }).click();
+    await waitForDock(page, colours, board);
+    await solveByDrags(page, made, colours, board);
+    await page.getByRole('button', { name: 'Restart' }).click();
+    const question = page.getByRole('dialog', { name: 'Restart the level?' });
+    await question.waitFor();
+    await page.getByText('1 solved at easy').waitFor({ state: 'attached', timeout: 5000 });
+    await page.keyboard.press('Escape');
+    await question.waitFor({ state: 'hidden' });
+    const next = page.getByRole('button', { name: 'Next Puzzle' });
+    await expect
+      .poll(() => next.evaluate((button) => button === document.activeElement, undefined, { timeout: 1000 }))
+      .toBe(true);
+  });
+
   it('counts a level once when a second finger lets go of a token on its right slot after the win', async () => {
     const made = asPlayed(makeEndlessLevel('easy', 0).level);
     const colours = portraitColours(made.people.map((p) => p.img));
