@@ -121,7 +121,20 @@ function offlineWorker(self: ServiceWorkerGlobalScope, version: string, files: s
     const isStart =
       request.mode === 'navigate' && (path === scope.pathname || `${scope.origin}${path}` === startPage);
     url.hash = '';
-    event.respondWith(isStart ? answer(event, startPage, startPage) : answer(event, url.href, request));
+    const answered = isStart ? answer(event, startPage, startPage) : answer(event, url.href, request);
+    // A host that sends index.html on to the bare address leaves its answer marked as redirected, which a
+    // browser refuses as the page of a navigation: the page gets the same answer without the mark.
+    event.respondWith(
+      answered.then((response) =>
+        response.redirected && request.redirect !== 'follow'
+          ? new Response(response.body, {
+              status: response.status,
+              statusText: response.statusText,
+              headers: response.headers,
+            })
+          : response,
+      ),
+    );
   });
 }
 

@@ -29,9 +29,13 @@ async function start(): Promise<void> {
   if (!response.ok) throw new Error(`assets/data/orvella.json: HTTP ${response.status}`);
   const levels = readLevelFile(await response.text());
   if (levels.length === 0) throw new Error('the level file holds no levels');
-  const requested = Number.parseInt(params.get('level') ?? '0', 10);
-  const at = Number.isInteger(requested) && requested >= 0 && requested < levels.length ? requested : 0;
-  const level = levels[at]!;
+  // A level the file does not have is said so, not swapped for level 0, which an author would take for theirs.
+  const asked = params.get('level') ?? '0';
+  const level = /^\d+$/.test(asked) ? levels[Number(asked)] : undefined;
+  if (!level)
+    throw new Error(
+      `no level "${asked}" in assets/data/orvella.json: its ${levels.length} levels are counted from 0`,
+    );
 
   // Progress on this page is not kept: nothing here touches the player's saved levels.
   const portraits = new PortraitLoader();
@@ -57,4 +61,8 @@ async function start(): Promise<void> {
   }
 }
 
-void start();
+start().catch((error: unknown) => {
+  // Said on the page too: an author looks at the page, not always at the console.
+  document.getElementById('board')!.textContent = error instanceof Error ? error.message : String(error);
+  throw error;
+});

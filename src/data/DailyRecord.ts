@@ -1,14 +1,8 @@
 import type { CalendarDate } from './calendarDate';
-import { dailySolvedKey, dailyStreakDateKey, dailyStreakKey } from './dailyKeys';
+import { dailySolvedKey, dailyStreakDateKey, dailyStreakKey, maxStreakDaysAhead } from './dailyKeys';
 import { dayNumber } from './dayNumber';
 import type { Preferences } from './Preferences';
 import { countOneMore, storedCount } from './storedCount';
-
-/**
- * How far the streak's last day may lie ahead of the local date and still count: as far as two time zones'
- * dates can differ (a device moved west, a streak from another device). One further ahead is a wrong clock's.
- */
-const maxDaysAhead = 2;
 
 /** The daily puzzles the player solved and the streak they make, kept in the preferences. */
 export class DailyRecord {
@@ -26,7 +20,7 @@ export class DailyRecord {
   /** The streak as it stands on `today`: a day gone by without its puzzle solved has ended it. */
   streak(today: CalendarDate): number {
     const ahead = this.lastDayAhead(today);
-    if (!(ahead >= -1 && ahead <= maxDaysAhead)) return 0;
+    if (!(ahead >= -1 && ahead <= maxStreakDaysAhead)) return 0;
     return storedCount(this.preferences.getInt(dailyStreakKey));
   }
 
@@ -40,7 +34,7 @@ export class DailyRecord {
     if (!solved.includes(date))
       writes.push(this.preferences.setString(dailySolvedKey, [...solved, date].sort().join(',')));
     const ahead = this.lastDayAhead(today);
-    if (date === today && !(ahead >= 0 && ahead <= maxDaysAhead)) {
+    if (date === today && !(ahead >= 0 && ahead <= maxStreakDaysAhead)) {
       writes.push(this.preferences.setInt(dailyStreakKey, countOneMore(this.streak(today))));
       writes.push(this.preferences.setString(dailyStreakDateKey, today));
     }

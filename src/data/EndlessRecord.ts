@@ -12,7 +12,12 @@ export class EndlessRecord {
     return storedCount(this.preferences.getInt(endlessSolvedKey(difficulty)));
   }
 
-  solve(difficulty: string): Promise<boolean> {
-    return this.preferences.setInt(endlessSolvedKey(difficulty), countOneMore(this.solved(difficulty)));
+  /**
+   * Counts the puzzle that the count `made` made as solved: the count goes one past it. Another page that
+   * solved the same puzzle counted it already, and a second count would skip the next puzzle.
+   */
+  solve(difficulty: string, made: number): Promise<boolean> {
+    const count = Math.max(this.solved(difficulty), countOneMore(made));
+    return this.preferences.setInt(endlessSolvedKey(difficulty), count);
   }
 }

@@ -72,6 +72,7 @@ export class GameStore extends ChangeNotifier {
   private _persistenceAsked = false;
   private readonly _fingerprints = new Map<number, string>();
   private _writeFaultReported = false;
+  private _diskWriteFaultReported = false;
   private _diskSilent = false;
   private readonly _log: (line: string) => void;
   private readonly _warn: (line: string) => void;
@@ -365,11 +366,12 @@ export class GameStore extends ChangeNotifier {
     // The preferences take it at once; the durable store is opened, if need be, after that.
     const stored = this._settled(highestUnlockedKey, preferences.setInt(highestUnlockedKey, value));
     const onDisk = this._durableProgress().then((durable) =>
-      durable
-        ?.raise(value)
-        .catch((fault: unknown) =>
-          this._warn(`could not keep the unlock on disk (${messageOf(fault)}); it may be lost`),
-        ),
+      durable?.raise(value).catch((fault: unknown) => {
+        // A full disk refuses every win of the run alike: said once, as a refused preference write is.
+        if (this._diskWriteFaultReported) return;
+        this._diskWriteFaultReported = true;
+        this._warn(`could not keep the unlock on disk (${messageOf(fault)}); it may be lost`);
+      }),
     );
     await this._noLongerThanDiskWait(onDisk);
     return stored;

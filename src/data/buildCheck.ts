@@ -52,82 +52,71 @@ const zero = 0x30;
 const lookDigits = 9;
 
 /**
- * The first look at levels, shown a level's parts one at a time in this order: `begin`, every slot, every
- * person, every clue, then `cleared`. The start-up's read shows each part as it checks its kinds, so that
- * the file is walked once. Slot and person indices are marked with the level's stamp: a mark of an earlier
- * level is no mark, so nothing needs clearing between levels.
+ * The first look at levels, one level at a time. Slot and person indices are marked with the level's stamp:
+ * a mark of an earlier level is no mark, so nothing needs clearing between levels. Each rule is written out
+ * in the loops, not called per record: the look runs cold at start-up, where a call per record costs more
+ * than the record's check.
  */
 export class FirstLook {
-  private readonly slots = new Int32Array(lookIndices);
-  private readonly people = new Int32Array(lookIndices);
-  private stamp = 0;
-  private sound = true;
-  private free = false;
+  // Plain arrays, set in the constructor: at a cold start, a typed array's buffer and the function that
+  // field initializers make cost more than the marks save.
+  declare private readonly slots: number[];
+  declare private readonly people: number[];
+  declare private stamp: number;
 
-  /** Whether the look clears the whole level. */
+  constructor() {
+    this.slots = new Array<number>(lookIndices).fill(0);
+    this.people = new Array<number>(lookIndices).fill(0);
+    this.stamp = 0;
+  }
+
+  /** Whether the look clears the whole level: nothing doubtful, and somebody to place. */
   clears(level: LevelOutline): boolean {
-    this.begin();
+    const stamp = ++this.stamp;
+    const slotMarks = this.slots;
+    const personMarks = this.people;
     const { nodes, people, terms } = level;
-    for (let j = 0; j < nodes.length; j++) this.slot(nodes[j]!.index);
+    let sound = true;
+    let free = false;
+    for (let j = 0; j < nodes.length; j++) {
+      const index = nodes[j]!.index;
+      if (!(index >= 0 && index < lookIndices) || slotMarks[index] === stamp) sound = false;
+      else slotMarks[index] = stamp;
+    }
     for (let j = 0; j < people.length; j++) {
       const { index, lock, target } = people[j]!;
-      this.person(index, lock, target);
+      if (!(index >= 0 && index < lookIndices) || personMarks[index] === stamp) sound = false;
+      else personMarks[index] = stamp;
+      const first = firstTarget(target);
+      if (first < 0) sound = false;
+      else if (lock !== 1) free = true;
+      else if (first >= lookIndices || slotMarks[first] !== stamp) sound = false;
     }
-    for (let k = 0; k < terms.length; k++) this.clue(terms[k]!.text);
-    return this.cleared();
-  }
-
-  begin(): void {
-    this.stamp++;
-    this.sound = true;
-    this.free = false;
-  }
-
-  slot(index: number): void {
-    if (!(index >= 0 && index < lookIndices) || this.slots[index] === this.stamp) this.sound = false;
-    else this.slots[index] = this.stamp;
-  }
-
-  person(index: number, lock: number, target: string): void {
-    const stamp = this.stamp;
-    if (!(index >= 0 && index < lookIndices) || this.people[index] === stamp) this.sound = false;
-    else this.people[index] = stamp;
-    const first = firstTarget(target);
-    if (first < 0) this.sound = false;
-    else if (lock !== 1) this.free = true;
-    else if (first >= lookIndices || this.slots[first] !== stamp) this.sound = false;
+    // A level already doubtful goes through the full check, whatever its clues say.
+    for (let k = 0; sound && k < terms.length; k++) sound = this.namesPeople(terms[k]!.text, stamp);
+    return sound && free;
   }
 
   /**
-   * Whether every reference of a clue, as `clueParts` splits it, is plain digits naming a person of the
-   * level. A reference is what stands between the last parenthesis (or the start) and a ")": here a "("
+   * Whether every reference of a clue, as `clueParts` splits it, is plain digits naming a person marked with
+   * `stamp`. A reference is what stands between the last parenthesis (or the start) and a ")": here a "("
    * must open it.
    */
-  clue(text: string): void {
+  private namesPeople(text: string, stamp: number): boolean {
     let from = 0;
     for (let end = text.indexOf(')'); end >= 0; end = text.indexOf(')', end + 1)) {
       const start = text.lastIndexOf('(', end) + 1;
-      if (start <= from || start === end || end - start > lookDigits) {
-        this.sound = false;
-        return;
-      }
+      if (start <= from || start === end || end - start > lookDigits) return false;
       let value = 0;
       for (let i = start; i < end; i++) {
         const digit = text.charCodeAt(i) - zero;
-        if (digit < 0 || digit > 9) {
-          this.sound = false;
-          return;
-        }
+        if (digit < 0 || digit > 9) return false;
         value = value * 10 + digit;
       }
-      if (value >= lookIndices || this.people[value] !== this.stamp) this.sound = false;
+      if (value >= lookIndices || this.people[value] !== stamp) return false;
       from = end + 1;
     }
-  }
-
-  /** Whether the level shown since `begin` is plainly sound: nothing doubtful, and somebody to place. */
-  cleared(): boolean {
-    return this.sound && this.free;
+    return true;
   }
 }
 

@@ -9,7 +9,7 @@ export { levelFilePath } from './levelFileAtStart';
 /**
  * The levels of the level file as the game starts: read as `readLevelFile` reads them and passed by the
  * load check, or the first `LevelFileError` of either. Where the quick read takes the file, it takes the
- * check's first look in the same walk, the full check reads the decoded text of the levels that look did
+ * check's first look at each level as it goes, the full check reads the decoded text of the levels that look did
  * not clear, and a level's records are built when it is first asked for. The strict read, which only
  * a file that the quick read declines needs, is fetched then (by `strictReader`), so the start-up code does
  * not carry it.

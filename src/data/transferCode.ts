@@ -2,6 +2,7 @@
 // packed as variable-length integers, then a checksum, written in Crockford's base 32 (no I, L, O, U),
 // in groups of four for reading aloud or typing.
 
+import { maxStreakDaysAhead } from './dailyKeys';
 import type { TransferredProgress } from './TransferredProgress';
 
 /** A code that cannot be read: mistyped, cut short, or from another game. */
@@ -21,6 +22,17 @@ export function encodeTransferCode(progress: TransferredProgress): string {
   bytes.push(...checksum(bytes));
   const text = toBase32(bytes);
   return text.match(/.{1,4}/g)!.join('-');
+}
+
+/**
+ * What a device whose date is day `today` takes of a received progress. A streak whose last day lies further
+ * ahead than time zones allow is a wrong clock's, which the daily record reads as no streak at all: merged, it
+ * would take the place of this device's own. The levels still count.
+ */
+export function progressTakenOn(received: TransferredProgress, today: number): TransferredProgress {
+  return received.dailyLastDay - today > maxStreakDaysAhead
+    ? { ...received, dailyStreak: 0, dailyLastDay: 0 }
+    : received;
 }
 
 export function decodeTransferCode(code: string): TransferredProgress {

@@ -4,7 +4,7 @@ import { Pages } from './Pages';
 import { storeKey } from './models';
 import { useWatch } from './StateProvider';
 import type { Insets } from '../board/geometry';
-import type { SceneCaches } from './GameScreen';
+import type { SceneCaches } from './useBoardPlay';
 import { showHighContrast, storedHighContrast } from './highContrast';
 
 /** How a load of the levels ended, as the loading screen tells it. */

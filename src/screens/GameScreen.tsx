@@ -1,48 +1,26 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { Clue } from '../board/Clue';
 import { cluePanelHeight, dockHeight, topBarHeight, type Insets } from '../board/geometry';
 import type { LevelData } from '../data/LevelData';
-import type { TokenPictures } from '../scene/TokenPictures';
-import { GameScene } from '../scene/GameScene';
-import type { PortraitLoader } from '../scene/PortraitLoader';
-import { ConfettiController, confettiDurationMs } from './ConfettiController';
 import { PageName } from './PageSelector';
 import { pageSelectorKey, storeKey, type ScreenStore } from './models';
 import { useServices } from './Services';
+import { useBoardPlay, type SceneCaches } from './useBoardPlay';
 import { useRead, useWatch } from './StateProvider';
-import { ClueList } from './ClueList';
 import { celebrateWin } from './celebrateWin';
-import { playFeedback } from './playFeedback';
 import { bandStyle } from './bandStyle';
 import type { Preferences } from '../data/Preferences';
 import type { LessonStep } from './lesson';
 import { lessonKeys, type LessonName } from './lessonKeys';
 import type { WinStats } from './WinOverlay';
-import { useHints } from './useHints';
-import { useKeepWhenLeft } from './useKeepWhenLeft';
 import { laterPieces, needLaterPieces, useLaterPieces } from './useLaterPieces';
 import { PlayControls } from './PlayControls';
 import { HintButton } from './HintButton';
 import { HomeButton } from './HomeButton';
-import { gameHostLabel } from './gameHost';
-import { fromKept, toKept } from '../board/arrangementKeeping';
-import type { Arrangement } from '../board/Board';
+import { PlayBoard } from './PlayBoard';
 import { faultLine, type BuildFault } from './buildFault';
 import { darkGrey } from './topBarColours';
 import './GameScreen.css';
 import './controls.css';
-
-/** What every game screen of a run shares, so that coming back to the game fetches and draws no portrait again. */
-export interface SceneCaches {
-  portraits: PortraitLoader;
-  pictures: TokenPictures;
-}
-
-/** What the screen keeps for its whole life, made once in the start step. */
-interface GameScreenState {
-  scene: GameScene;
-  confetti: ConfettiController;
-}
 
 function currentLevelOf(store: ScreenStore): LevelData {
   const level = store.levels.at(store.currentLevel);
@@ -57,7 +35,6 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
   const services = useServices();
   const later = useLaterPieces();
   const [showWin, setShowWin] = useState(false);
-  const [clues, setClues] = useState<readonly Clue[]>([]);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [lesson, setLesson] = useState<LessonStep | null>(null);
   const [winStats, setWinStats] = useState<WinStats | null>(null);
@@ -65,95 +42,65 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
   /** Set while a level asked for is built: its arrangement is kept once the level is the store's. */
   const starting = useRef(false);
   const preferences = useRef<Preferences | null>(null);
-  /** What the win overlay reports of the level in play: when it started and the hints asked for. */
-  const play = useRef({ started: Date.now(), hints: 0 });
-  const [canUndo, setCanUndo] = useState(false);
-  const hostRef = useRef<HTMLDivElement>(null);
   const levelButton = useRef<HTMLButtonElement>(null);
-  const winTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   /** Bumped by every new build: a win overlay scheduled before it never shows over the new level. */
   const winRound = useRef(0);
   const live = useRef({ store, services });
   live.current = { store, services };
+  // The level the scene opens on, whose build fault it reports as it loads.
+  const [opened] = useState(store.currentLevel);
 
-  const [state] = useState<GameScreenState>(() => {
-    const confetti = new ConfettiController(confettiDurationMs);
-    const feel = playFeedback((event) => live.current.services.feedback(event));
-    const onSolved = () => {
-      feel.solved();
-      setWinStats({
-        seconds: Math.round((Date.now() - play.current.started) / 1000),
-        moves: scene.board.history.length,
-        hints: play.current.hints,
-      });
-      celebrateWin({
-        store: live.current.store,
-        playConfetti: () => confetti.play(),
-        askForReview: () => live.current.services.askForReview(),
-        scheduleOverlay: (ms) => {
-          const round = winRound.current;
-          let unlocked: Promise<void> = Promise.resolve();
-          // The overlay's code is fetched again here if it failed to come after the first board.
-          needLaterPieces();
-          const timer = setTimeout(() => {
-            winTimers.current.delete(timer);
-            void unlocked.then(() => {
-              if (winRound.current === round) setShowWin(true);
-            });
-          }, ms);
-          winTimers.current.add(timer);
-          return (written) => {
-            unlocked = written;
-          };
-        },
-      });
-    };
-    const onCluesChanged = (next: readonly Clue[], byMove: boolean) => {
-      feel.cluesChanged(next, byMove);
-      setClues(next);
-      hideHint();
-    };
-    const kept = store.keptArrangement();
-    // A level stood again from a reload goes on with the time and hints it had.
-    play.current = { started: Date.now() - (kept?.playedMs ?? 0), hints: kept?.hints ?? 0 };
-    const opened = store.currentLevel;
-    const scene: GameScene = new GameScene({
-      level: currentLevelOf(store),
-      insets: props.insets,
-      onCluesChanged,
-      onSolved,
-      reducedMotion: () => live.current.services.reducedMotion(),
-      onPickedUp: feel.pickedUp,
-      onPlaced: () => {
-        feel.placed();
-        lessonSeen('drag');
+  const play = useBoardPlay({
+    level: () => currentLevelOf(live.current.store),
+    insets: props.insets,
+    caches: props.caches,
+    keeper: {
+      read: () => store.keptArrangement(),
+      keptAs: () => {
+        const { store: current } = live.current;
+        return { level: current.currentLevel, fingerprint: current.fingerprint(current.currentLevel) };
       },
-      ...(kept !== undefined && { arrangement: fromKept(kept) }),
-      onArrangementChanged: (arrangement) => {
-        setCanUndo(scene.canUndo);
-        // A build reports its arrangement before the scene counts as loaded; the lesson looks right after.
-        queueMicrotask(checkLesson);
-        if (!starting.current) keepArrangement(arrangement);
+      write: (kept) => {
+        if (!starting.current) live.current.store.keepArrangement(kept);
       },
-      onBuildFailed: (fault) => buildFailed(opened, fault),
-      onDrawn: needLaterPieces,
-      portraits: props.caches.portraits,
-      pictures: props.caches.pictures,
-    });
-    return { scene, confetti };
+    },
+    onSolved: won,
+    onPlaced: () => lessonSeen('drag'),
+    // A build reports its arrangement before the scene counts as loaded; the lesson looks right after.
+    onArrangementChanged: () => queueMicrotask(checkLesson),
+    onBuildFailed: (fault) => buildFailed(opened, fault),
+    onDrawn: needLaterPieces,
+    // The hint card comes with the pieces that load after the first board; asked again if they failed.
+    askingHint: needLaterPieces,
   });
-  const { scene, confetti } = state;
+  const { scene, hostRef, canUndo, hints, confetti, feel, tally, keep, winStep, endWin } = play;
 
-  function keepArrangement(arrangement: Arrangement): void {
-    // A solved level's arrangement is forgotten: coming back starts it afresh.
-    if (scene.board.isWon) return;
-    const { store: current } = live.current;
-    const level = current.currentLevel;
-    current.keepArrangement({
-      ...toKept(arrangement, level, current.fingerprint(level)),
-      // A clock put back would make it negative.
-      playedMs: Math.max(0, Date.now() - play.current.started),
-      hints: play.current.hints,
+  function won(): void {
+    feel.solved();
+    setWinStats({
+      // A clock put back since the start would make it negative.
+      seconds: Math.max(0, Math.round((Date.now() - tally.started) / 1000)),
+      moves: scene.board.history.length,
+      hints: tally.hints,
+    });
+    celebrateWin({
+      store: live.current.store,
+      playConfetti: () => confetti.play(),
+      askForReview: () => live.current.services.askForReview(),
+      scheduleOverlay: (ms) => {
+        const round = winRound.current;
+        let unlocked: Promise<void> = Promise.resolve();
+        // The overlay's code is fetched again here if it failed to come after the first board.
+        needLaterPieces();
+        winStep(ms, () => {
+          void unlocked.then(() => {
+            if (winRound.current === round) setShowWin(true);
+          });
+        });
+        return (written) => {
+          unlocked = written;
+        };
+      },
     });
   }
 
@@ -166,15 +113,6 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
     setBuildFault(shown);
   }
 
-  const hints = useHints(scene, {
-    level: () => currentLevelOf(live.current.store),
-    counted: () => {
-      play.current.hints++;
-      keepArrangement(scene.board.arrangement());
-    },
-    // The hint card comes with the pieces that load after the first board; asked again if they failed.
-    asking: needLaterPieces,
-  });
   function hideHint(): void {
     hints.show(null);
   }
@@ -205,17 +143,11 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
     });
   }, []);
 
-  useKeepWhenLeft(scene, keepArrangement, (hiddenMs) => (play.current.started += hiddenMs));
-
   useEffect(() => {
-    const host = hostRef.current!;
-    scene.mount(host);
-    host.focus({ preventScroll: true });
     const releaseBack = services.navigation.holdBack();
     return () => {
-      // A win step still pending would otherwise touch a screen that is gone.
-      cancelWin();
-      scene.destroy();
+      // An overlay still waiting for its unlock would otherwise show on a screen that is gone.
+      winRound.current++;
       releaseBack();
     };
   }, []);
@@ -223,10 +155,8 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
   /** A new build: any win still to show belongs to what was on the board before. */
   const cancelWin = () => {
     winRound.current++;
-    for (const timer of winTimers.current) clearTimeout(timer);
-    winTimers.current.clear();
+    endWin();
     setShowWin(false);
-    confetti.stop();
   };
 
   const restart = () => {
@@ -266,9 +196,10 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
     } finally {
       starting.current = false;
     }
-    play.current = { started: Date.now(), hints: 0 };
+    tally.started = Date.now();
+    tally.hints = 0;
     store.selectLevel(index);
-    keepArrangement(scene.board.arrangement());
+    keep(scene.board.arrangement());
   }
 
   // Past the last level play goes round to the first.
@@ -289,47 +220,33 @@ export function GameScreen(props: { insets: Insets; caches: SceneCaches }) {
   const held = winShown || buildFault !== null;
   return (
     <div class="page game" style={{ position: 'absolute', inset: 0 }}>
-      <div
-        ref={hostRef}
-        class="engine"
-        tabIndex={-1}
-        {...gameHostLabel(`Level ${store.currentLevel + 1}`)}
-        inert={held}
-        style={{ position: 'absolute', inset: 0, outline: 'none' }}
-      />
-      <div
-        class="top-bar"
-        inert={held}
-        style={{
-          ...bandStyle(insets, 'top', topBarHeight),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: '0 4px',
-          pointerEvents: 'none',
-        }}
-      >
-        <HomeButton onClick={goHome} />
-        <PlayControls canUndo={canUndo} onUndo={() => scene.undo()} onRestart={restart} />
-        <HintButton onClick={() => void hints.ask()} />
-        <button
-          ref={levelButton}
-          type="button"
-          class="text-button"
-          style={{ pointerEvents: 'auto', fontSize: '18px', fontWeight: 600, color: darkGrey }}
-          onClick={chooseLevel}
+      <PlayBoard play={play} label={`Level ${store.currentLevel + 1}`} held={held} insets={insets}>
+        <div
+          class="top-bar"
+          inert={held}
+          style={{
+            ...bandStyle(insets, 'top', topBarHeight),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            padding: '0 4px',
+            pointerEvents: 'none',
+          }}
         >
-          {`Level ${store.currentLevel + 1}`}
-        </button>
-      </div>
-      <div inert={held}>
-        <ClueList
-          clues={clues}
-          insets={insets}
-          marked={hints.hint?.clue ?? null}
-          onFind={(person) => scene.showPerson(person)}
-        />
-      </div>
+          <HomeButton onClick={goHome} />
+          <PlayControls canUndo={canUndo} onUndo={() => scene.undo()} onRestart={restart} />
+          <HintButton onClick={() => void hints.ask()} />
+          <button
+            ref={levelButton}
+            type="button"
+            class="text-button"
+            style={{ pointerEvents: 'auto', fontSize: '18px', fontWeight: 600, color: darkGrey }}
+            onClick={chooseLevel}
+          >
+            {`Level ${store.currentLevel + 1}`}
+          </button>
+        </div>
+      </PlayBoard>
       {hints.hint !== null && later !== undefined && (
         <later.HintPanel
           hint={hints.hint}

@@ -1,5 +1,5 @@
 import type { Insets } from '../board/geometry';
-import type { SceneCaches } from './GameScreen';
+import type { SceneCaches } from './useBoardPlay';
 import { LoadOnce } from './LoadOnce';
 import { darkPageMessage, ScreenCodeFault, ScreenLoading } from './ScreenCodeFault';
 import { useCode } from './useCode';

@@ -8,7 +8,7 @@ import type { Preferences } from '../data/Preferences';
 import { makeInWorker } from '../made/makeInWorker';
 import type { MadeRequest } from '../made/madeRequest';
 import { DifficultyChoice } from './DifficultyChoice';
-import type { SceneCaches } from './GameScreen';
+import type { SceneCaches } from './useBoardPlay';
 import { MadePlay } from './MadePlay';
 import { MadeTopBar, type BarText } from './MadeTopBar';
 import { PageName } from './PageSelector';

@@ -1,5 +1,5 @@
 import type { Insets } from '../board/geometry';
-import type { SceneCaches } from './GameScreen';
+import type { SceneCaches } from './useBoardPlay';
 import { GameScreen } from './lazyGameScreen';
 import { HomeScreen } from './HomeScreen';
 import { LazyMadeScreen } from './LazyMadeScreen';

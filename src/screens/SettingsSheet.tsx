@@ -37,8 +37,14 @@ export function SettingsSheet(props: { open: boolean; onClose: () => void; rows?
   /** The row whose panel "Back" left: its button takes the focus again. */
   const left = useRef<string | null>(null);
   const rowButtons = useRef(new Map<string, HTMLButtonElement>());
-  // A page over home: back closes the sheet, as Escape does.
+  // A page over home: back closes the sheet, as Escape does. A panel is a page over the sheet: back leaves it
+  // for the list, as its own "Back" does.
   usePageOnTop(props.open, props.onClose);
+  const backToList = () => {
+    left.current = chosen?.key ?? null;
+    setChosen(null);
+  };
+  usePageOnTop(props.open && chosen !== null, backToList);
   useEffect(() => {
     const dialog = ref.current!;
     if (props.open && !dialog.open) {
@@ -102,14 +108,7 @@ export function SettingsSheet(props: { open: boolean; onClose: () => void; rows?
       )}
       <div class="sheet-actions">
         {chosen !== null && (
-          <button
-            type="button"
-            class="text-button"
-            onClick={() => {
-              left.current = chosen.key;
-              setChosen(null);
-            }}
-          >
+          <button type="button" class="text-button" onClick={backToList}>
             Back
           </button>
         )}

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
-import { decodeTransferCode, TransferCodeError } from '../data/transferCode';
+import { localDate } from '../data/calendarDate';
+import { dayNumber } from '../data/dayNumber';
+import { decodeTransferCode, progressTakenOn, TransferCodeError } from '../data/transferCode';
 import type { TransferredProgress } from '../data/TransferredProgress';
 import { ConfirmDialog } from './ConfirmDialog';
 import { storeKey } from './models';
@@ -16,7 +18,7 @@ export function TransferLinkPrompt(props: { code: string }) {
   useEffect(() => {
     const code = props.code;
     try {
-      setReceived(decodeTransferCode(code));
+      setReceived(progressTakenOn(decodeTransferCode(code), dayNumber(localDate(new Date()))));
     } catch (error) {
       if (!(error instanceof TransferCodeError)) throw error;
       setFault(`The link's code cannot be used. ${error.message} Nothing was changed.`);

@@ -1,5 +1,12 @@
 import { useState } from 'preact/hooks';
-import { decodeTransferCode, encodeTransferCode, TransferCodeError } from '../data/transferCode';
+import { localDate } from '../data/calendarDate';
+import { dayNumber } from '../data/dayNumber';
+import {
+  decodeTransferCode,
+  progressTakenOn,
+  encodeTransferCode,
+  TransferCodeError,
+} from '../data/transferCode';
 import type { TransferredProgress } from '../data/TransferredProgress';
 import { ConfirmDialog } from './ConfirmDialog';
 import { storeKey } from './models';
@@ -23,7 +30,7 @@ export function TransferPanel() {
   const useCode = (event: Event) => {
     event.preventDefault();
     try {
-      setReceived(decodeTransferCode(entered));
+      setReceived(progressTakenOn(decodeTransferCode(entered), dayNumber(localDate(new Date()))));
       setNotice(null);
     } catch (fault) {
       if (!(fault instanceof TransferCodeError)) throw fault;

@@ -1,5 +1,5 @@
 import type { Insets } from '../board/geometry';
-import type { SceneCaches } from './GameScreen';
+import type { SceneCaches } from './useBoardPlay';
 import { lazyComponent } from './lazyComponent';
 import { darkPageMessage, ScreenCodeFault, ScreenLoading } from './ScreenCodeFault';
 

@@ -63,6 +63,7 @@ const presses: Record<string, (page: Page) => Promise<unknown>> = {
   endless: (page) => page.getByRole('button', { name: 'Endless' }).click(),
   settings: (page) => page.getByRole('button', { name: 'Settings' }).click(),
   transfer: (page) => page.getByRole('button', { name: 'Move progress to another device' }).click(),
+  feel: (page) => page.getByRole('button', { name: 'Sound, vibration and the lesson' }).click(),
   code: async (page) => {
     await page.getByLabel('Code from another device').fill(code);
     await page.getByRole('button', { name: 'Use code' }).click();
@@ -84,6 +85,8 @@ const presses: Record<string, (page: Page) => Promise<unknown>> = {
   // The win overlay's own Home lies after the top bar's.
   home: (page) => page.getByRole('button', { name: 'Home' }).last().click(),
   close: (page) => page.getByRole('button', { name: 'Close' }).click(),
+  // A settings panel's own way back to the list.
+  list: (page) => page.getByRole('button', { name: 'Back' }).click(),
   escape: (page) => page.keyboard.press('Escape'),
   back: (page) => page.goBack(),
   forward: (page) => page.goForward(),
@@ -96,7 +99,7 @@ const depths: Record<string, number> = {
   game: 1,
   made: 1,
   settings: 1,
-  panel: 1,
+  panel: 2,
   merge: 1,
   damaged: 1,
   unsaved: 1,
@@ -104,7 +107,7 @@ const depths: Record<string, number> = {
   picker: 2,
   restart: 2,
   hint: 2,
-  question: 2,
+  question: 3,
 };
 
 describe('back and forward', () => {
@@ -164,7 +167,19 @@ describe('back and forward', () => {
       'the restart question and the hint card on an endless puzzle, closed by back',
       'endless made, easy made, restart restart, back made, hint hint, back made, forward made, home home',
     ],
-    ['the settings left from a panel by back', 'settings settings, transfer panel, back home, forward home'],
+    [
+      'a settings panel left by back, then the settings',
+      'settings settings, transfer panel, back settings, forward settings, back home, forward home',
+    ],
+    [
+      'a settings panel left by its own Back, then the settings by back',
+      'settings settings, feel panel, list settings, back home, forward home',
+    ],
+    [
+      'the settings closed by Close from a panel',
+      'settings settings, transfer panel, close home, forward home',
+    ],
+    ['the settings closed by Escape from a panel', 'settings settings, feel panel, escape home'],
     [
       "the settings' question closed by back, then forward",
       'settings settings, transfer panel, code question, back panel, forward panel, close home',

@@ -168,6 +168,25 @@ describe('the player’s work is kept', () => {
     expect(await stats.textContent()).toMatch(/^Time 0:\d\d · 5 moves · 0 hints$/);
   });
 
+  it('a clock put back during play shows the win a time of 0:00, not one below nought', async () => {
+    app = await openApp({
+      levels: [six, level()],
+      colours,
+      prepare: (context) => context.clock.install({ time: new Date(2027, 0, 5, 10, 0) }),
+    });
+    const { page } = app;
+    await start(page);
+    await page.clock.setSystemTime(new Date(2027, 0, 5, 9, 0));
+    for (let k = 0; k < 5; k++) {
+      const who = (await whoIsAt(page, dockPoint(0, board)))!;
+      await drag(page, dockPoint(0, board), slotPoint(six, who, board));
+      await page.waitForTimeout(150);
+    }
+    const stats = page.locator('.win-stats');
+    await stats.waitFor();
+    expect(await stats.textContent()).toBe('Time 0:00 · 5 moves · 0 hints');
+  });
+
   it.each([
     { screen: 'a level of the pack', key: 'arrangement', open: start },
     {

@@ -10,6 +10,7 @@ import {
   type BuildCopy,
   type Level,
 } from './appFixture';
+import { serveDist } from './server';
 
 /** The fixture level with the build's own first three portraits, so the worker has them cached. */
 function shippedLook(build: BuildCopy, clue: string): Level {
@@ -203,6 +204,29 @@ describe('offline', () => {
       await page.getByRole('button', { name: 'Level 1' }).waitFor();
     },
   );
+
+  it('opens the game online and offline from a host that sends index.html on to the bare address', async () => {
+    build = await copyBuild();
+    const redirecting = await serveDist(build.root, { '/index.html': '/' });
+    try {
+      app = await openApp({ serviceWorkers: true, baseUrl: redirecting.url });
+      const { page, context } = app;
+      await page.getByRole('button', { name: 'Start' }).waitFor();
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      // Every later start is answered by the worker, from what it stored of the redirect.
+      await page.reload();
+      await page.getByRole('button', { name: 'Start' }).waitFor();
+      await context.setOffline(true);
+      await page.reload();
+      await page.getByRole('button', { name: 'Start' }).click();
+      await page.getByRole('button', { name: 'Level 1' }).waitFor();
+      expect(app.pageErrors).toEqual([]);
+    } finally {
+      await app?.close();
+      app = undefined;
+      await redirecting.close();
+    }
+  });
 
   it('opens the game only at the start page; every other address is its own answer, or 404 offline', async () => {
     const { page, context } = await visited();

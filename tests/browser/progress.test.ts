@@ -17,9 +17,14 @@ import {
   type App,
   type BuildCopy,
 } from './appFixture';
+import { addDays, localDate } from '../../src/data/calendarDate';
+import { dayNumber } from '../../src/data/dayNumber';
 import { encodeTransferCode } from '../../src/data/transferCode';
 import { chromiumFlags, findChromium } from './chromium';
 import { phone } from './page';
+
+/** The test machine's own date: a streak counts from the day the device reads. */
+const today = localDate(new Date());
 
 const levels = Array.from({ length: 6 }, (_, at) => level({ terms: [`Clue of level ${at + 1}: (1).`] }));
 const colours = portraitColours(levels[0]!.people.map((person) => person.img));
@@ -289,11 +294,22 @@ describe('moving progress to another device', () => {
     return { code, link };
   }
 
+  /** Enters `code` under Settings and merges it. */
+  async function mergeEntered(page: Page, code: string): Promise<void> {
+    await transferCode(page);
+    await page.getByLabel('Code from another device').fill(code);
+    await page.getByRole('button', { name: 'Use code' }).click();
+    await page
+      .getByRole('dialog', { name: 'Merge this progress?' })
+      .getByRole('button', { name: 'Merge' })
+      .click();
+  }
+
   it('a code from one device, opened as a link on a fresh one, restores the progress after a confirmation', async () => {
     const from = await openApp({
       levels,
       colours,
-      preferences: { gameMaxLevel: 3, gameLevel: 2, dailyStreak: 3, dailyStreakDate: '2027-01-05' },
+      preferences: { gameMaxLevel: 3, gameLevel: 2, dailyStreak: 3, dailyStreakDate: today },
     });
     apps.push(from);
     const { code, link } = await transferCode(from.page);
@@ -312,7 +328,7 @@ describe('moving progress to another device', () => {
     expect(await openLevels(to.page)).toBe(4);
     expect([await stored(to.page, 'dailyStreak'), await stored(to.page, 'dailyStreakDate')]).toEqual([
       '3',
-      '2027-01-05',
+      today,
     ]);
     // The code is taken off the address: a reload asks nothing again.
     expect(new URL(to.page.url()).searchParams.has('transfer')).toBe(false);
@@ -345,6 +361,23 @@ describe('moving progress to another device', () => {
     expect([await stored(page, 'gameMaxLevel'), await stored(page, 'gameLevel')]).toEqual(['4', '4']);
   });
 
+  it("keeps its own streak against a code's from a clock far ahead, and takes the code's levels", async () => {
+    const ahead = encodeTransferCode({
+      highestUnlocked: 3,
+      currentLevel: 2,
+      dailyStreak: 2,
+      dailyLastDay: dayNumber(addDays(today, 30)),
+    });
+    const to = await openApp({ levels, colours, preferences: { dailyStreak: 5, dailyStreakDate: today } });
+    apps.push(to);
+    const { page } = to;
+    await mergeEntered(page, ahead);
+    await page.getByText('The progress is merged.').waitFor();
+    expect(
+      await Promise.all(['gameMaxLevel', 'dailyStreak', 'dailyStreakDate'].map((key) => stored(page, key))),
+    ).toEqual(['3', '5', today]);
+  });
+
   const refusingWrites = `Storage.prototype.setItem = () => { throw new DOMException('full', 'QuotaExceededError'); };`;
   const unreachable = `Object.defineProperty(window, 'localStorage', { get() { throw new DOMException('denied', 'SecurityError'); } });`;
   it.each([
@@ -375,13 +408,7 @@ describe('moving progress to another device', () => {
         expect(await notice.textContent()).toContain(unsaved);
         await notice.getByRole('button', { name: 'OK' }).click();
       } else {
-        await transferCode(page);
-        await page.getByLabel('Code from another device').fill(code);
-        await page.getByRole('button', { name: 'Use code' }).click();
-        await page
-          .getByRole('dialog', { name: 'Merge this progress?' })
-          .getByRole('button', { name: 'Merge' })
-          .click();
+        await mergeEntered(page, code);
         expect(await page.getByRole('alert').textContent()).toBe(unsaved);
         await page.keyboard.press('Escape');
       }

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { openPage } from './page';
 import {
   near,
   openBoard,
   portraitColours,
+  routeFixture,
   rgbOf,
   screenshotPixels,
   settleFrames,
@@ -297,5 +299,38 @@ describe('the board on a phone', () => {
     expect(near(pixel(slot[1].x, slot[1].y - 28), rgbOf(0xd9d9d9))).toBe(true);
     const lines = session.consoleLines;
     await expect.poll(() => lines).toContain('win: true');
+  });
+});
+
+describe('the board page an author opens', () => {
+  let session: BoardSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it.each([
+    ['1', 'no level "1" in assets/data/orvella.json: its 1 levels are counted from 0'],
+    ['-1', 'no level "-1" in assets/data/orvella.json: its 1 levels are counted from 0'],
+    ['first', 'no level "first" in assets/data/orvella.json: its 1 levels are counted from 0'],
+  ])('says so on the page for level=%s, not showing level 0', async (level, message) => {
+    session = await openPage(`board.html?level=${level}`, {
+      prepare: (context) => routeFixture(context, [smallLevel]),
+    });
+    await expect.poll(() => session!.page.locator('#board').textContent()).toBe(message);
+    expect(await session.page.locator('#board canvas').count()).toBe(0);
+  });
+
+  it('says on the page why the level file was refused', async () => {
+    session = await openPage('board.html?level=0', {
+      prepare: async (context) => {
+        await context.route('**/assets/data/orvella.json', (route) =>
+          route.fulfill({ status: 200, contentType: 'application/json', body: '[{"w": 4}]' }),
+        );
+      },
+    });
+    await expect
+      .poll(() => session!.page.locator('#board').textContent())
+      .toMatch(/^level 0, w: expected a real, got the integer 4/);
   });
 });

@@ -13,13 +13,22 @@ const types: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-/** A static server for the production build, bound to loopback on a free port. */
+/**
+ * A static server for the production build, bound to loopback on a free port. `redirects` sends each path it
+ * names on to another address, as hosts with short addresses do with their pages.
+ */
 export async function serveDist(
   root = resolve('dist'),
+  redirects: Readonly<Record<string, string>> = {},
 ): Promise<{ url: string; close: () => Promise<void> }> {
   const server: Server = createServer(async (req, res) => {
     try {
       const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+      const redirect = redirects[path];
+      if (redirect !== undefined) {
+        res.writeHead(308, { Location: redirect }).end();
+        return;
+      }
       let file = normalize(join(root, path));
       // A bare prefix test would let "/../dist-other/" through to a sibling folder named like the root.
       if (file !== root && !file.startsWith(root.endsWith(sep) ? root : root + sep)) {

@@ -162,11 +162,22 @@ describe('endless counts', () => {
   it('counts each difficulty on its own', async () => {
     const preferences = new MemoryPreferences();
     const record = new EndlessRecord(preferences);
-    await record.solve('hard');
-    await record.solve('hard');
-    await record.solve('easy');
+    await record.solve('hard', 0);
+    await record.solve('hard', 1);
+    await record.solve('easy', 0);
     expect([record.solved('easy'), record.solved('medium'), record.solved('hard')]).toEqual([1, 0, 2]);
     expect(preferences.getInt('endlessSolved.hard')).toBe(2);
+  });
+
+  it('counts a puzzle that two pages solved once; a count lowered meanwhile goes one past the puzzle', async () => {
+    const preferences = new MemoryPreferences();
+    const [one, other] = [new EndlessRecord(preferences), new EndlessRecord(preferences)];
+    await one.solve('easy', 0);
+    await other.solve('easy', 0);
+    expect(one.solved('easy')).toBe(1);
+    await preferences.setInt('endlessSolved.easy', 0);
+    await one.solve('easy', 4);
+    expect(one.solved('easy')).toBe(5);
   });
 
   it.each([
@@ -176,7 +187,7 @@ describe('endless counts', () => {
     const preferences = new MemoryPreferences({ 'endlessSolved.easy': stored });
     const record = new EndlessRecord(preferences);
     expect(record.solved('easy')).toBe(shown);
-    await record.solve('easy');
+    await record.solve('easy', shown);
     expect([record.solved('easy'), preferences.getInt('endlessSolved.easy')]).toEqual([after, after]);
   });
 });

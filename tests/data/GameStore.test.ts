@@ -589,7 +589,7 @@ describe('GameStore: progress only grows', () => {
       /could not keep the unlock on disk \(quota\)/,
     ],
   ])(
-    'plays on with the preferences alone when the durable store %s, saying so',
+    'plays on with the preferences alone when the durable store %s, saying so once',
     async (_, fault, warning) => {
       const durable = new FakeDurable(0);
       fault(durable);
@@ -598,7 +598,8 @@ describe('GameStore: progress only grows', () => {
       // The load's own read of the durable store is done, as it is long before a player's first solve.
       await settle();
       await game.completeLevel(0);
-      expect([game.highestUnlocked, preferences.getInt('gameMaxLevel')]).toEqual([1, 1]);
+      await game.completeLevel(1);
+      expect([game.highestUnlocked, preferences.getInt('gameMaxLevel')]).toEqual([2, 2]);
       expect(warnings).toHaveLength(1);
       expect(warnings[0]).toMatch(warning);
     },

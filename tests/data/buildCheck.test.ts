@@ -7,6 +7,7 @@ import { level } from './levelFixtures';
 const person = (index: number, lock: number, target: string) =>
   new PersonRecord({ index, img: `p${index}`, lock, target });
 const clues = (...texts: string[]) => texts.map((text) => new ClueRecord({ text }));
+const slots = (...indices: number[]) => indices.map((index) => new SlotRecord({ x: index, y: 0, index }));
 
 describe('buildFaults', () => {
   it('passes a level whose board can be built', () => {
@@ -102,6 +103,26 @@ describe('buildFaults', () => {
       'a far person index used twice',
       level({ people: [person(5000, 1, '1'), person(5000, 0, '2')], terms: clues('(5000) waves') }),
       'level 1, people[1].index: person index 5000 is used twice',
+    ],
+    // The look marks indices level by level: the marks of the level before, whose indices these levels do
+    // not share, must not count.
+    [
+      'a clue naming a person only of the level before',
+      level({
+        nodes: slots(3, 4),
+        people: [person(3, 1, '3'), person(4, 0, '4')],
+        terms: clues('(2) waves'),
+      }),
+      'level 1, terms[0].text: "(2) waves": no person has index 2',
+    ],
+    [
+      'a fixed person on a slot only of the level before',
+      level({
+        nodes: slots(3, 4),
+        people: [person(3, 0, '3'), person(4, 1, '2')],
+        terms: clues('(3) waves'),
+      }),
+      'level 1, people[1].target: fixed on slot 2, but no slot has that index',
     ],
     [
       'a level without people',

@@ -1,6 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { decodeTransferCode, encodeTransferCode, TransferCodeError } from '../../src/data/transferCode';
+import {
+  decodeTransferCode,
+  encodeTransferCode,
+  progressTakenOn,
+  TransferCodeError,
+} from '../../src/data/transferCode';
 import { mergeProgress, type TransferredProgress } from '../../src/data/TransferredProgress';
 
 const progress: TransferredProgress = {
@@ -136,5 +141,18 @@ describe('merging a transferred progress', () => {
   )('%s', (_, held, received, expected) => {
     const zero = { highestUnlocked: 0, currentLevel: 0, dailyStreak: 0, dailyLastDay: 0 };
     expect(mergeProgress({ ...zero, ...held }, { ...zero, ...received })).toEqual({ ...zero, ...expected });
+  });
+});
+
+describe('a received progress as a device takes it', () => {
+  it.each([
+    ['a streak of the day before', 99, true],
+    ['a streak as far ahead as time zones go', 102, true],
+    ['a streak further ahead, a wrong clock', 103, false],
+  ])('%s: its streak is taken %s', (_, dailyLastDay, kept) => {
+    const received = { ...progress, dailyLastDay };
+    expect(progressTakenOn(received, 100)).toEqual(
+      kept ? received : { ...progress, dailyStreak: 0, dailyLastDay: 0 },
+    );
   });
 });

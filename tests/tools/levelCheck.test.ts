@@ -1,9 +1,17 @@
 import { execFile } from 'node:child_process';
-import { existsSync, mkdtempSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { readKinship } from '../../tools/levels/diagram';
 import type { Kinship } from '../../tools/levels/Kinship';
 import { checkLevelFile } from '../../tools/levels/levelCheck';
@@ -58,6 +66,13 @@ const first = <T>(items: T[]): T => {
   if (item === undefined) throw new Error('empty list');
   return item;
 };
+
+/** A folder of the system's temporary ones, removed once the test is done. */
+function scratchFolder(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'levels-check-'));
+  onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
 
 describe('levels:check', () => {
   it('passes the shipped pack: at least 120 proven levels with a gentle ramp', () => {
@@ -289,4 +304,55 @@ describe('levels:check', () => {
       stderr: expect.stringMatching(/error: level 2, terms: not proven/),
     });
   }, 60_000);
+
+  it('hands every error to a reader that takes the pipe slowly', async () => {
+    // Some 100 KB of errors: every picture is missing, as no images folder stands beside this file's.
+    const dir = scratchFolder();
+    mkdirSync(join(dir, 'levels'));
+    const file = join(dir, 'levels', 'orvella.json');
+    writeFileSync(file, readFileSync('public/assets/data/orvella.json'));
+    // The reader starts after the check is done, so the pipe is full long before then.
+    const { stdout } = await run('sh', [
+      '-c',
+      '"$0" "$1" "$2" 2>&1 >/dev/null | { sleep 2; cat; }',
+      resolve('node_modules/.bin/tsx'),
+      resolve('tools/levels/check.ts'),
+      file,
+    ]);
+    const lines = stdout.trimEnd().split('\n');
+    const errors = lines.filter((line) => line.startsWith('error: ')).length;
+    expect(errors).toBeGreaterThan(1000);
+    expect(lines.at(-1)).toBe(`levels:check: ${file}: ${errors} errors`);
+  }, 60_000);
+
+  it('says where it looked for the pictures of a file kept outside the game folders', async () => {
+    const dir = scratchFolder();
+    mkdirSync(join(dir, 'levels'));
+    const file = join(dir, 'levels', 'mine.json');
+    writeFileSync(file, readFileSync('public/assets/data/orvella.json'));
+    const failure = await run(resolve('node_modules/.bin/tsx'), [
+      resolve('tools/levels/check.ts'),
+      file,
+    ]).catch((error: { code: number; stderr: string }) => error);
+    expect(failure).toMatchObject({ code: 1 });
+    expect((failure as { stderr: string }).stderr).toContain(
+      `no folder ${join(dir, 'images')}: pictures are looked for in images/ beside the file's folder`,
+    );
+  }, 60_000);
+
+  it.each([[['public/assets/data/orvella.json', 'tests/tools/inLawLevels.json']], [['--help']]])(
+    'refuses the arguments %j with its usage rather than pass on a file it did not check',
+    async (args) => {
+      const failure = await run(resolve('node_modules/.bin/tsx'), [
+        resolve('tools/levels/check.ts'),
+        ...args,
+      ]).catch((error: { code: number; stdout: string; stderr: string }) => error);
+      expect(failure).toMatchObject({
+        code: 2,
+        stdout: '',
+        stderr: expect.stringMatching(/^usage: npm run levels:check/),
+      });
+    },
+    60_000,
+  );
 });

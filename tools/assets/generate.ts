@@ -8,7 +8,13 @@ import { portraitSvg } from './portraitSvg';
 import { renderPng } from './renderPng';
 
 /** Redraws every picture of the game into public/assets/images; the files are committed. */
-const out = process.argv[2] ?? 'public/assets/images';
+const args = process.argv.slice(2);
+// An option or a second name is a slip, not a folder to make and fill with pictures.
+if (args.length > 1 || args[0]?.startsWith('-')) {
+  console.error('usage: npm run assets:generate [-- out-folder]');
+  process.exit(2);
+}
+const out = args[0] ?? 'public/assets/images';
 const font = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
 
 async function writePng(name: string, svg: string, colours: number): Promise<void> {

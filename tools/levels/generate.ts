@@ -1,4 +1,4 @@
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, existsSync, statSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
@@ -25,13 +25,23 @@ function generateRow(i: number): GeneratedLevel | undefined {
 if (!isMainThread) {
   for (const i of workerData as number[]) parentPort?.postMessage({ i, level: generateRow(i) });
 } else {
-  const out = process.argv[2] ?? 'public/assets/data/orvella.json';
+  const args = process.argv.slice(2);
+  // An option or a second name is a slip, not a file to spend a minute on and then write.
+  if (args.length > 1 || args[0]?.startsWith('-')) {
+    console.error('usage: npm run levels:generate [-- out.json]');
+    process.exit(2);
+  }
+  const out = args[0] ?? 'public/assets/data/orvella.json';
   // Mistakes are told before the workers spend their half minute, not after.
   const faults = templateFaults(pack);
   for (const fault of faults) console.error(fault);
   if (faults.length > 0) process.exit(1);
   try {
     accessSync(dirname(resolve(out)), constants.W_OK);
+    if (existsSync(out) && statSync(out).isDirectory()) {
+      console.error(`levels:generate: ${out} is a folder; name the level file to write`);
+      process.exit(1);
+    }
   } catch (error) {
     exitOnPlainFault('levels:generate', error);
   }

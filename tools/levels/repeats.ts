@@ -28,7 +28,8 @@ import { puzzleKey } from './puzzleKey';
  * The exit status says whether there was any of those; mending, it is 0 once the table is written.
  */
 const args = process.argv.slice(2);
-process.exit(args[0] === 'endless' ? endless(args.slice(1)) : daily(args));
+// The status is set, not exited with: an exit drops what a slow reader of the pipe has not taken yet.
+process.exitCode = args[0] === 'endless' ? endless(args.slice(1)) : daily(args);
 
 function daily([from = '', to = '']: string[]): number {
   if (dateNumber(from) === undefined || dateNumber(to) === undefined || from > to) return usage();
