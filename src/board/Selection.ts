@@ -195,10 +195,14 @@ export class Selection {
     if (from === null) return null;
     const at = this.positionOf(from);
     const axis = { up: vec2(0, -1), down: vec2(0, 1), left: vec2(-1, 0), right: vec2(1, 0) }[direction];
+    // Left and right walk along the dock or along the diagram: a slot panned under the dock lies beside its
+    // tokens, but is no next place in its row.
+    const sideways = axis.x !== 0;
+    const inDiagram = from.kind === 'slot';
     let best: BoardItem | null = null;
     let bestScore = Infinity;
     for (const item of this.items()) {
-      if (sameItem(item, from)) continue;
+      if (sameItem(item, from) || (sideways && (item.kind === 'slot') !== inDiagram)) continue;
       const p = this.positionOf(item);
       const dx = p.x - at.x;
       const dy = p.y - at.y;

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'preact/hooks';
 import type { EndlessRecord } from '../data/EndlessRecord';
 import { pillStyle } from './madeStyles';
 
@@ -9,12 +10,16 @@ export function DifficultyChoice(props: {
   record: EndlessRecord;
   onChoose: (difficulty: Difficulty) => void;
 }) {
+  const first = useRef<HTMLButtonElement>(null);
+  // The home button that opened the panel has gone: the focus comes here rather than to the page's body.
+  useEffect(() => first.current?.focus(), []);
   return (
     <>
       <div>Pick a difficulty</div>
       {difficulties.map((difficulty) => (
         <button
           key={difficulty}
+          ref={difficulty === difficulties[0] ? first : undefined}
           type="button"
           class={`difficulty ${difficulty}`}
           style={pillStyle}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { cluePanelHeight, dockHeight, type Insets } from '../board/geometry';
 import { localDate, type CalendarDate } from '../data/calendarDate';
 import { DailyRecord } from '../data/DailyRecord';
@@ -10,6 +10,7 @@ import { KeptMadeWork } from '../made/KeptMadeWork';
 import type { MadeRequest } from '../made/madeRequest';
 import { ConfettiOverlay } from './ConfettiOverlay';
 import { HintButton } from './HintButton';
+import { useFocusHeld } from './useFocusHeld';
 import { HintPanel } from './HintPanel';
 import { MadeTopBar, type BarText } from './MadeTopBar';
 import { gentleConfetti, winConfetti } from './confettiParticles';
@@ -91,9 +92,7 @@ export function MadePlay(props: {
   const { scene, canUndo, hints, confetti, feel, tally, winStep } = play;
   const solvedPanel = useRef<HTMLDivElement>(null);
   // The board goes inert under the panel, so the focus would fall to the page's body: the panel takes it.
-  useEffect(() => {
-    if (solved !== undefined) solvedPanel.current?.querySelector('button')?.focus();
-  }, [solved !== undefined]);
+  useFocusHeld(solvedPanel, solved !== undefined);
 
   const { request } = props;
   return (

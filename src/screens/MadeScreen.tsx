@@ -36,6 +36,11 @@ export function MadeScreen(props: { mode: 'daily' | 'endless'; insets: Insets; c
     props.mode === 'daily' ? { name: 'making', attempt: 0 } : { name: 'choose' },
   );
   const making = useRef<AbortController | undefined>(undefined);
+  const tryAgain = useRef<HTMLButtonElement>(null);
+  // The button that asked for the puzzle has gone: the focus goes to the way on rather than to the page.
+  useEffect(() => {
+    if (phase.name === 'failed') tryAgain.current?.focus();
+  }, [phase.name]);
   // Bumped once a solve is stored, so that the top bar shows the streak it made.
   const [, setRecorded] = useState(0);
   const services = useServices();
@@ -149,7 +154,7 @@ export function MadeScreen(props: { mode: 'daily' | 'endless'; insets: Insets; c
               </div>
               {/* The worker's code may not have come (offline before the offline worker had it): it is
                   fetched again. */}
-              <button type="button" style={pillStyle} onClick={() => make(phase.request)}>
+              <button ref={tryAgain} type="button" style={pillStyle} onClick={() => make(phase.request)}>
                 Try again
               </button>
             </>

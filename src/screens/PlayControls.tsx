@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { lazyComponent } from './lazyComponent';
 import { grey } from './topBarColours';
 import './controls.css';
@@ -18,6 +18,12 @@ export function PlayControls(props: { canUndo: boolean; onUndo: () => void; onRe
   const [asked, setAsked] = useState(false);
   const [restartPresses, setRestartPresses] = useState(0);
   const { canUndo, onUndo } = props;
+  const undo = useRef<HTMLButtonElement>(null);
+  const restart = useRef<HTMLButtonElement>(null);
+  // The last undo disables its button, which lets the focus fall to the page's body: it passes on to restart.
+  useLayoutEffect(() => {
+    if (!canUndo && document.activeElement === undo.current) restart.current?.focus();
+  }, [canUndo]);
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
@@ -36,6 +42,7 @@ export function PlayControls(props: { canUndo: boolean; onUndo: () => void; onRe
   return (
     <div class="play-controls" style={{ display: 'flex', gap: '4px', pointerEvents: 'auto' }}>
       <button
+        ref={undo}
         type="button"
         class="icon-button"
         aria-label="Undo"
@@ -51,6 +58,7 @@ export function PlayControls(props: { canUndo: boolean; onUndo: () => void; onRe
         </svg>
       </button>
       <button
+        ref={restart}
         type="button"
         class="icon-button"
         aria-label="Restart"

@@ -1,5 +1,5 @@
 import { createContext, type ComponentChildren } from 'preact';
-import { useContext, useEffect, useState } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { narrowestPlayableFrame, needsUpright, TurnUpright } from './TurnUpright';
 
 /** The size every screen lays itself out in, in logical pixels. */
@@ -61,6 +61,13 @@ export function Screen(props: { children: ComponentChildren }) {
     document.documentElement.classList.toggle('framed', size.framed);
   }, [size.framed]);
   const upright = needsUpright(size, isCoarsePointer());
+  // The cover makes the pages inert, which drops their focus to the body: upright again, it comes back.
+  const focused = useRef<Element | null>(null);
+  useLayoutEffect(() => {
+    if (upright) focused.current = document.activeElement;
+    else if (focused.current instanceof HTMLElement && document.activeElement === document.body)
+      focused.current.focus({ preventScroll: true });
+  }, [upright]);
   return (
     <ScreenContext.Provider value={size}>
       <div class="frame" style={{ width: `${size.width}px`, height: `${size.height}px` }}>

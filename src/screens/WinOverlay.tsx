@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import { cssColour } from '../scene/colours';
 import { raised } from './colours';
+import { useFocusHeld } from './useFocusHeld';
 
 /** What the player did on the level just solved. */
 export interface WinStats {
@@ -42,10 +43,11 @@ export function WinOverlay(props: {
   const hasStats = stats !== undefined && stats !== null;
   // The focus goes to "Next Level", so the lines above it are heard only as the dialog's description.
   const described = [props.isLastLevel ? 'win-ending' : '', hasStats ? 'win-stats' : ''].filter(Boolean);
-  const next = useRef<HTMLButtonElement>(null);
-  useEffect(() => next.current?.focus(), []);
+  const surface = useRef<HTMLDivElement>(null);
+  useFocusHeld(surface);
   return (
     <div
+      ref={surface}
       class="win"
       role="dialog"
       aria-modal="true"
@@ -83,7 +85,7 @@ export function WinOverlay(props: {
             {`Time ${duration(stats.seconds)} · ${stats.moves} ${stats.moves === 1 ? 'move' : 'moves'} · ${stats.hints} ${stats.hints === 1 ? 'hint' : 'hints'}`}
           </div>
         )}
-        <button ref={next} type="button" onClick={props.onNextLevel} style={buttonStyle}>
+        <button type="button" onClick={props.onNextLevel} style={buttonStyle}>
           Next Level
         </button>
         {props.onHome !== undefined && (

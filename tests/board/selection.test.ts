@@ -211,6 +211,37 @@ describe('Selection: keys', () => {
     expect(selection.move('left')).toBeNull();
   });
 
+  it.each([
+    ['the dock', 'right', 'token'],
+    ['the slots', 'left', 'slot'],
+  ] as const)('left and right keep to %s, past a slot hidden under the dock', (_, direction, start) => {
+    // A tall family whose slot 1 lies under the dock, just up and right of the first dock token; slot 2
+    // stands in view at the height of the first dock token's left edge.
+    const tall = level({
+      w: 4,
+      h: 12,
+      nodes: [
+        [0, 0, 0],
+        [-1.1875, 6.4375, 1],
+        [1, 5, 2],
+      ],
+      people: [0, 1, 2].map((index) => ({ index, target: String(index) })),
+    });
+    const made = board(tall);
+    const b = made.board;
+    const selection = new Selection(b);
+    const hidden = made.slot(1);
+    expect(hidden.y).toBeGreaterThan(b.dockTop);
+    const docked = [...b.tokens].sort((p, q) => p.position.x - q.position.x);
+    if (start === 'token') {
+      selection.setFocus({ kind: 'token', person: docked[0]!.person.id });
+      expect(selection.move(direction)).toEqual({ kind: 'token', person: docked[1]!.person.id });
+    } else {
+      selection.setFocus(slotItem(2));
+      expect(selection.move(direction)).toEqual(slotItem(1));
+    }
+  });
+
   it('focusing a slot out of view pans the diagram to it', () => {
     const tall = level({
       w: 4,

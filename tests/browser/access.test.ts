@@ -30,6 +30,10 @@ const largest = shipped.reduce(
 
 const live = (page: Page) => page.getByRole('status').textContent();
 
+/** An init script that makes the page's pointer a finger, as on a phone. */
+const coarsePointer = `const match = window.matchMedia.bind(window);
+  window.matchMedia = (query) => query === '(pointer: coarse)' ? { ...match(query), matches: true, media: query } : match(query);`;
+
 /**
  * Taps the first token in the dock of a level of Ben and Cy and answers the slot of the one picked (Ben's is
  * 1), once the live region says the pick: until then it still holds what the last move said.
@@ -361,9 +365,7 @@ describe('play for everyone', () => {
 
   it('after the player leaves fullscreen, later taps do not enter it again', async () => {
     // A touch screen, as fullscreen is only asked for there.
-    const coarse = `const match = window.matchMedia.bind(window);
-      window.matchMedia = (query) => query === '(pointer: coarse)' ? { ...match(query), matches: true, media: query } : match(query);`;
-    app = await openApp({ levels: [first], colours, initScript: coarse });
+    app = await openApp({ levels: [first], colours, initScript: coarsePointer });
     const { page } = app;
     const inFullscreen = () => page.evaluate(() => document.fullscreenElement !== null);
     await page.getByRole('button', { name: 'Start' }).click();
@@ -431,9 +433,7 @@ describe('play for everyone', () => {
   });
 
   it('keys meant for the board do not reach it under the cover of a phone held sideways', async () => {
-    const coarse = `const match = window.matchMedia.bind(window);
-      window.matchMedia = (query) => query === '(pointer: coarse)' ? { ...match(query), matches: true, media: query } : match(query);`;
-    app = await openApp({ levels: [first], colours, initScript: coarse });
+    app = await openApp({ levels: [first], colours, initScript: coarsePointer });
     const { page } = app;
     await page.getByRole('button', { name: 'Start' }).click();
     await waitForDock(page, colours, board);
@@ -447,6 +447,26 @@ describe('play for everyone', () => {
     await page.setViewportSize(phone);
     await cover.waitFor({ state: 'detached' });
     await expect.poll(() => page.getByRole('button', { name: 'Undo' }).isEnabled()).toBe(true);
+  });
+
+  it('a phone turned sideways and upright again gives the focus back to the slot it was on', async () => {
+    app = await openApp({ levels: [first], colours, initScript: coarsePointer });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Start' }).click();
+    await waitForDock(page, colours, board);
+    await page.locator('.board-item').first().waitFor();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('ArrowUp');
+    await arrowTo(page, 2);
+    const cover = page.getByText('Turn your phone upright to play');
+    await page.setViewportSize({ width: phone.height, height: phone.width });
+    await cover.waitFor();
+    await page.setViewportSize(phone);
+    await cover.waitFor({ state: 'detached' });
+    await expect.poll(() => focusedName(page)).toMatch(/^slot 2[,;]/);
+    // And on with the keys from there.
+    await page.keyboard.press('ArrowRight');
+    expect(await focusedName(page)).toMatch(/^slot 3[,;]/);
   });
 
   it('names the board’s host, which takes the focus on arrival, after the level and the way on by keys', async () => {
@@ -490,13 +510,11 @@ describe('play for everyone', () => {
   });
 
   it('the "turn your phone upright" cover fences off the page behind it until the phone is upright', async () => {
-    const coarse = `const match = window.matchMedia.bind(window);
-      window.matchMedia = (query) => query === '(pointer: coarse)' ? { ...match(query), matches: true, media: query } : match(query);`;
     // A phone held sideways: its frame of 390 × 9/16 px is too narrow to play.
     app = await openApp({
       viewport: { width: phone.height, height: phone.width },
       levels: [first],
-      initScript: coarse,
+      initScript: coarsePointer,
     });
     const { page } = app;
     const cover = page.getByText('Turn your phone upright to play');
@@ -512,6 +530,44 @@ describe('play for everyone', () => {
     await tabTo(page, 'Daily');
     expect(await exposedButtons(page)).toContain('Start');
   });
+
+  it.each([
+    ['the level picker', 'Level 1', 'Level'],
+    ['the restart question', 'Restart', 'Restart the level?'],
+  ])(
+    'the cover of a phone held sideways hides %s over the board, which a tap there cannot reach',
+    async (_, opener, name) => {
+      app = await openApp({
+        levels: [first, first],
+        colours,
+        initScript: coarsePointer,
+        preferences: { gameMaxLevel: 1 },
+      });
+      const { page } = app;
+      await page.getByRole('button', { name: 'Start' }).click();
+      await waitForDock(page, colours, board);
+      await page.getByRole('button', { name: opener }).click();
+      const dialog = page.getByRole('dialog', { name });
+      await dialog.waitFor();
+      const cover = page.getByText('Turn your phone upright to play');
+      await page.setViewportSize({ width: phone.height, height: phone.width });
+      await cover.waitFor();
+      expect(await dialog.isVisible()).toBe(false);
+      // What a finger would touch in the middle of the frame is no button of the dialog.
+      const touched = await page.evaluate(
+        ({ x, y }) => (document.elementFromPoint(x, y)?.closest('dialog') ?? null) !== null,
+        { x: phone.height / 2, y: phone.width / 2 },
+      );
+      expect(touched).toBe(false);
+      await page.setViewportSize(phone);
+      await cover.waitFor({ state: 'detached' });
+      await dialog.waitFor();
+      expect(await dialog.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'hidden' });
+      await page.getByRole('button', { name: 'Level 1' }).waitFor();
+    },
+  );
 
   it('the level picker fits all five columns at 200 % zoom', async () => {
     // A 390-wide phone at 200 % lays out 195 CSS pixels.

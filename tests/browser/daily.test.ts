@@ -349,6 +349,21 @@ describe('endless play', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('opened from the keyboard, puts the focus on its first difficulty rather than the page’s body', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.getByRole('button', { name: 'Endless' }).focus();
+    await page.keyboard.press('Enter');
+    const easy = page.getByRole('button', { name: 'Easy · 0 solved' });
+    await easy.waitFor();
+    await expect
+      .poll(() => easy.evaluate((button) => button === document.activeElement, undefined, { timeout: 1000 }))
+      .toBe(true);
+    // The way on is the next key, not a Tab through the page from its top.
+    await page.keyboard.press('Enter');
+    await page.getByText('Endless · easy').waitFor();
+  });
+
   it('counts a solved level at its difficulty and goes on to the next one', async () => {
     const first = asPlayed(makeEndlessLevel('easy', 0).level);
     const second = asPlayed(makeEndlessLevel('easy', 1).level);
@@ -393,6 +408,27 @@ describe('endless play', () => {
     await page.getByRole('button', { name: 'Endless' }).click();
     await page.getByRole('button', { name: 'Easy · 2 solved' }).waitFor();
     expect(app.pageErrors).toEqual([]);
+  });
+
+  it('the restart question asked just after the win and then cancelled gives the focus to the panel that came under it', async () => {
+    const made = asPlayed(makeEndlessLevel('easy', 0).level);
+    const colours = portraitColours(made.people.map((p) => p.img));
+    app = await openApp({ colours });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Endless' }).click();
+    await page.getByRole('button', { name: 'Easy · 0 solved' }).click();
+    await waitForDock(page, colours, board);
+    await solveByDrags(page, made, colours, board);
+    await page.getByRole('button', { name: 'Restart' }).click();
+    const question = page.getByRole('dialog', { name: 'Restart the level?' });
+    await question.waitFor();
+    await page.getByText('1 solved at easy').waitFor({ state: 'attached', timeout: 5000 });
+    await page.keyboard.press('Escape');
+    await question.waitFor({ state: 'hidden' });
+    const next = page.getByRole('button', { name: 'Next Puzzle' });
+    await expect
+      .poll(() => next.evaluate((button) => button === document.activeElement, undefined, { timeout: 1000 }))
+      .toBe(true);
   });
 
   it('counts a level once when a second finger lets go of a token on its right slot after the win', async () => {
@@ -512,6 +548,13 @@ describe('made play whose code fails to come', () => {
     const fault = page.getByRole('alert').filter({ hasText: message });
     await page.getByRole('button', { name: 'Daily' }).click();
     await fault.waitFor();
+    // The Daily button that opened the screen is gone: the focus is on the way on, not the page's body.
+    const tryAgain = page.getByRole('button', { name: 'Try again' });
+    await expect
+      .poll(() =>
+        tryAgain.evaluate((button) => button === document.activeElement, undefined, { timeout: 1000 }),
+      )
+      .toBe(true);
     await page.getByRole('button', { name: 'Home' }).click();
     await page.getByRole('button', { name: 'Daily' }).click();
     await fault.waitFor();

@@ -166,6 +166,33 @@ describe('game screen', () => {
     ]);
   });
 
+  it.each([
+    ['the restart question', 'Restart', 'Restart the level?'],
+    ['the level picker', 'Level 1', 'Level'],
+  ])(
+    '%s opened just after the win and then closed gives the focus to the overlay that came under it',
+    async (_, opener, name) => {
+      app = await openApp({ levels: [first, second], colours });
+      const { page } = app;
+      await startGame(app, first, colours);
+      await solveByDrags(page, first, colours, board);
+      await page.getByRole('button', { name: opener }).click();
+      const dialog = page.getByRole('dialog', { name, exact: true });
+      await dialog.waitFor();
+      await page.getByText('WIN', { exact: true }).waitFor({ state: 'attached', timeout: 3000 });
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'hidden' });
+      const next = page.getByRole('button', { name: 'Next Level' });
+      await expect
+        .poll(() =>
+          next.evaluate((button) => button === document.activeElement, undefined, { timeout: 1000 }),
+        )
+        .toBe(true);
+      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: 'Level 2' }).waitFor();
+    },
+  );
+
   it('ignores the back action while the game screen is on top', async () => {
     app = await openApp({ levels: [first], colours });
     const { page } = app;

@@ -269,6 +269,27 @@ describe('the player’s work is kept', () => {
     expect((await dock(page)).every((who) => who !== null)).toBe(true);
   });
 
+  it('the last undo pressed by the keyboard hands the focus on to restart, not to the page’s body', async () => {
+    app = await openApp({ levels: [six], colours });
+    const { page } = app;
+    await start(page);
+    await place(page, 0, 1);
+    const undo = page.getByRole('button', { name: 'Undo' });
+    await undo.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => undo.isDisabled()).toBe(true);
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+    await expect.poll(focused).toBe('Restart');
+    // A focus that had moved on stays where it is. The token slides back to the dock first.
+    await page.waitForTimeout(350);
+    await place(page, 0, 1);
+    await undo.focus();
+    await page.locator('.engine').focus();
+    await page.keyboard.press('Control+z');
+    await expect.poll(() => undo.isDisabled()).toBe(true);
+    expect(await page.evaluate(() => document.activeElement?.className)).toBe('engine');
+  });
+
   it('restart asks first; no keeps everything, yes empties the board and the history', async () => {
     app = await openApp({ levels: [six], colours });
     const { page } = app;
