@@ -144,6 +144,8 @@ export class AccessLayer {
     if (fresh) {
       this.selection?.cancel();
       this.heard = [];
+      // What was said of the last level ("Level solved!") would still be read out on this one.
+      this.live.textContent = '';
     }
     this.drawn = '';
     this.redraw();

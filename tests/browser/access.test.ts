@@ -242,6 +242,8 @@ describe('play for everyone', () => {
     await page.getByRole('button', { name: 'Next Level' }).focus();
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Level 2' }).waitFor();
+    // Nothing said of the level solved stands over the next one.
+    await expect.poll(() => live(page)).toBe('');
     // The new board takes the focus the overlay held, as at the screen's start; the next Tab enters it.
     await expect.poll(() => page.evaluate(() => document.activeElement?.className)).toBe('engine');
     await page.keyboard.press('Tab');
