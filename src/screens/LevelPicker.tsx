@@ -22,6 +22,9 @@ export function levelLabelSize(screenWidth: number): number {
  * The level picker page. It reads the store once per build and keeps nothing; `close` ends the page with
  * the chosen index, or with none for the back arrow.
  */
+/** The id of the word that describes a solved level's button. */
+const solvedWord = 'level-solved';
+
 export function LevelPicker(props: {
   store: ScreenStore;
   close: (result?: number) => void;
@@ -58,6 +61,8 @@ export function LevelPicker(props: {
         key={index}
         disabled={!enabled}
         aria-current={current ? 'true' : undefined}
+        // A solved level is told by its tick, which a screen reader does not see.
+        aria-describedby={solved ? solvedWord : undefined}
         class={`level-tile ${state}`}
         onClick={enabled ? () => select(index) : undefined}
         style={{
@@ -118,6 +123,9 @@ export function LevelPicker(props: {
         color: cssColour(nearBlack),
       }}
     >
+      <span id={solvedWord} hidden>
+        solved
+      </span>
       <header
         style={{
           display: 'flex',

@@ -57,6 +57,23 @@ async function levelButtons(page: Page) {
     );
 }
 
+/** The description a screen reader gives each level's button, in order. */
+async function tileDescriptions(page: Page): Promise<string[]> {
+  const session = await page.context().newCDPSession(page);
+  const { nodes } = (await session.send('Accessibility.getFullAXTree')) as {
+    nodes: {
+      ignored: boolean;
+      role?: { value: string };
+      name?: { value: string };
+      description?: { value: string };
+    }[];
+  };
+  await session.detach();
+  return nodes
+    .filter((node) => !node.ignored && node.role?.value === 'button' && /^\d+$/.test(node.name?.value ?? ''))
+    .map((node) => node.description?.value ?? '');
+}
+
 describe('level picker', () => {
   let app: App | undefined;
   afterEach(async () => {
@@ -74,6 +91,8 @@ describe('level picker', () => {
     expect(buttons.map((button) => button.enabled)).toEqual([true, true, true, false, false, false, false]);
     expect(new Set(buttons.slice(0, 3).map((button) => button.face))).toEqual(new Set(['rgb(245, 180, 54)']));
     expect(new Set(buttons.slice(3).map((button) => button.face))).toEqual(new Set(['rgb(158, 158, 158)']));
+    // What the drawn tick shows is said as well.
+    expect(await tileDescriptions(page)).toEqual(['solved', 'solved', '', '', '', '', '']);
     await page.getByRole('button', { name: '5', exact: true }).click({ force: true });
     await page.waitForTimeout(200);
     await expect(page.getByRole('heading', { name: 'Level' }).isVisible()).resolves.toBe(true);
