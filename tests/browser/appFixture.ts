@@ -283,8 +283,15 @@ export async function felt(page: Page): Promise<string[]> {
   return patterns.map((pattern) => feltMoments[pattern] ?? pattern);
 }
 
-/** The name and the description the browser gives assistive technology for the open dialog. */
-export async function dialogReading(page: Page): Promise<{ name: string; description: string }> {
+/** What assistive technology is told of one element: its role, name and description. */
+export interface Reading {
+  role: string;
+  name: string;
+  description: string;
+}
+
+/** The page as the browser gives it to assistive technology, in document order, without what it ignores. */
+export async function accessibleReadings(page: Page): Promise<Reading[]> {
   const session = await page.context().newCDPSession(page);
   const { nodes } = (await session.send('Accessibility.getFullAXTree')) as {
     nodes: {
@@ -295,7 +302,18 @@ export async function dialogReading(page: Page): Promise<{ name: string; descrip
     }[];
   };
   await session.detach();
-  const dialogs = nodes.filter((node) => !node.ignored && node.role?.value === 'dialog');
+  return nodes
+    .filter((node) => !node.ignored)
+    .map((node) => ({
+      role: node.role?.value ?? '',
+      name: node.name?.value ?? '',
+      description: node.description?.value ?? '',
+    }));
+}
+
+/** The name and the description the browser gives assistive technology for the open dialog. */
+export async function dialogReading(page: Page): Promise<{ name: string; description: string }> {
+  const dialogs = (await accessibleReadings(page)).filter((reading) => reading.role === 'dialog');
   if (dialogs.length !== 1) throw new Error(`${dialogs.length} dialogs are open`);
-  return { name: dialogs[0]!.name?.value ?? '', description: dialogs[0]!.description?.value ?? '' };
+  return { name: dialogs[0]!.name, description: dialogs[0]!.description };
 }

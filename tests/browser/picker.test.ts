@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  accessibleReadings,
   colourAt,
   dockPoint,
   drag,
@@ -59,19 +60,9 @@ async function levelButtons(page: Page) {
 
 /** The description a screen reader gives each level's button, in order. */
 async function tileDescriptions(page: Page): Promise<string[]> {
-  const session = await page.context().newCDPSession(page);
-  const { nodes } = (await session.send('Accessibility.getFullAXTree')) as {
-    nodes: {
-      ignored: boolean;
-      role?: { value: string };
-      name?: { value: string };
-      description?: { value: string };
-    }[];
-  };
-  await session.detach();
-  return nodes
-    .filter((node) => !node.ignored && node.role?.value === 'button' && /^\d+$/.test(node.name?.value ?? ''))
-    .map((node) => node.description?.value ?? '');
+  return (await accessibleReadings(page))
+    .filter((reading) => reading.role === 'button' && /^\d+$/.test(reading.name))
+    .map((reading) => reading.description);
 }
 
 describe('level picker', () => {
