@@ -18,13 +18,21 @@ export function levelLabelSize(screenWidth: number): number {
   return screenWidth > 699 ? 42 : 18;
 }
 
+/** The id of the word that describes a solved level's button. */
+const solvedWord = 'level-solved';
+
+/** How far each arrow key moves along the grid of levels. */
+const arrowSteps: Readonly<Record<string, number>> = {
+  ArrowLeft: -1,
+  ArrowRight: 1,
+  ArrowUp: -columns,
+  ArrowDown: columns,
+};
+
 /**
  * The level picker page. It reads the store once per build and keeps nothing; `close` ends the page with
  * the chosen index, or with none for the back arrow.
  */
-/** The id of the word that describes a solved level's button. */
-const solvedWord = 'level-solved';
-
 export function LevelPicker(props: {
   store: ScreenStore;
   close: (result?: number) => void;
@@ -144,6 +152,16 @@ export function LevelPicker(props: {
         <h1 style={{ margin: '0 0 0 8px', fontSize: '22px', fontWeight: 400 }}>Level</h1>
       </header>
       <div
+        // Left and right step through the levels in order, up and down by rows; a locked level or the grid's
+        // edge keeps the focus where it is.
+        onKeyDown={(event) => {
+          const step = arrowSteps[event.key];
+          const from = (event.target as Element).closest('.level-tile');
+          if (step === undefined || from === null) return;
+          event.preventDefault();
+          const to = event.currentTarget.children[[...event.currentTarget.children].indexOf(from) + step];
+          if (to instanceof HTMLButtonElement && !to.disabled) to.focus();
+        }}
         style={{
           flex: '1 1 auto',
           overflowY: 'auto',

@@ -160,6 +160,29 @@ describe('level picker', () => {
     expect(touching.slice(0, 5), `${touching.length} pixels`).toEqual([]);
   });
 
+  it.each([
+    // From level 1 of 7 open, in rows of five.
+    [
+      'walk the grid by rows and stop at its edges',
+      6,
+      'ArrowRight ArrowDown ArrowDown ArrowLeft ArrowUp ArrowLeft',
+      '2 7 7 6 1 1',
+    ],
+    ['stop at a locked level', 2, 'ArrowDown ArrowRight ArrowRight ArrowRight', '1 2 3 3'],
+  ])('the arrow keys %s', async (_, gameMaxLevel, keys, focused) => {
+    app = await openApp({ levels, colours, preferences: { gameMaxLevel } });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Start' }).click();
+    await openPicker(page);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('1');
+    const seen: string[] = [];
+    for (const key of keys.split(' ')) {
+      await page.keyboard.press(key);
+      seen.push((await page.evaluate(() => document.activeElement?.textContent)) ?? '');
+    }
+    expect(seen.join(' ')).toBe(focused);
+  });
+
   it('builds a chosen level and keeps it after a reload', async () => {
     app = await openApp({ levels, colours, preferences: { gameMaxLevel: 3 } });
     const { page } = app;
