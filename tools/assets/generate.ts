@@ -1,4 +1,4 @@
-import { mkdirSync, readdirSync, statSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { ageGroups, portraitName, portraitsPerGroup } from '../levels/people';
 import { exitOnPlainFault } from '../plainFault';
@@ -17,8 +17,13 @@ if (args.length > 1 || args[0]?.startsWith('-')) {
 const out = args[0] ?? 'public/assets/images';
 const font = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
 
+/** What this run wrote: the folder may hold other files, which are not its own. */
+let written = 0;
+
 async function writePng(name: string, svg: string, colours: number): Promise<void> {
-  writeAtomically(join(out, `${name}.png`), await renderPng(svg, colours, font));
+  const png = await renderPng(svg, colours, font);
+  writeAtomically(join(out, `${name}.png`), png);
+  written += png.length;
 }
 
 try {
@@ -36,7 +41,6 @@ try {
   exitOnPlainFault('assets:generate', error);
 }
 
-const bytes = readdirSync(out).reduce((sum, file) => sum + statSync(join(out, file)).size, 0);
 console.log(
-  `wrote ${portraitsPerGroup * 6} portraits, the logo and the start button to ${out}: ${bytes} bytes`,
+  `wrote ${portraitsPerGroup * 6} portraits, the logo and the start button to ${out}: ${written} bytes`,
 );
