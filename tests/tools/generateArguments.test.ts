@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
@@ -54,12 +54,20 @@ describe('generators given a slip of the command line', () => {
     expect(readdirSync(dir)).toEqual(['levels']);
   }, 20_000);
 
-  it('assets:generate counts the bytes it wrote, not other files in its folder', async () => {
-    const dir = scratchFolder();
-    writeFileSync(join(dir, 'notes.txt'), 'x'.repeat(5000));
-    const { stdout } = await run(tsx, [resolve('tools/assets/generate.ts'), dir], { timeout: 30_000 });
-    const pictures = readdirSync(dir).filter((file) => file.endsWith('.png'));
-    const bytes = pictures.reduce((sum, file) => sum + statSync(join(dir, file)).size, 0);
-    expect(stdout.trim()).toBe(`wrote 66 portraits, the logo and the start button to ${dir}: ${bytes} bytes`);
-  }, 40_000);
+  // The pictures' words are drawn in the system's DejaVu Sans Bold, which a machine may lack.
+  const font = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
+  it.skipIf(!existsSync(font))(
+    'assets:generate counts the bytes it wrote, not other files in its folder',
+    async () => {
+      const dir = scratchFolder();
+      writeFileSync(join(dir, 'notes.txt'), 'x'.repeat(5000));
+      const { stdout } = await run(tsx, [resolve('tools/assets/generate.ts'), dir], { timeout: 30_000 });
+      const pictures = readdirSync(dir).filter((file) => file.endsWith('.png'));
+      const bytes = pictures.reduce((sum, file) => sum + statSync(join(dir, file)).size, 0);
+      expect(stdout.trim()).toBe(
+        `wrote 66 portraits, the logo and the start button to ${dir}: ${bytes} bytes`,
+      );
+    },
+    40_000,
+  );
 });
