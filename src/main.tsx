@@ -11,6 +11,7 @@ import { afterNextFrame } from './platform/afterNextFrame';
 import { checkedLevelFile } from './platform/checkedLevelFile';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { servesAnotherBuild } from './platform/servedBuild';
+import { holdBackStallNotice } from './platform/stallNotice';
 import { immersivePortrait } from './platform/systemUi';
 import { PortraitLoader } from './scene/PortraitLoader';
 import { TokenPictures } from './scene/TokenPictures';
@@ -36,8 +37,7 @@ import { isOn, soundKey, vibrationKey } from './screens/feel';
 queueMicrotask(start);
 
 function start(): void {
-  // The page's own way on for code that never came: this code came.
-  document.querySelector('.load-stalled')?.remove();
+  const takeAwayStallNotice = holdBackStallNotice();
   // Asked for first, so that the answer is on its way while the rest of the start runs.
   const readAsset = askForLevelFile();
 
@@ -123,6 +123,7 @@ function start(): void {
   // Nothing else competes with the start: the game's code and the offline worker's precaching begin once home
   // is on the screen (or the loading screen stays for a faulty level file).
   void outcomeOf(store.loadData).then(async (first) => {
+    takeAwayStallNotice();
     render(
       <ServicesContext.Provider value={services}>
         <StateProvider registry={registry}>

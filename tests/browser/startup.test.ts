@@ -296,7 +296,11 @@ describe('start-up', () => {
   it('gives up on a level file that does not answer in 10 s, and loads it on "Try again"', async () => {
     let release!: () => void;
     const answered = new Promise<void>((done) => (release = done));
-    app = await openApp({ levels: [level()], levelGate: answered });
+    // The page's notice for code that never came would start its animation as it showed.
+    const stallNoticeWatch = `window.addEventListener('animationstart', (event) => {
+      if (event.animationName === 'load-stalled') window.__stallNoticeShown = true;
+    });`;
+    app = await openApp({ levels: [level()], levelGate: answered, initScript: stallNoticeWatch });
     const { page } = app;
     await page.waitForTimeout(8_000);
     expect(await page.getByRole('alert').count()).toBe(0);
@@ -304,6 +308,10 @@ describe('start-up', () => {
     const message = page.getByRole('alert');
     await message.waitFor({ timeout: 5_000 });
     expect(await message.innerText()).toContain('assets/data/orvella.json: no answer within 10 s');
+    // The game's code came long before: the page's own notice that it had not never showed.
+    expect(await page.evaluate(() => (window as { __stallNoticeShown?: boolean }).__stallNoticeShown)).toBe(
+      undefined,
+    );
     // The name stays as it was painted; the message below it reads well enough for everyone.
     expect(await loadingScreen(page)).toEqual(painted);
     expect(await axeViolations(page)).toEqual([]);
