@@ -49,6 +49,18 @@ async function startGame(page: Page): Promise<void> {
   await page.locator('.clues li').first().waitFor();
 }
 
+/** Opens shipped level `number` alone, lessons on, and waits for its lesson to show over the filled dock. */
+async function openLesson(number: number, preferences?: Record<string, number>) {
+  const one = shipped[number - 1]!;
+  const colours = portraitColours(one.people.map((p) => p.img));
+  app = await openApp({ levels: [one], colours, lesson: true, preferences });
+  const { page } = app;
+  await startGame(page);
+  await waitForDock(page, colours, board);
+  await expect.poll(() => page.locator('.lesson').count()).toBe(1);
+  return { one, colours, page };
+}
+
 /** Where along the dock's centre line a colour shows, if anywhere. */
 async function dockSpotOf(page: Page, colour: Rgb): Promise<number | null> {
   const y = dockPoint(0, board).y;
@@ -63,13 +75,7 @@ async function dockSpotOf(page: Page, colour: Rgb): Promise<number | null> {
 
 describe('the first lesson', () => {
   it('shows on a fresh level 1 with its hand, goes with the first drop and stays away after a reload', async () => {
-    const one = shipped[0]!;
-    const colours = portraitColours(one.people.map((p) => p.img));
-    app = await openApp({ levels: [one], colours, lesson: true });
-    const { page } = app;
-    await startGame(page);
-    await waitForDock(page, colours, board);
-    await expect.poll(() => page.locator('.lesson').count()).toBe(1);
+    const { one, colours, page } = await openLesson(1);
     expect(await page.locator('.lesson-hand').count()).toBe(1);
     // Whoever stands first in the dock goes onto one of their right slots. The hand starts each round over
     // that token: its colour is read once the hand has moved on.
@@ -100,13 +106,7 @@ describe('the first lesson', () => {
   });
 
   it('goes with a drop made by the keys, as with a drag', async () => {
-    const one = shipped[0]!;
-    const colours = portraitColours(one.people.map((p) => p.img));
-    app = await openApp({ levels: [one], colours, lesson: true });
-    const { page } = app;
-    await startGame(page);
-    await waitForDock(page, colours, board);
-    await expect.poll(() => page.locator('.lesson').count()).toBe(1);
+    const { one, page } = await openLesson(1);
     const token = page.locator('.board-access button[aria-label$="in the dock"]').first();
     const who = (await token.getAttribute('aria-label'))!.split(',')[0]!;
     const person = one.people.find((p) => p.name === who)!;
@@ -120,13 +120,7 @@ describe('the first lesson', () => {
     expect(await page.evaluate(() => localStorage.getItem('lessonDrag'))).toBe('1');
   });
   it('stands aside while a hint card is up, leaving its ringed slot in view, and comes back unseen', async () => {
-    const one = shipped[0]!;
-    const colours = portraitColours(one.people.map((p) => p.img));
-    app = await openApp({ levels: [one], colours, lesson: true });
-    const { page } = app;
-    await startGame(page);
-    await waitForDock(page, colours, board);
-    await expect.poll(() => page.locator('.lesson').count()).toBe(1);
+    const { page } = await openLesson(1);
     await page.getByRole('button', { name: 'Hint' }).click();
     await page.locator('.hint').waitFor();
     const ring = (await page.locator('.hint-mark').boundingBox())!;
@@ -148,13 +142,7 @@ describe('the first lesson', () => {
     { level: 1, lesson: 'drag', preferences: {} },
     { level: 2, lesson: 'fixed', preferences: { lessonDrag: 1 } },
   ])('stands clear of the slots of level $level while it explains the $lesson step', async (row) => {
-    const one = shipped[row.level - 1]!;
-    const colours = portraitColours(one.people.map((p) => p.img));
-    app = await openApp({ levels: [one], colours, lesson: true, preferences: row.preferences });
-    const { page } = app;
-    await startGame(page);
-    await waitForDock(page, colours, board);
-    await expect.poll(() => page.locator('.lesson').count()).toBe(1);
+    const { one, page } = await openLesson(row.level, row.preferences);
     const bubble = (await page.locator('.lesson').boundingBox())!;
     const half = 35;
     for (const node of one.nodes) {
