@@ -75,6 +75,20 @@ export const twoPeople = level({
   terms: ['(1) is next to (0).'],
 });
 
+/** Two slots side by side: person 0 stands fixed on slot 0, person 1 belongs on slot 1. */
+export const pair = (terms: string[] = []) =>
+  level({
+    nodes: [
+      [-1, 0, 0],
+      [1, 0, 1],
+    ],
+    people: [
+      { index: 0, target: '0', lock: 1 },
+      { index: 1, target: '1' },
+    ],
+    terms,
+  });
+
 /**
  * A diagram that fits a phone's band with its lower slot (1) low in it, at y 500 for a 390 × 844 board: in
  * view until a card covers the band's foot from 420 down. Person 0 stands fixed on slot 0.
