@@ -283,6 +283,11 @@ export async function felt(page: Page): Promise<string[]> {
   return patterns.map((pattern) => feltMoments[pattern] ?? pattern);
 }
 
+/** What the page has shared so far, in order, where the test keeps its shares in `window.shared`. */
+export function sharedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { shared: string[] }).shared);
+}
+
 /** What assistive technology is told of one element: its role, name and description. */
 export interface Reading {
   role: string;
