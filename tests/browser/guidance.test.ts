@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import type { Page } from 'playwright-core';
-import { dialogReading, level, openApp, type App } from './appFixture';
+import { dialogReading, level, openApp, sameColour, type App } from './appFixture';
 import { phone } from './page';
 import {
   colourAt,
@@ -36,7 +36,6 @@ const shipped = (JSON.parse(readFileSync('public/assets/data/orvella.json', 'utf
 );
 const largest = shipped.length - 1;
 const board = geometry(phone);
-const near = (a: Rgb, b: Rgb) => Math.abs(a[0] - b[0]) + Math.abs(a[1] - b[1]) + Math.abs(a[2] - b[2]) <= 24;
 
 let app: App | undefined;
 afterEach(async () => {
@@ -68,7 +67,7 @@ async function dockSpotOf(page: Page, colour: Rgb): Promise<number | null> {
   const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
   for (let x = 0; x < info.width; x++) {
     const at = x * info.channels;
-    if (near([data[at]!, data[at + 1]!, data[at + 2]!], colour)) return x;
+    if (sameColour([data[at]!, data[at + 1]!, data[at + 2]!], colour)) return x;
   }
   return null;
 }
@@ -84,7 +83,7 @@ describe('the first lesson', () => {
       .poll(
         async () => {
           const first = await colourAt(page, dockPoint(0, board));
-          return (person = one.people.find((p) => near(colours.get(p.img)!, first)));
+          return (person = one.people.find((p) => sameColour(colours.get(p.img)!, first)));
         },
         { timeout: 5000 },
       )
@@ -341,7 +340,7 @@ describe('the dock and the diagram at hand', () => {
     await waitForDock(page, colours, board);
     const fixed = big.people.find((p) => p.lock === 1 && slotPoint(big, targetsOf(p)[0]!, board).x > 200)!;
     const fixedAt = slotPoint(big, targetsOf(fixed)[0]!, board);
-    expect(near(await colourAt(page, fixedAt), colours.get(fixed.img)!)).toBe(true);
+    expect(sameColour(await colourAt(page, fixedAt), colours.get(fixed.img)!)).toBe(true);
 
     const from = dockPoint(1, board);
     await page.mouse.move(from.x, from.y);
@@ -352,11 +351,11 @@ describe('the dock and the diagram at hand', () => {
     await page.mouse.move(from.x, from.y, { steps: 5 });
     await page.mouse.up();
     await page.waitForTimeout(300);
-    expect(near(await colourAt(page, fixedAt), colours.get(fixed.img)!)).toBe(false);
+    expect(sameColour(await colourAt(page, fixedAt), colours.get(fixed.img)!)).toBe(false);
 
     const first = await colourAt(page, dockPoint(0, board));
     await page.mouse.move(dockPoint(1, board).x, dockPoint(1, board).y);
     await page.mouse.wheel(0, 250);
-    await expect.poll(async () => near(await colourAt(page, dockPoint(0, board)), first)).toBe(false);
+    await expect.poll(async () => sameColour(await colourAt(page, dockPoint(0, board)), first)).toBe(false);
   });
 });

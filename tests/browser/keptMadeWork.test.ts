@@ -15,6 +15,7 @@ import {
   sharedTexts,
   targetsOf,
   waitForDock,
+  sameColour,
   type App,
   type Level,
   type Rgb,
@@ -22,7 +23,6 @@ import {
 import { phone } from './page';
 
 const board = geometry(phone);
-const near = (a: Rgb, b: Rgb) => Math.abs(a[0] - b[0]) + Math.abs(a[1] - b[1]) + Math.abs(a[2] - b[2]) <= 24;
 
 /** The board as a screen reader tells it: every slot with who stands there, then the tokens in dock order. */
 async function boardWords(page: Page): Promise<string[]> {
@@ -52,7 +52,7 @@ async function placeTwo(page: Page, made: Level, colours: Map<string, Rgb>) {
   const placed: { at: { x: number; y: number }; colour: Rgb }[] = [];
   for (const at of free) {
     const colour = await colourAt(page, dockPoint(0, board));
-    expect([...colours.values()].some((known) => near(known, colour))).toBe(true);
+    expect([...colours.values()].some((known) => sameColour(known, colour))).toBe(true);
     await drag(page, dockPoint(0, board), at);
     await page.waitForTimeout(350);
     placed.push({ at, colour });
@@ -61,7 +61,7 @@ async function placeTwo(page: Page, made: Level, colours: Map<string, Rgb>) {
 }
 
 async function standing(page: Page, placed: { at: { x: number; y: number }; colour: Rgb }[]) {
-  return Promise.all(placed.map(async ({ at, colour }) => near(await colourAt(page, at), colour)));
+  return Promise.all(placed.map(async ({ at, colour }) => sameColour(await colourAt(page, at), colour)));
 }
 
 /** Presses the hint button and "Show me" until the puzzle is won; answers how many presses it took. */

@@ -13,10 +13,10 @@ import {
   recordVibrations,
   slotPoint,
   waitForDock,
+  sameColour,
   type App,
   type BoardGeometry,
   type Level,
-  type Rgb,
 } from './appFixture';
 import { phone } from './page';
 
@@ -50,12 +50,10 @@ const board = geometry(phone);
 const green = 'rgb(38, 145, 48)';
 const dark = 'rgb(30, 26, 28)';
 
-const near = (a: Rgb, b: Rgb) => Math.abs(a[0] - b[0]) + Math.abs(a[1] - b[1]) + Math.abs(a[2] - b[2]) <= 24;
-
 /** Who is shown at a point: a person's index, or null for none of them. */
 async function whoIsAt(page: Page, point: { x: number; y: number }): Promise<number | null> {
   const seen = await colourAt(page, point);
-  const person = six.people.find((one) => near(seen, colours.get(one.img)!));
+  const person = six.people.find((one) => sameColour(seen, colours.get(one.img)!));
   return person?.index ?? null;
 }
 
