@@ -76,6 +76,15 @@ async function place(page: Page, k: number, slot: number): Promise<number> {
   return who;
 }
 
+/** Drags whoever stands first in the dock onto their right slot, `count` times over. */
+async function placeRight(page: Page, count: number): Promise<void> {
+  for (let k = 0; k < count; k++) {
+    const who = (await whoIsAt(page, dockPoint(0, board)))!;
+    await drag(page, dockPoint(0, board), slotPoint(six, who, board));
+    await page.waitForTimeout(150);
+  }
+}
+
 async function start(page: Page) {
   await page.getByRole('button', { name: 'Start' }).click();
   await waitForDock(page, colours, board);
@@ -156,11 +165,7 @@ describe('the player’s work is kept', () => {
       );
     await page.reload();
     await start(page);
-    for (let k = 0; k < 4; k++) {
-      const who = (await whoIsAt(page, dockPoint(0, board)))!;
-      await drag(page, dockPoint(0, board), slotPoint(six, who, board));
-      await page.waitForTimeout(150);
-    }
+    await placeRight(page, 4);
     const stats = page.locator('.win-stats');
     await stats.waitFor();
     expect(await stats.textContent()).toMatch(/^Time 0:\d\d · 5 moves · 0 hints$/);
@@ -175,11 +180,7 @@ describe('the player’s work is kept', () => {
     const { page } = app;
     await start(page);
     await page.clock.setSystemTime(new Date(2027, 0, 5, 9, 0));
-    for (let k = 0; k < 5; k++) {
-      const who = (await whoIsAt(page, dockPoint(0, board)))!;
-      await drag(page, dockPoint(0, board), slotPoint(six, who, board));
-      await page.waitForTimeout(150);
-    }
+    await placeRight(page, 5);
     const stats = page.locator('.win-stats');
     await stats.waitFor();
     expect(await stats.textContent()).toBe('Time 0:00 · 5 moves · 0 hints');
@@ -380,11 +381,7 @@ describe('the player’s work is kept', () => {
     app = await openApp({ levels: [six, level()], colours });
     const { page } = app;
     await start(page);
-    for (let k = 0; k < 5; k++) {
-      const who = (await whoIsAt(page, dockPoint(0, board)))!;
-      await drag(page, dockPoint(0, board), slotPoint(six, who, board));
-      await page.waitForTimeout(150);
-    }
+    await placeRight(page, 5);
     expect(app.consoleLines).toContain('win: true');
     const wide = { width: 430, height: 800 };
     await page.setViewportSize(wide);
