@@ -8,7 +8,8 @@ import sharp from 'sharp';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchChromium } from '../tests/browser/chromium';
 import { serveDist } from '../tests/browser/server';
-import { levelFileText, type FixtureLevel } from '../tests/browser/sceneFixture';
+import { levelFile } from '../tests/browser/levelFile';
+import type { FixtureLevel } from '../tests/browser/sceneFixture';
 import { median, percentile, type Bench, type BenchRow } from './row';
 
 const viewport = { width: 390, height: 844 };
@@ -68,7 +69,7 @@ function choosePack(): Pack {
     });
     if (best >= 0) return { fileText: null, level: best, label: `level ${best + 1}` };
   }
-  return { fileText: levelFileText([largeFixture()]), level: 0, label: 'generated 14-person level' };
+  return { fileText: levelFile([largeFixture()]), level: 0, label: 'generated 14-person level' };
 }
 
 async function disc(colour: string): Promise<Buffer> {

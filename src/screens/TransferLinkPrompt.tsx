@@ -4,9 +4,10 @@ import { dayNumber } from '../data/dayNumber';
 import { decodeTransferCode, progressTakenOn, TransferCodeError } from '../data/transferCode';
 import type { TransferredProgress } from '../data/TransferredProgress';
 import { ConfirmDialog } from './ConfirmDialog';
+import { MergeDialog } from './MergeDialog';
 import { storeKey } from './models';
 import { useRead } from './StateProvider';
-import { mergeQuestion, unsavedMerge } from './transferWords';
+import { unsavedMerge } from './transferWords';
 
 /** Offers to merge the progress that `code`, from the link the game was opened with, carries. */
 export function TransferLinkPrompt(props: { code: string }) {
@@ -28,14 +29,12 @@ export function TransferLinkPrompt(props: { code: string }) {
   const store = read(storeKey);
   return (
     <>
-      <ConfirmDialog
-        open={received !== null}
-        title="Merge this progress?"
-        message={received === null ? '' : mergeQuestion(store, received)}
-        confirmLabel="Merge"
+      <MergeDialog
+        store={store}
+        received={received}
         onCancel={() => setReceived(null)}
-        onConfirm={() => {
-          if (received !== null) void store.receiveProgress(received).then((saved) => setUnsaved(!saved));
+        onMerge={(progress) => {
+          void store.receiveProgress(progress).then((saved) => setUnsaved(!saved));
           setReceived(null);
         }}
       />

@@ -8,10 +8,10 @@ import {
   TransferCodeError,
 } from '../data/transferCode';
 import type { TransferredProgress } from '../data/TransferredProgress';
-import { ConfirmDialog } from './ConfirmDialog';
+import { MergeDialog } from './MergeDialog';
 import { storeKey } from './models';
 import { useWatch } from './StateProvider';
-import { mergeQuestion, transferLink, unsavedMerge } from './transferWords';
+import { transferLink, unsavedMerge } from './transferWords';
 import './TransferPanel.css';
 import './controls.css';
 
@@ -82,13 +82,11 @@ export function TransferPanel() {
           {notice.text}
         </p>
       )}
-      <ConfirmDialog
-        open={received !== null}
-        title="Merge this progress?"
-        message={received === null ? '' : mergeQuestion(store, received)}
-        confirmLabel="Merge"
+      <MergeDialog
+        store={store}
+        received={received}
         onCancel={() => setReceived(null)}
-        onConfirm={() => received && void merge(received)}
+        onMerge={(progress) => void merge(progress)}
       />
     </div>
   );

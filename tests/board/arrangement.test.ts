@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fromKept, toKept } from '../../src/board/arrangementKeeping';
 import { vec2 } from '../../src/board/geometry';
 import { decodeArrangement, encodeArrangement } from '../../src/data/keptArrangement';
-import { board, dragTo, level, settle } from './fixture';
+import { board, dragTo, level, pair, settle } from './fixture';
 
 // Nine people on a diagram wider and taller than the board: the dock scrolls and the diagram pans.
 // Slots 1, 2 and 3 are in view at the start; person 0 stands fixed on slot 2.
@@ -101,24 +101,15 @@ describe('a kept arrangement', () => {
   });
 
   it('stands won when everyone in it stands right: no pick-up, no drop without a drag, no undo', () => {
-    const pair = level({
-      nodes: [
-        [-1, 0, 0],
-        [1, 0, 1],
-      ],
-      people: [
-        { index: 0, target: '0', lock: 1 },
-        { index: 1, target: '1' },
-      ],
-    });
-    const first = board(pair);
+    const two = pair();
+    const first = board(two);
     dragTo(first.board, first.token(1), first.slot(0)); // refused: 0 is fixed there
     dragTo(first.board, first.token(1), first.slot(1));
     expect(first.board.isWon).toBe(true);
     const solved = first.board.arrangement();
 
-    const again = board(pair);
-    again.board.build(pair, solved);
+    const again = board(two);
+    again.board.build(two, solved);
     const token = again.token(1);
     expect([again.board.isWon, again.board.pickUp(token), again.board.dropAt(token, 'dock')]).toEqual([
       true,
@@ -127,7 +118,7 @@ describe('a kept arrangement', () => {
     ]);
     expect([again.board.canUndo, again.board.undo(), again.at(1)]).toEqual([false, null, 1]);
     // One step short of solved stands as it was, to be played on.
-    again.board.build(pair, { ...solved, placement: solved.history!.at(-1)! });
+    again.board.build(two, { ...solved, placement: solved.history!.at(-1)! });
     expect([again.board.isWon, again.board.pickUp(again.token(1))]).toEqual([false, true]);
   });
 

@@ -57,23 +57,22 @@ export function level(input: LevelInput = {}): LevelData {
   });
 }
 
-/** Keeps the people in file order: every swap picks the element itself. */
+/** Two slots side by side: person 0 stands fixed on slot 0, person 1 belongs on slot 1; then `more` people. */
+export const pair = (terms: string[] = [], more: PersonInput[] = []) =>
+  level({
+    nodes: [
+      [-1, 0, 0],
+      [1, 0, 1],
+    ],
+    people: [{ index: 0, target: '0', lock: 1 }, { index: 1, target: '1' }, ...more],
+    terms,
+  });
+
 /**
- * Two slots side by side: person 0 stands fixed on slot 0, and the one clue turns green once person 1 stands
- * on slot 1. Person 2 belongs on slot 0 too, so stays in the dock.
+ * The pair, whose one clue turns green once person 1 stands on slot 1. Person 2 belongs on slot 0 too, so
+ * stays in the dock.
  */
-export const twoPeople = level({
-  nodes: [
-    [-1, 0, 0],
-    [1, 0, 1],
-  ],
-  people: [
-    { index: 0, target: '0', lock: 1 },
-    { index: 1, target: '1' },
-    { index: 2, target: '0' },
-  ],
-  terms: ['(1) is next to (0).'],
-});
+export const twoPeople = pair(['(1) is next to (0).'], [{ index: 2, target: '0' }]);
 
 /**
  * A diagram that fits a phone's band with its lower slot (1) low in it, at y 500 for a 390 × 844 board: in
@@ -92,6 +91,7 @@ export const lowSlot = level({
   ],
 });
 
+/** Keeps the people in file order: every swap picks the element itself. */
 export const keepOrder: Random = () => 0.999999;
 
 export interface BoardOptions {

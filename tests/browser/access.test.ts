@@ -12,6 +12,7 @@ import {
   slotPoint,
   waitForDock,
   type App,
+  type AppOptions,
   type Level,
   type Rgb,
 } from './appFixture';
@@ -27,6 +28,20 @@ const largest = shipped.reduce(
   (best, one, at) => (one.nodes.length > shipped[best]!.nodes.length ? at : best),
   0,
 );
+
+let app: App | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+/** Opens the app on solid-colour portraits and starts the first level, once its dock is filled. */
+async function startPlaying(options: Omit<AppOptions, 'colours'>): Promise<App> {
+  app = await openApp({ ...options, colours });
+  await app.page.getByRole('button', { name: 'Start' }).click();
+  await waitForDock(app.page, colours, board);
+  return app;
+}
 
 const live = (page: Page) => page.getByRole('status').textContent();
 
@@ -117,34 +132,21 @@ async function arrowTo(page: Page, slotNumber: number): Promise<void> {
 }
 
 describe('play for everyone', () => {
-  let app: App | undefined;
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
-
   it('wins a level with taps only, saying each drop, each solved clue and the win', async () => {
-    app = await openApp({ levels: [first, first], colours });
-    const { page } = app;
-    await page.getByRole('button', { name: 'Start' }).click();
-    await waitForDock(page, colours, board);
+    const { page, consoleLines } = await startPlaying({ levels: [first, first] });
     const said: string[] = [];
     for (let placed = 0; placed < 2; placed++) {
       await page.mouse.click(dockPoint(0, board).x, dockPoint(0, board).y);
       await expect.poll(() => live(page)).toMatch(/^(Ben|Cy) picked up; tap a slot$/);
       const who = (await live(page))!.startsWith('Ben') ? 'Ben' : 'Cy';
       const slot = who === 'Ben' ? 1 : 2;
-      const linesBefore = app.consoleLines.length;
+      const linesBefore = consoleLines.length;
       const at = slotPoint(first, slot, board);
       await page.mouse.click(at.x, at.y);
       await expect.poll(() => live(page)).toMatch(new RegExp(`^${who} on slot ${slot + 1}; `));
       said.push((await live(page))!);
       // The board-drag lines of the tap itself, then the drop's own.
-      expect(app.consoleLines.slice(linesBefore)).toEqual([
-        'onDragStart',
-        'moveArea: 0',
-        `win: ${placed === 1}`,
-      ]);
+      expect(consoleLines.slice(linesBefore)).toEqual(['onDragStart', 'moveArea: 0', `win: ${placed === 1}`]);
       await page.waitForTimeout(300);
     }
     expect(said[0]).toMatch(/; 1 of 2 clues satisfied\. Clue solved: /);
@@ -153,10 +155,7 @@ describe('play for everyone', () => {
   });
 
   it('"Show me" puts down a token picked by a tap, and its move is said as a drop is', async () => {
-    app = await openApp({ levels: [first], colours });
-    const { page } = app;
-    await page.getByRole('button', { name: 'Start' }).click();
-    await waitForDock(page, colours, board);
+    const { page, pageErrors } = await startPlaying({ levels: [first] });
     await page.mouse.click(dockPoint(0, board).x, dockPoint(0, board).y);
     await expect.poll(() => page.locator('.board-item.picked').count()).toBe(1);
     await page.getByRole('button', { name: 'Hint' }).click();
@@ -170,14 +169,11 @@ describe('play for everyone', () => {
     // The next tap on the dock picks its token up, rather than putting the earlier pick anywhere.
     await page.mouse.click(dockPoint(0, board).x, dockPoint(0, board).y);
     await expect.poll(() => live(page)).toMatch(/^(Ben|Cy) picked up; tap a slot$/);
-    expect(app.pageErrors).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 
   it('a tap marks the token lifted and the slots it can go to; a tap elsewhere cancels', async () => {
-    app = await openApp({ levels: [first], colours });
-    const { page } = app;
-    await page.getByRole('button', { name: 'Start' }).click();
-    await waitForDock(page, colours, board);
+    const { page, consoleLines } = await startPlaying({ levels: [first] });
     await page.mouse.click(dockPoint(0, board).x, dockPoint(0, board).y);
     await expect.poll(() => page.locator('.board-item.picked').count()).toBe(1);
     // Every slot but the fixed person's.
@@ -185,7 +181,7 @@ describe('play for everyone', () => {
     await page.mouse.click(20, 400);
     await expect.poll(() => page.locator('.board-item.picked').count()).toBe(0);
     expect(await page.locator('.can-go').count()).toBe(0);
-    expect(app.consoleLines.filter((line) => line.startsWith('win:'))).toEqual(['win: false']);
+    expect(consoleLines.filter((line) => line.startsWith('win:'))).toEqual(['win: false']);
   });
 
   it('wins a level with the keyboard alone, and the win overlay takes the focus', async () => {
@@ -344,10 +340,7 @@ describe('play for everyone', () => {
         { index: 2, img: 'fx2', name: 'Cy', lock: 0, target: '2' },
       ],
     });
-    app = await openApp({ levels: [family], colours });
-    const { page } = app;
-    await page.getByRole('button', { name: 'Start' }).click();
-    await waitForDock(page, colours, board);
+    const { page } = await startPlaying({ levels: [family] });
     const names = [
       'slot 1, partner of slot 2, parent of slot 3; Ada, fixed stands here',
       'slot 2, partner of slot 1, parent of slot 3; empty',
@@ -406,10 +399,7 @@ describe('play for everyone', () => {
   });
 
   it('keys meant for the board do not reach it under the level picker or the restart question', async () => {
-    app = await openApp({ levels: [first, first], colours, preferences: { gameMaxLevel: 1 } });
-    const { page } = app;
-    await page.getByRole('button', { name: 'Start' }).click();
-    await waitForDock(page, colours, board);
+    const { page } = await startPlaying({ levels: [first, first], preferences: { gameMaxLevel: 1 } });
     const who = await pickFirstInDock(page);
     await page.mouse.click(slotPoint(first, who, board).x, slotPoint(first, who, board).y);
     await expect.poll(() => live(page)).toMatch(/ on slot /);
@@ -435,10 +425,7 @@ describe('play for everyone', () => {
   });
 
   it('keys meant for the board do not reach it under the cover of a phone held sideways', async () => {
-    app = await openApp({ levels: [first], colours, initScript: coarsePointer });
-    const { page } = app;
-    await page.getByRole('button', { name: 'Start' }).click();
-    await waitForDock(page, colours, board);
+    const { page } = await startPlaying({ levels: [first], initScript: coarsePointer });
     const who = await pickFirstInDock(page);
     await page.mouse.click(slotPoint(first, who, board).x, slotPoint(first, who, board).y);
     await expect.poll(() => live(page)).toMatch(/ on slot /);
@@ -452,10 +439,7 @@ describe('play for everyone', () => {
   });
 
   it('a phone turned sideways and upright again gives the focus back to the slot it was on', async () => {
-    app = await openApp({ levels: [first], colours, initScript: coarsePointer });
-    const { page } = app;
-    await page.getByRole('button', { name: 'Start' }).click();
-    await waitForDock(page, colours, board);
+    const { page } = await startPlaying({ levels: [first], initScript: coarsePointer });
     await page.locator('.board-item').first().waitFor();
     await page.keyboard.press('Tab');
     await page.keyboard.press('ArrowUp');
@@ -472,10 +456,7 @@ describe('play for everyone', () => {
   });
 
   it('names the board’s host, which takes the focus on arrival, after the level and the way on by keys', async () => {
-    app = await openApp({ levels: [first, first], colours, preferences: { gameMaxLevel: 1 } });
-    const { page } = app;
-    await page.getByRole('button', { name: 'Start' }).click();
-    await waitForDock(page, colours, board);
+    const { page } = await startPlaying({ levels: [first, first], preferences: { gameMaxLevel: 1 } });
     for (const name of ['Level 1', 'Level 2']) {
       const host = page.getByRole('group', { name, exact: true });
       await expect
@@ -495,10 +476,7 @@ describe('play for everyone', () => {
   });
 
   it('says a restart in the live region once everyone is back in the dock', async () => {
-    app = await openApp({ levels: [first], colours });
-    const { page } = app;
-    await page.getByRole('button', { name: 'Start' }).click();
-    await waitForDock(page, colours, board);
+    const { page } = await startPlaying({ levels: [first] });
     const who = await pickFirstInDock(page);
     await page.mouse.click(slotPoint(first, who, board).x, slotPoint(first, who, board).y);
     await expect.poll(() => live(page)).toMatch(/ on slot /);
@@ -539,15 +517,11 @@ describe('play for everyone', () => {
   ])(
     'the cover of a phone held sideways hides %s over the board, which a tap there cannot reach',
     async (_, opener, name) => {
-      app = await openApp({
+      const { page } = await startPlaying({
         levels: [first, first],
-        colours,
         initScript: coarsePointer,
         preferences: { gameMaxLevel: 1 },
       });
-      const { page } = app;
-      await page.getByRole('button', { name: 'Start' }).click();
-      await waitForDock(page, colours, board);
       await page.getByRole('button', { name: opener }).click();
       const dialog = page.getByRole('dialog', { name });
       await dialog.waitFor();
@@ -583,12 +557,6 @@ describe('play for everyone', () => {
 });
 
 describe('high contrast', () => {
-  let app: App | undefined;
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
-
   it('is a setting of its own, kept across a reload, that darkens the solved green', async () => {
     app = await openApp({ levels: [first], colours });
     const { page } = app;
@@ -630,12 +598,6 @@ describe('high contrast', () => {
 });
 
 describe('accessibility checks', () => {
-  let app: App | undefined;
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
-
   it('finds nothing of moderate impact or worse on the loading screen and home', async () => {
     let release = () => {};
     const levelGate = new Promise<void>((done) => (release = done));
@@ -649,10 +611,7 @@ describe('accessibility checks', () => {
   });
 
   it('finds nothing on a game of level 1, its hint card and restart question, the win overlay and the picker', async () => {
-    app = await openApp({ levels: [first, first], colours });
-    const { page } = app;
-    await page.getByRole('button', { name: 'Start' }).click();
-    await waitForDock(page, colours, board);
+    const { page } = await startPlaying({ levels: [first, first] });
     expect(await axeViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Level 1' }).click();
     await page.getByRole('dialog', { name: 'Level' }).waitFor();

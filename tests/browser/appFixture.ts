@@ -5,9 +5,11 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { LevelData } from '../../src/data/LevelData';
 import { serveDist } from './server';
 import { openPage, phone, type Session } from './page';
+import { levelFile } from './levelFile';
 import { solidPng, type Level, type Rgb } from './playing';
 
 export * from './playing';
+export { levelFile };
 
 /**
  * A level of three slots in a row (0, 1, 2 at x = −1.5, 0, 1.5), person 0 fixed on slot 0 and persons 1 and
@@ -49,64 +51,6 @@ export function asPlayed(level: LevelData): Level {
     })),
     terms: level.terms.map((term) => term.text),
   };
-}
-
-const real = (value: number) => (Number.isInteger(value) ? value.toFixed(1) : String(value));
-
-/** The level file's text: reals with a decimal point, integers without. */
-export function levelFile(levels: readonly Level[]): string {
-  const object = (fields: [string, string][]) =>
-    '{' + fields.map(([key, text]) => `${JSON.stringify(key)}:${text}`).join(',') + '}';
-  const list = <T>(items: readonly T[], each: (item: T) => string) => '[' + items.map(each).join(',') + ']';
-  return list(levels, (one) =>
-    object([
-      ['w', real(one.w)],
-      ['h', real(one.h)],
-      [
-        'lines',
-        list(one.lines, (line) =>
-          object([
-            ['startX', real(line.startX)],
-            ['startY', real(line.startY)],
-            ['endX', real(line.endX)],
-            ['endY', real(line.endY)],
-          ]),
-        ),
-      ],
-      [
-        'nodes',
-        list(one.nodes, (node) =>
-          object([
-            ['x', real(node.x)],
-            ['y', real(node.y)],
-            ['index', String(node.index)],
-          ]),
-        ),
-      ],
-      [
-        'names',
-        list(one.people, (p) =>
-          object([
-            ['index', String(p.index)],
-            ['text', JSON.stringify(p.name)],
-          ]),
-        ),
-      ],
-      [
-        'people',
-        list(one.people, (p) =>
-          object([
-            ['index', String(p.index)],
-            ['img', JSON.stringify(p.img)],
-            ['name', String(p.index)],
-            ['lock', String(p.lock)],
-            ['target', JSON.stringify(p.target)],
-          ]),
-        ),
-      ],
-      ['terms', list(one.terms, (text) => object([['text', JSON.stringify(text)]]))],
-    ]),
-  );
 }
 
 export interface AppOptions {
@@ -281,6 +225,11 @@ export const recordVibrations = `Object.defineProperty(navigator, 'vibrate', {
 export async function felt(page: Page): Promise<string[]> {
   const patterns = await page.evaluate(() => (window as unknown as { __felt?: string[] }).__felt ?? []);
   return patterns.map((pattern) => feltMoments[pattern] ?? pattern);
+}
+
+/** What the page has shared so far, in order, where the test keeps its shares in `window.shared`. */
+export function sharedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { shared: string[] }).shared);
 }
 
 /** What assistive technology is told of one element: its role, name and description. */

@@ -14,6 +14,7 @@ import {
   openApp,
   portraitColours,
   recordVibrations,
+  sharedTexts,
   slotPoint,
   solidPng,
   solveByDrags,
@@ -28,6 +29,18 @@ import type { Page } from 'playwright-core';
 import { openPage, phone, type Session } from './page';
 
 const board = geometry(phone);
+
+/** From now on the page's shares are kept, in order, for `sharedTexts`. */
+async function recordShares(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const shared: string[] = [];
+    Object.assign(window, { shared });
+    navigator.share = (data) => {
+      shared.push(data?.text ?? '');
+      return Promise.resolve();
+    };
+  });
+}
 
 describe('the daily puzzle', () => {
   let app: App | undefined;
@@ -149,14 +162,7 @@ describe('the daily puzzle', () => {
         prepare: (context) => context.clock.install({ time: new Date(2027, 0, 5, 23, 59, 30) }),
       });
       const { page } = app;
-      await page.evaluate(() => {
-        const shared: string[] = [];
-        Object.assign(window, { shared });
-        navigator.share = (data) => {
-          shared.push(data?.text ?? '');
-          return Promise.resolve();
-        };
-      });
+      await recordShares(page);
       await page.getByRole('button', { name: 'Daily' }).click();
       await waitForDock(page, colours, board);
       await page.clock.setSystemTime(new Date(2027, 0, 6, 0, 1));
@@ -169,7 +175,7 @@ describe('the daily puzzle', () => {
       ).toEqual(['2027-01-05', '3']);
       await page.getByRole('button', { name: 'Share' }).click();
       await expect
-        .poll(() => page.evaluate(() => (window as unknown as { shared: string[] }).shared))
+        .poll(() => sharedTexts(page))
         .toEqual([expect.stringMatching(/^Orvella daily 2027-01-05 solved in \d+:\d\d, 0 hints$/)]);
       expect(app.pageErrors).toEqual([]);
     });
@@ -263,14 +269,7 @@ describe('hints on a made level', () => {
     const { page } = app;
     await page.getByRole('button', { name: 'Daily' }).click();
     await waitForDock(page, portraitColours(made.people.map((p) => p.img)), board);
-    await page.evaluate(() => {
-      const shared: string[] = [];
-      Object.assign(window, { shared });
-      navigator.share = (data) => {
-        shared.push(data?.text ?? '');
-        return Promise.resolve();
-      };
-    });
+    await recordShares(page);
     let hints = 0;
     while ((await page.getByText('Solved', { exact: true }).count()) === 0) {
       expect(++hints).toBeLessThanOrEqual(made.people.length);
@@ -296,7 +295,7 @@ describe('hints on a made level', () => {
     shareCodeComes = true;
     await page.getByRole('button', { name: 'Share' }).click();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { shared: string[] }).shared))
+      .poll(() => sharedTexts(page))
       .toEqual([expect.stringMatching(new RegExp(`, ${hints} hints?$`))]);
     expect(app.pageErrors).toEqual([]);
   }, 60_000);

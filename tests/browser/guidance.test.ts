@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import type { Page } from 'playwright-core';
-import { dialogReading, level, openApp, type App } from './appFixture';
+import { dialogReading, level, openApp, sameColour, type App } from './appFixture';
 import { phone } from './page';
 import {
   colourAt,
@@ -36,7 +36,6 @@ const shipped = (JSON.parse(readFileSync('public/assets/data/orvella.json', 'utf
 );
 const largest = shipped.length - 1;
 const board = geometry(phone);
-const near = (a: Rgb, b: Rgb) => Math.abs(a[0] - b[0]) + Math.abs(a[1] - b[1]) + Math.abs(a[2] - b[2]) <= 24;
 
 let app: App | undefined;
 afterEach(async () => {
@@ -49,6 +48,18 @@ async function startGame(page: Page): Promise<void> {
   await page.locator('.clues li').first().waitFor();
 }
 
+/** Opens shipped level `number` alone, lessons on, and waits for its lesson to show over the filled dock. */
+async function openLesson(number: number, preferences?: Record<string, number>) {
+  const one = shipped[number - 1]!;
+  const colours = portraitColours(one.people.map((p) => p.img));
+  app = await openApp({ levels: [one], colours, lesson: true, preferences });
+  const { page } = app;
+  await startGame(page);
+  await waitForDock(page, colours, board);
+  await expect.poll(() => page.locator('.lesson').count()).toBe(1);
+  return { one, colours, page };
+}
+
 /** Where along the dock's centre line a colour shows, if anywhere. */
 async function dockSpotOf(page: Page, colour: Rgb): Promise<number | null> {
   const y = dockPoint(0, board).y;
@@ -56,20 +67,14 @@ async function dockSpotOf(page: Page, colour: Rgb): Promise<number | null> {
   const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
   for (let x = 0; x < info.width; x++) {
     const at = x * info.channels;
-    if (near([data[at]!, data[at + 1]!, data[at + 2]!], colour)) return x;
+    if (sameColour([data[at]!, data[at + 1]!, data[at + 2]!], colour)) return x;
   }
   return null;
 }
 
 describe('the first lesson', () => {
   it('shows on a fresh level 1 with its hand, goes with the first drop and stays away after a reload', async () => {
-    const one = shipped[0]!;
-    const colours = portraitColours(one.people.map((p) => p.img));
-    app = await openApp({ levels: [one], colours, lesson: true });
-    const { page } = app;
-    await startGame(page);
-    await waitForDock(page, colours, board);
-    await expect.poll(() => page.locator('.lesson').count()).toBe(1);
+    const { one, colours, page } = await openLesson(1);
     expect(await page.locator('.lesson-hand').count()).toBe(1);
     // Whoever stands first in the dock goes onto one of their right slots. The hand starts each round over
     // that token: its colour is read once the hand has moved on.
@@ -78,7 +83,7 @@ describe('the first lesson', () => {
       .poll(
         async () => {
           const first = await colourAt(page, dockPoint(0, board));
-          return (person = one.people.find((p) => near(colours.get(p.img)!, first)));
+          return (person = one.people.find((p) => sameColour(colours.get(p.img)!, first)));
         },
         { timeout: 5000 },
       )
@@ -100,13 +105,7 @@ describe('the first lesson', () => {
   });
 
   it('goes with a drop made by the keys, as with a drag', async () => {
-    const one = shipped[0]!;
-    const colours = portraitColours(one.people.map((p) => p.img));
-    app = await openApp({ levels: [one], colours, lesson: true });
-    const { page } = app;
-    await startGame(page);
-    await waitForDock(page, colours, board);
-    await expect.poll(() => page.locator('.lesson').count()).toBe(1);
+    const { one, page } = await openLesson(1);
     const token = page.locator('.board-access button[aria-label$="in the dock"]').first();
     const who = (await token.getAttribute('aria-label'))!.split(',')[0]!;
     const person = one.people.find((p) => p.name === who)!;
@@ -120,13 +119,7 @@ describe('the first lesson', () => {
     expect(await page.evaluate(() => localStorage.getItem('lessonDrag'))).toBe('1');
   });
   it('stands aside while a hint card is up, leaving its ringed slot in view, and comes back unseen', async () => {
-    const one = shipped[0]!;
-    const colours = portraitColours(one.people.map((p) => p.img));
-    app = await openApp({ levels: [one], colours, lesson: true });
-    const { page } = app;
-    await startGame(page);
-    await waitForDock(page, colours, board);
-    await expect.poll(() => page.locator('.lesson').count()).toBe(1);
+    const { page } = await openLesson(1);
     await page.getByRole('button', { name: 'Hint' }).click();
     await page.locator('.hint').waitFor();
     const ring = (await page.locator('.hint-mark').boundingBox())!;
@@ -148,13 +141,7 @@ describe('the first lesson', () => {
     { level: 1, lesson: 'drag', preferences: {} },
     { level: 2, lesson: 'fixed', preferences: { lessonDrag: 1 } },
   ])('stands clear of the slots of level $level while it explains the $lesson step', async (row) => {
-    const one = shipped[row.level - 1]!;
-    const colours = portraitColours(one.people.map((p) => p.img));
-    app = await openApp({ levels: [one], colours, lesson: true, preferences: row.preferences });
-    const { page } = app;
-    await startGame(page);
-    await waitForDock(page, colours, board);
-    await expect.poll(() => page.locator('.lesson').count()).toBe(1);
+    const { one, page } = await openLesson(row.level, row.preferences);
     const bubble = (await page.locator('.lesson').boundingBox())!;
     const half = 35;
     for (const node of one.nodes) {
@@ -353,7 +340,7 @@ describe('the dock and the diagram at hand', () => {
     await waitForDock(page, colours, board);
     const fixed = big.people.find((p) => p.lock === 1 && slotPoint(big, targetsOf(p)[0]!, board).x > 200)!;
     const fixedAt = slotPoint(big, targetsOf(fixed)[0]!, board);
-    expect(near(await colourAt(page, fixedAt), colours.get(fixed.img)!)).toBe(true);
+    expect(sameColour(await colourAt(page, fixedAt), colours.get(fixed.img)!)).toBe(true);
 
     const from = dockPoint(1, board);
     await page.mouse.move(from.x, from.y);
@@ -364,11 +351,11 @@ describe('the dock and the diagram at hand', () => {
     await page.mouse.move(from.x, from.y, { steps: 5 });
     await page.mouse.up();
     await page.waitForTimeout(300);
-    expect(near(await colourAt(page, fixedAt), colours.get(fixed.img)!)).toBe(false);
+    expect(sameColour(await colourAt(page, fixedAt), colours.get(fixed.img)!)).toBe(false);
 
     const first = await colourAt(page, dockPoint(0, board));
     await page.mouse.move(dockPoint(1, board).x, dockPoint(1, board).y);
     await page.mouse.wheel(0, 250);
-    await expect.poll(async () => near(await colourAt(page, dockPoint(0, board)), first)).toBe(false);
+    await expect.poll(async () => sameColour(await colourAt(page, dockPoint(0, board)), first)).toBe(false);
   });
 });

@@ -12,8 +12,10 @@ import {
   MapView,
   openApp,
   portraitColours,
+  sharedTexts,
   targetsOf,
   waitForDock,
+  sameColour,
   type App,
   type Level,
   type Rgb,
@@ -21,7 +23,6 @@ import {
 import { phone } from './page';
 
 const board = geometry(phone);
-const near = (a: Rgb, b: Rgb) => Math.abs(a[0] - b[0]) + Math.abs(a[1] - b[1]) + Math.abs(a[2] - b[2]) <= 24;
 
 /** The board as a screen reader tells it: every slot with who stands there, then the tokens in dock order. */
 async function boardWords(page: Page): Promise<string[]> {
@@ -51,7 +52,7 @@ async function placeTwo(page: Page, made: Level, colours: Map<string, Rgb>) {
   const placed: { at: { x: number; y: number }; colour: Rgb }[] = [];
   for (const at of free) {
     const colour = await colourAt(page, dockPoint(0, board));
-    expect([...colours.values()].some((known) => near(known, colour))).toBe(true);
+    expect([...colours.values()].some((known) => sameColour(known, colour))).toBe(true);
     await drag(page, dockPoint(0, board), at);
     await page.waitForTimeout(350);
     placed.push({ at, colour });
@@ -60,7 +61,7 @@ async function placeTwo(page: Page, made: Level, colours: Map<string, Rgb>) {
 }
 
 async function standing(page: Page, placed: { at: { x: number; y: number }; colour: Rgb }[]) {
-  return Promise.all(placed.map(async ({ at, colour }) => near(await colourAt(page, at), colour)));
+  return Promise.all(placed.map(async ({ at, colour }) => sameColour(await colourAt(page, at), colour)));
 }
 
 /** Presses the hint button and "Show me" until the puzzle is won; answers how many presses it took. */
@@ -76,9 +77,15 @@ async function winByHints(app: App, people: number): Promise<number> {
   throw new Error(`the hints did not win the puzzle within ${2 * people} presses`);
 }
 
-/** Keeps what the page shares, in order. */
+/** Keeps what the page shares, in order, for `sharedTexts`. */
 const recordShares = `window.shared = [];
   navigator.share = (data) => { window.shared.push(data.text); return Promise.resolve(); };`;
+
+/** Opens the daily puzzle from home, once its dock is filled. */
+async function openDaily(page: Page, colours: Map<string, Rgb>): Promise<void> {
+  await page.getByRole('button', { name: 'Daily' }).click();
+  await waitForDock(page, colours, board);
+}
 
 const keptLines = (app: App) => app.consoleLines.filter((line) => /kept arrangement/.test(line));
 
@@ -95,8 +102,7 @@ describe('the work on a made puzzle is kept', () => {
     const colours = portraitColours(made.people.map((p) => p.img));
     app = await openApp({ colours, initScript: recordShares });
     const { page } = app;
-    await page.getByRole('button', { name: 'Daily' }).click();
-    await waitForDock(page, colours, board);
+    await openDaily(page, colours);
     await page.getByRole('button', { name: 'Hint' }).click();
     await page.getByRole('button', { name: 'Close' }).click();
     const placed = await placeTwo(page, made, colours);
@@ -110,8 +116,7 @@ describe('the work on a made puzzle is kept', () => {
     });
 
     await page.reload();
-    await page.getByRole('button', { name: 'Daily' }).click();
-    await waitForDock(page, colours, board);
+    await openDaily(page, colours);
     expect(await boardWords(page)).toEqual(before);
     expect(await standing(page, placed)).toEqual([true, true]);
     // The history came along: the latest drop is taken back first.
@@ -121,17 +126,15 @@ describe('the work on a made puzzle is kept', () => {
 
     const after = await winByHints(app, made.people.length);
     await page.getByRole('button', { name: 'Share' }).click();
-    const shares = () => page.evaluate(() => (window as unknown as { shared: string[] }).shared);
-    await expect.poll(shares).toHaveLength(1);
-    const [shared] = await shares();
+    await expect.poll(() => sharedTexts(page)).toHaveLength(1);
+    const [shared] = await sharedTexts(page);
     const [, minutes, seconds, hints] = /solved in (\d+):(\d\d), (\d+) hints?$/.exec(shared!)!;
     expect(Number(hints)).toBe(1 + after);
     expect(Number(minutes) * 60 + Number(seconds)).toBeGreaterThanOrEqual(2);
     expect(await page.evaluate(() => localStorage.getItem('dailyArrangement'))).toBeNull();
 
     await page.reload();
-    await page.getByRole('button', { name: 'Daily' }).click();
-    await waitForDock(page, colours, board);
+    await openDaily(page, colours);
     expect((await boardWords(page)).filter((words) => words.endsWith('in the dock'))).toHaveLength(
       made.people.filter((p) => p.lock !== 1).length,
     );
@@ -145,8 +148,7 @@ describe('the work on a made puzzle is kept', () => {
     const colours = portraitColours(made.people.map((p) => p.img));
     app = await openApp({ colours, initScript: recordShares });
     const { page } = app;
-    await page.getByRole('button', { name: 'Daily' }).click();
-    await waitForDock(page, colours, board);
+    await openDaily(page, colours);
     await placeTwo(page, made, colours);
     const kept = JSON.parse((await page.evaluate(() => localStorage.getItem('dailyArrangement')))!) as object;
     // Written as the next page starts: the page going away keeps its own figures first.
@@ -157,13 +159,11 @@ describe('the work on a made puzzle is kept', () => {
         JSON.stringify({ ...kept, playedMs: 2 ** 53, hints: 2 ** 53 - 1 }),
       );
     await page.reload();
-    await page.getByRole('button', { name: 'Daily' }).click();
-    await waitForDock(page, colours, board);
+    await openDaily(page, colours);
     const hints = await winByHints(app, made.people.length);
     await page.getByRole('button', { name: 'Share' }).click();
-    const shares = () => page.evaluate(() => (window as unknown as { shared: string[] }).shared);
-    await expect.poll(shares).toHaveLength(1);
-    expect((await shares())[0]).toMatch(new RegExp(`solved in 0:\\d\\d, ${hints} hints?$`));
+    await expect.poll(() => sharedTexts(page)).toHaveLength(1);
+    expect((await sharedTexts(page))[0]).toMatch(new RegExp(`solved in 0:\\d\\d, ${hints} hints?$`));
   }, 60_000);
 
   it('Home then Endless at the same difficulty stands its puzzle again; another difficulty starts afresh', async () => {
@@ -245,8 +245,7 @@ describe('the work on a made puzzle is kept', () => {
     const colours = portraitColours(made.people.map((p) => p.img));
     app = await openApp({ colours, preferences: { dailyArrangement: text(today) } });
     const { page } = app;
-    await page.getByRole('button', { name: 'Daily' }).click();
-    await waitForDock(page, colours, board);
+    await openDaily(page, colours);
     await placeTwo(page, made, colours);
     expect(keptLines(app)).toEqual([warning]);
     const kept = await page.evaluate(() => localStorage.getItem('dailyArrangement'));

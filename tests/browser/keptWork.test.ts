@@ -13,10 +13,10 @@ import {
   recordVibrations,
   slotPoint,
   waitForDock,
+  sameColour,
   type App,
   type BoardGeometry,
   type Level,
-  type Rgb,
 } from './appFixture';
 import { phone } from './page';
 
@@ -50,12 +50,10 @@ const board = geometry(phone);
 const green = 'rgb(38, 145, 48)';
 const dark = 'rgb(30, 26, 28)';
 
-const near = (a: Rgb, b: Rgb) => Math.abs(a[0] - b[0]) + Math.abs(a[1] - b[1]) + Math.abs(a[2] - b[2]) <= 24;
-
 /** Who is shown at a point: a person's index, or null for none of them. */
 async function whoIsAt(page: Page, point: { x: number; y: number }): Promise<number | null> {
   const seen = await colourAt(page, point);
-  const person = six.people.find((one) => near(seen, colours.get(one.img)!));
+  const person = six.people.find((one) => sameColour(seen, colours.get(one.img)!));
   return person?.index ?? null;
 }
 
@@ -76,6 +74,15 @@ async function place(page: Page, k: number, slot: number): Promise<number> {
   await drag(page, dockPoint(k, board), slotPoint(six, slot, board));
   await page.waitForTimeout(350);
   return who;
+}
+
+/** Drags whoever stands first in the dock onto their right slot, `count` times over. */
+async function placeRight(page: Page, count: number): Promise<void> {
+  for (let k = 0; k < count; k++) {
+    const who = (await whoIsAt(page, dockPoint(0, board)))!;
+    await drag(page, dockPoint(0, board), slotPoint(six, who, board));
+    await page.waitForTimeout(150);
+  }
 }
 
 async function start(page: Page) {
@@ -158,11 +165,7 @@ describe('the player’s work is kept', () => {
       );
     await page.reload();
     await start(page);
-    for (let k = 0; k < 4; k++) {
-      const who = (await whoIsAt(page, dockPoint(0, board)))!;
-      await drag(page, dockPoint(0, board), slotPoint(six, who, board));
-      await page.waitForTimeout(150);
-    }
+    await placeRight(page, 4);
     const stats = page.locator('.win-stats');
     await stats.waitFor();
     expect(await stats.textContent()).toMatch(/^Time 0:\d\d · 5 moves · 0 hints$/);
@@ -177,11 +180,7 @@ describe('the player’s work is kept', () => {
     const { page } = app;
     await start(page);
     await page.clock.setSystemTime(new Date(2027, 0, 5, 9, 0));
-    for (let k = 0; k < 5; k++) {
-      const who = (await whoIsAt(page, dockPoint(0, board)))!;
-      await drag(page, dockPoint(0, board), slotPoint(six, who, board));
-      await page.waitForTimeout(150);
-    }
+    await placeRight(page, 5);
     const stats = page.locator('.win-stats');
     await stats.waitFor();
     expect(await stats.textContent()).toBe('Time 0:00 · 5 moves · 0 hints');
@@ -382,11 +381,7 @@ describe('the player’s work is kept', () => {
     app = await openApp({ levels: [six, level()], colours });
     const { page } = app;
     await start(page);
-    for (let k = 0; k < 5; k++) {
-      const who = (await whoIsAt(page, dockPoint(0, board)))!;
-      await drag(page, dockPoint(0, board), slotPoint(six, who, board));
-      await page.waitForTimeout(150);
-    }
+    await placeRight(page, 5);
     expect(app.consoleLines).toContain('win: true');
     const wide = { width: 430, height: 800 };
     await page.setViewportSize(wide);

@@ -15,9 +15,9 @@ import {
   solveByDrags,
   targetsOf,
   waitForDock,
+  sameColour,
   type App,
   type BuildCopy,
-  type Rgb,
 } from './appFixture';
 import { localDate } from '../../src/data/calendarDate';
 import { makeDailyLevel } from '../../tools/levels/madeLevel';
@@ -31,7 +31,6 @@ const board = geometry(phone);
 const first = level();
 const colours = portraitColours(first.people.map((person) => person.img));
 const newBuild = 'A new version of Orvella is ready.';
-const near = (a: Rgb, b: Rgb) => Math.abs(a[0] - b[0]) + Math.abs(a[1] - b[1]) + Math.abs(a[2] - b[2]) <= 24;
 
 /** Waits until the chunk named `name` has come, and the page has had a moment to run it. */
 async function arrived(page: Page, name: string): Promise<void> {
@@ -137,7 +136,7 @@ describe('a page of an older build', () => {
     await page.getByRole('button', { name: 'Hint' }).click();
     await banner(page).getByRole('button', { name: 'Reload' }).click();
     await play();
-    expect(near(await colourAt(page, at), colour)).toBe(true);
+    expect(sameColour(await colourAt(page, at), colour)).toBe(true);
   });
 
   it('daily, whose code is gone, says so in its own place with Reload and the way home', async () => {

@@ -80,7 +80,9 @@ export async function colourAt(page: Page, point: Point): Promise<Rgb> {
   return [data[0]!, data[1]!, data[2]!];
 }
 
-const distance = (a: Rgb, b: Rgb) => Math.abs(a[0] - b[0]) + Math.abs(a[1] - b[1]) + Math.abs(a[2] - b[2]);
+/** Whether a colour read off the screen is a portrait colour, as smoothing and blending leave it. */
+export const sameColour = (a: Rgb, b: Rgb) =>
+  Math.abs(a[0] - b[0]) + Math.abs(a[1] - b[1]) + Math.abs(a[2] - b[2]) <= 24;
 
 /** The targets of each free person, each given a slot of its own (people may share right slots). */
 export function assignSlots(one: Level): Map<number, number> {
@@ -257,7 +259,7 @@ export async function solveByDrags(
       const at = dockPoint(k, board);
       const seen = await colourAt(page, at);
       for (const person of remaining.values()) {
-        if (distance(seen, colours.get(person.img)!) > 24) continue;
+        if (!sameColour(seen, colours.get(person.img)!)) continue;
         const slot = slots.get(person.index)!;
         if (!view.shows(view.slot(slot)))
           await bringIntoView(
@@ -292,7 +294,7 @@ export async function waitForDock(
   let seen: Rgb = [0, 0, 0];
   while (Date.now() < until) {
     seen = await colourAt(page, dockPoint(0, board));
-    if (known.some((colour) => distance(seen, colour) <= 24)) return;
+    if (known.some((colour) => sameColour(seen, colour))) return;
     await page.waitForTimeout(50);
   }
   throw new Error(`no portrait appeared in the dock; its first place shows rgb(${seen.join(', ')})`);

@@ -1,71 +1,11 @@
 import sharp from 'sharp';
 import type { BrowserContext, Page } from 'playwright-core';
+import { levelFile } from './levelFile';
 import { openPage, type Session } from './page';
+import type { Level } from './playing';
 
-/** A real (a number the level file must write with a decimal point). */
-const real = (value: number) => ({ real: value });
-type Real = ReturnType<typeof real>;
-
-export interface FixturePerson {
-  index: number;
-  img: string;
-  lock: 0 | 1;
-  target: string;
-  name: string;
-}
-
-export interface FixtureLevel {
-  w: number;
-  h: number;
-  nodes: { x: number; y: number; index: number }[];
-  lines: { startX: number; startY: number; endX: number; endY: number }[];
-  people: FixturePerson[];
-  terms?: string[];
-}
-
-/** Writes reals with a decimal point and integers without, as the level file requires. */
-function write(value: unknown): string {
-  if (value !== null && typeof value === 'object' && 'real' in value) {
-    const n = (value as Real).real;
-    return Number.isInteger(n) ? n.toFixed(1) : String(n);
-  }
-  if (Array.isArray(value)) return '[' + value.map(write).join(',') + ']';
-  if (value !== null && typeof value === 'object') {
-    return (
-      '{' +
-      Object.entries(value)
-        .map(([key, item]) => JSON.stringify(key) + ':' + write(item))
-        .join(',') +
-      '}'
-    );
-  }
-  return JSON.stringify(value);
-}
-
-export function levelFileText(levels: FixtureLevel[]): string {
-  return write(
-    levels.map((level) => ({
-      w: real(level.w),
-      h: real(level.h),
-      lines: level.lines.map((line) => ({
-        startX: real(line.startX),
-        startY: real(line.startY),
-        endX: real(line.endX),
-        endY: real(line.endY),
-      })),
-      nodes: level.nodes.map((node) => ({ x: real(node.x), y: real(node.y), index: node.index })),
-      names: level.people.map((person) => ({ index: person.index, text: person.name })),
-      people: level.people.map((person) => ({
-        index: person.index,
-        img: person.img,
-        name: person.index,
-        lock: person.lock,
-        target: person.target,
-      })),
-      terms: (level.terms ?? []).map((text) => ({ text })),
-    })),
-  );
-}
+/** A level of the scene's tests; one without terms has none. */
+export type FixtureLevel = Omit<Level, 'terms'> & { terms?: string[] };
 
 /**
  * Three slots in a 4 × 3 diagram: 0 and 1 side by side, 2 below between them. Person 0 is fixed on
@@ -116,7 +56,7 @@ async function portraitPng(colour: string): Promise<Buffer> {
  * `portraitColours`; other portraits answer 404. Register before the page navigates.
  */
 export async function routeFixture(context: BrowserContext, levels: FixtureLevel[]): Promise<void> {
-  const text = levelFileText(levels);
+  const text = levelFile(levels);
   await context.route('**/assets/data/orvella.json', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: text }),
   );

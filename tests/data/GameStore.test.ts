@@ -639,6 +639,12 @@ describe('GameStore: the kept arrangement', () => {
     ...changes,
   });
 
+  /** What moves the player off the level being played. */
+  const leavingTheLevel: [string, (game: GameStore) => void][] = [
+    ['a solve', (game) => void game.completeLevel(0)],
+    ['choosing another level', (game) => game.selectLevel(1)],
+  ];
+
   it('gives back the arrangement kept for the current level, in this run and the next', async () => {
     const preferences = new RecordingPreferences();
     const { game } = store({ preferences });
@@ -653,8 +659,7 @@ describe('GameStore: the kept arrangement', () => {
   });
 
   it.each([
-    ['a solve', (game: GameStore) => void game.completeLevel(0)],
-    ['choosing another level', (game: GameStore) => game.selectLevel(1)],
+    ...leavingTheLevel,
     [
       'merging a progress that moves the current level',
       (game: GameStore) =>
@@ -671,10 +676,7 @@ describe('GameStore: the kept arrangement', () => {
     expect(game.keptArrangement()).toBeUndefined();
   });
 
-  it.each([
-    ['a solve', (game: GameStore) => void game.completeLevel(0)],
-    ['choosing another level', (game: GameStore) => game.selectLevel(1)],
-  ])("keeps another page's arrangement, of another level, on %s", async (_, act) => {
+  it.each(leavingTheLevel)("keeps another page's arrangement, of another level, on %s", async (_, act) => {
     const preferences = new RecordingPreferences();
     const { game } = store({ preferences });
     await game.loadData;

@@ -3,32 +3,7 @@ import type { PersonId, SlotId } from '../../src/board/Clue';
 import { buildFaults } from '../../src/data/buildCheck';
 import { nextHint } from '../../src/hints/nextHint';
 import { board, level } from '../board/fixture';
-
-type Line = [number, number, number, number];
-
-/** Three generations in a column: slot 1 above slot 2 above slot 3, each the lone parent of the next. */
-const column = (terms: string[], more: Line[] = []) =>
-  level({
-    w: 1,
-    h: 5,
-    nodes: [
-      [0, 0, 1],
-      [0, 1.8, 2],
-      [0, 3.6, 3],
-    ],
-    lines: [[0, 0, 0, 0.9], [0, 0.9, 0, 1.8], [0, 1.8, 0, 2.7], [0, 2.7, 0, 3.6], ...more],
-    people: [
-      { index: 1, target: '1' },
-      { index: 2, target: '2' },
-      { index: 3, target: '3' },
-    ],
-    names: [
-      [1, 'June'],
-      [2, 'Leo'],
-      [3, 'Ada'],
-    ],
-    terms,
-  });
+import { column, type Line } from './column';
 
 /** Slot 1, the lone parent of slots 2 and 3 side by side below it; the two children interchangeable. */
 const fork = (terms: string[]) =>

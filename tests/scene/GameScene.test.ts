@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Vec2 } from '../../src/board/geometry';
-import { dragTo, level, lowSlot, twoPeople } from '../board/fixture';
+import { dragTo, level, lowSlot, pair, twoPeople } from '../board/fixture';
 import type { Clue } from '../../src/board/Clue';
 import { GameScene } from '../../src/scene/GameScene';
 import { heldPortraits, ManualClock, readyPortraits, settle, unmountedScene } from './fakes';
@@ -115,23 +115,13 @@ describe('GameScene building', () => {
     let solved = 0;
     const arrangements: boolean[] = [];
     let clues: readonly Clue[] = [];
-    const pair = level({
-      nodes: [
-        [-1, 0, 0],
-        [1, 0, 1],
-      ],
-      people: [
-        { index: 0, target: '0', lock: 1 },
-        { index: 1, target: '1' },
-      ],
-      terms: ['(1) is next to (0).'],
-    });
+    const two = pair(['(1) is next to (0).']);
     const slotOf = new Map([
       [0, 0],
       [1, on],
     ]);
     const scene: GameScene = new GameScene({
-      level: pair,
+      level: two,
       arrangement: { placement: { order: [0, 1], slotOf } },
       onSolved: () => solved++,
       onCluesChanged: (judged) => (clues = judged),

@@ -129,6 +129,17 @@ function quietScene(
   });
 }
 
+/** A quiet scene mounted at phone size whose portraits come only as a test lets each arrive. */
+function mountedAwaitingPortraits() {
+  const browser = fakeBrowser();
+  const clock = new ManualClock();
+  const portraits = heldPortraits();
+  const scene = quietScene(browser, clock, portraits.loader);
+  scene.mount(browser.host);
+  browser.resizeAll(390, 844);
+  return { clock, portraits, scene };
+}
+
 /**
  * A scene of two slots mounted on the fake browser at phone size, with its board drawn and a finger
  * carrying person 1's token over slot 1 (not yet let go).
@@ -272,12 +283,7 @@ describe('GameScene mount and destroy', () => {
   });
 
   it('a portrait arriving after destroy asks for no frame', async () => {
-    const browser = fakeBrowser();
-    const clock = new ManualClock();
-    const portraits = heldPortraits();
-    const scene = quietScene(browser, clock, portraits.loader);
-    scene.mount(browser.host);
-    browser.resizeAll(390, 844);
+    const { clock, portraits, scene } = mountedAwaitingPortraits();
     await settle();
     scene.destroy();
     portraits.arrive('p0');
@@ -290,12 +296,7 @@ describe('GameScene mount and destroy', () => {
   it('a portrait late past its timeout shows as a placeholder, then repaints its token when it comes', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      const browser = fakeBrowser();
-      const clock = new ManualClock();
-      const portraits = heldPortraits();
-      const scene = quietScene(browser, clock, portraits.loader);
-      scene.mount(browser.host);
-      browser.resizeAll(390, 844);
+      const { clock, portraits, scene } = mountedAwaitingPortraits();
       await vi.advanceTimersByTimeAsync(portraitTimeout);
       const board = scene.board;
       expect(board.tokens.every((token) => token.isLoaded)).toBe(true);

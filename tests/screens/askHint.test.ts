@@ -2,41 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { vec2 } from '../../src/board/geometry';
 import type { Hint } from '../../src/hints/nextHint';
 import { askHint } from '../../src/screens/askHint';
-import { board, level } from '../board/fixture';
+import { board } from '../board/fixture';
+import { column } from '../hints/column';
 
-/** Slot 1 above slot 2 above slot 3, each the lone parent of the next; the first hint puts Ada (3) on slot 3. */
-const column = level({
-  w: 1,
-  h: 5,
-  nodes: [
-    [0, 0, 1],
-    [0, 1.8, 2],
-    [0, 3.6, 3],
-  ],
-  lines: [
-    [0, 0, 0, 1.8],
-    [0, 1.8, 0, 3.6],
-  ],
-  people: [
-    { index: 1, target: '1' },
-    { index: 2, target: '2' },
-    { index: 3, target: '3' },
-  ],
-  names: [
-    [1, 'June'],
-    [2, 'Leo'],
-    [3, 'Ada'],
-  ],
-  terms: ['(3) has no children.', '(2) is a son of (1).'],
-});
+/** Three generations in a column; the first hint puts Ada (3) on slot 3. */
+const shown = column(['(3) has no children.', '(2) is a son of (1).']);
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
-/** The hint button of a screen over a board of the column: what its card shows and how many hints it counted. */
+/** The hint button of a screen over a board of that level: what its card shows and how many hints it counted. */
 function hintButton() {
-  const b = board(column);
+  const b = board(shown);
   const card = { shown: null as Hint | null, counted: 0, shows: 0 };
-  const source = { level: () => column, counted: () => card.counted++ };
+  const source = { level: () => shown, counted: () => card.counted++ };
   const press = () =>
     askHint(b.board, source, (hint) => {
       card.shown = hint;

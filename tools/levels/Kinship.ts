@@ -32,23 +32,7 @@ export const bonds = [
 export type Bond = (typeof bonds)[number];
 
 /** The relation words a clue can use; readings.ts says which bonds each word can mean. */
-export type Relation =
-  | 'parent'
-  | 'child'
-  | 'partner'
-  | 'sibling'
-  | 'grandparent'
-  | 'grandchild'
-  | 'greatGrandparent'
-  | 'greatGrandchild'
-  | 'auntUncle'
-  | 'nieceNephew'
-  | 'cousin'
-  | 'parentInLaw'
-  | 'childInLaw'
-  | 'siblingInLaw';
-
-export const relations: readonly Relation[] = [
+export const relations = [
   'parent',
   'child',
   'partner',
@@ -63,7 +47,9 @@ export const relations: readonly Relation[] = [
   'parentInLaw',
   'childInLaw',
   'siblingInLaw',
-];
+] as const;
+
+export type Relation = (typeof relations)[number];
 
 /** A set of parents drawn with one bar over their children. */
 export interface Family {
