@@ -42,10 +42,9 @@ function confettiPixels(page: Page): Promise<number> {
   });
 }
 
-async function startGame(app: App, one: Level, colours: ReturnType<typeof portraitColours>) {
+async function startGame(app: App, colours: ReturnType<typeof portraitColours>) {
   await app.page.getByRole('button', { name: 'Start' }).click();
   await waitForDock(app.page, colours, board);
-  void one;
 }
 
 describe('game screen', () => {
@@ -62,7 +61,7 @@ describe('game screen', () => {
   it('plays a level through: green clues, win, confetti, the overlay after 2 s, then the next level', async () => {
     app = await openApp({ levels: [first, second], colours });
     const { page } = app;
-    await startGame(app, first, colours);
+    await startGame(app, colours);
     expect(await clueColours(page)).toEqual([
       [dark, dark, dark, dark],
       [dark, dark, dark, dark],
@@ -119,7 +118,7 @@ describe('game screen', () => {
   it('goes on with the first level after the last one', async () => {
     app = await openApp({ levels: [first, second], colours, preferences: { gameLevel: 1, gameMaxLevel: 1 } });
     const { page } = app;
-    await startGame(app, second, colours);
+    await startGame(app, colours);
     await page.getByRole('button', { name: 'Level 2' }).waitFor();
     await solveByDrags(page, second, colours, board);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('RATECOUNT'))).toBe('1');
@@ -138,7 +137,7 @@ describe('game screen', () => {
     });
     const { page } = app;
     const level = [first, second][from]!;
-    await startGame(app, level, colours);
+    await startGame(app, colours);
     await solveByDrags(page, level, colours, board);
     await page.getByRole('dialog').getByRole('button', { name: 'Home' }).click({ timeout: 4000 });
     await page.getByRole('button', { name: 'Start' }).click();
@@ -150,7 +149,7 @@ describe('game screen', () => {
   it('going home within 2 s of a win leaves no errors and no win overlay', async () => {
     app = await openApp({ levels: [first, second], colours });
     const { page } = app;
-    await startGame(app, first, colours);
+    await startGame(app, colours);
     await solveByDrags(page, first, colours, board);
     await page.getByRole('button', { name: 'Home' }).click();
     await page.getByRole('button', { name: 'Start' }).waitFor();
@@ -174,7 +173,7 @@ describe('game screen', () => {
     async (_, opener, name) => {
       app = await openApp({ levels: [first, second], colours });
       const { page } = app;
-      await startGame(app, first, colours);
+      await startGame(app, colours);
       await solveByDrags(page, first, colours, board);
       await page.getByRole('button', { name: opener }).click();
       const dialog = page.getByRole('dialog', { name, exact: true });
@@ -196,7 +195,7 @@ describe('game screen', () => {
   it('ignores the back action while the game screen is on top', async () => {
     app = await openApp({ levels: [first], colours });
     const { page } = app;
-    await startGame(app, first, colours);
+    await startGame(app, colours);
     const before = page.url();
     await page.goBack();
     await page.waitForTimeout(300);
@@ -210,7 +209,7 @@ describe('game screen', () => {
   it('plays a short, gentle burst for a player who asks for less motion', async () => {
     app = await openApp({ levels: [first], colours, reducedMotion: true });
     const { page } = app;
-    await startGame(app, first, colours);
+    await startGame(app, colours);
     await solveByDrags(page, first, colours, board);
     await expect.poll(() => confettiPixels(page)).toBeGreaterThan(100);
     await expect.poll(() => confettiPixels(page), { timeout: 5000 }).toBe(0);
@@ -223,7 +222,7 @@ describe('game screen', () => {
   ])('the ring round a person found by their name %s', async (_, reducedMotion, transforms) => {
     app = await openApp({ levels: [first], colours, reducedMotion });
     const { page } = app;
-    await startGame(app, first, colours);
+    await startGame(app, colours);
     const ring = page.locator('.find-mark');
     // The rings come with code of their own after the first drawn board; a name tapped before finds nothing.
     await ring.waitFor({ state: 'attached' });
@@ -244,7 +243,7 @@ describe('game screen', () => {
     const many = level({ terms: Array.from({ length: 12 }, (_, at) => `Clue ${at + 1} names (1).`) });
     app = await openApp({ levels: [many], colours });
     const { page } = app;
-    await startGame(app, many, colours);
+    await startGame(app, colours);
     const strip = page.getByRole('list', { name: 'Clues' });
     const sizes = await strip.evaluate((list) => ({ client: list.clientHeight, scroll: list.scrollHeight }));
     expect(sizes.client).toBe(160);
@@ -264,7 +263,7 @@ describe('game screen', () => {
     });
     app = await openApp({ levels: [one], colours });
     const { page } = app;
-    await startGame(app, one, colours);
+    await startGame(app, colours);
     const clues = page.getByRole('list', { name: 'Clues' });
     expect(await clues.getByRole('listitem').allTextContents()).toEqual([`${hostile} <b>is</b> here.`]);
     expect(await clues.locator('img, b').count()).toBe(0);
