@@ -98,7 +98,7 @@ if (!isMainThread) {
     );
   });
   try {
-    writeAtomically(out, writeLevelFile(ordered.map((level) => level.record)));
+    await writeAtomically(out, writeLevelFile(ordered.map((level) => level.record)));
   } catch (error) {
     exitOnPlainFault('levels:generate', error);
   }
