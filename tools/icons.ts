@@ -17,7 +17,7 @@ async function icon(size: number, share: number, file: string): Promise<void> {
     .composite([{ input: picture, gravity: 'centre' }])
     .png({ compressionLevel: 9 })
     .toBuffer();
-  writeAtomically(join(out, file), face);
+  await writeAtomically(join(out, file), face);
 }
 
 try {

@@ -49,7 +49,7 @@ try {
   }
   mkdirSync('docs', { recursive: true });
   const shot = await page.screenshot();
-  writeAtomically('docs/screenshot.png', shot);
+  await writeAtomically('docs/screenshot.png', shot);
   console.log('wrote docs/screenshot.png');
   // The install prompt's picture of the app: the same screen at its CSS size, on a palette, kept small.
   mkdirSync('public/screenshots', { recursive: true });
@@ -57,7 +57,7 @@ try {
     .resize(phone.width, phone.height)
     .png({ palette: true, colours: 128, compressionLevel: 9, effort: 10 })
     .toBuffer();
-  writeAtomically('public/screenshots/phone.png', small);
+  await writeAtomically('public/screenshots/phone.png', small);
   console.log('wrote public/screenshots/phone.png');
 } finally {
   await browser.close();

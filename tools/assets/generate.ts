@@ -22,7 +22,7 @@ let written = 0;
 
 async function writePng(name: string, svg: string, colours: number): Promise<void> {
   const png = await renderPng(svg, colours, font);
-  writeAtomically(join(out, `${name}.png`), png);
+  await writeAtomically(join(out, `${name}.png`), png);
   written += png.length;
 }
 

@@ -1,12 +1,13 @@
 import { accessSync, constants, existsSync, statSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, resolve } from 'node:path';
-import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
+import { isMainThread, parentPort, workerData } from 'node:worker_threads';
 import { generateDeepest, type GeneratedLevel } from './generator';
 import { writeLevelFile } from './levelWriter';
 import { pack } from './pack';
 import { templateFaults } from './templateFaults';
 import { exitOnPlainFault } from '../plainFault';
+import { tsxWorker } from '../tsxWorker';
 import { writeAtomically } from '../writeAtomically';
 
 /**
@@ -54,9 +55,8 @@ if (!isMainThread) {
     shares.map(
       (rows) =>
         new Promise<void>((done, fail) => {
-          // The workers run this same TypeScript file, so they first register the loader the CLI runs under.
-          const boot = `import('tsx/esm/api').then((tsx) => { tsx.register(); return import(${JSON.stringify(import.meta.url)}); })`;
-          const worker = new Worker(boot, { eval: true, workerData: rows });
+          // The workers run this same file.
+          const worker = tsxWorker(import.meta.url, rows);
           worker.on('message', ({ i, level }: { i: number; level?: GeneratedLevel }) => found.set(i, level));
           worker.on('error', fail);
           worker.on('exit', () => done());
@@ -98,7 +98,7 @@ if (!isMainThread) {
     );
   });
   try {
-    writeAtomically(out, writeLevelFile(ordered.map((level) => level.record)));
+    await writeAtomically(out, writeLevelFile(ordered.map((level) => level.record)));
   } catch (error) {
     exitOnPlainFault('levels:generate', error);
   }

@@ -29,7 +29,7 @@ import { puzzleKey } from './puzzleKey';
  */
 const args = process.argv.slice(2);
 // The status is set, not exited with: an exit drops what a slow reader of the pipe has not taken yet.
-process.exitCode = args[0] === 'endless' ? endless(args.slice(1)) : daily(args);
+process.exitCode = args[0] === 'endless' ? await endless(args.slice(1)) : daily(args);
 
 function daily([from = '', to = '']: string[]): number {
   if (dateNumber(from) === undefined || dateNumber(to) === undefined || from > to) return usage();
@@ -46,7 +46,7 @@ function daily([from = '', to = '']: string[]): number {
   return repeats.length > 0 ? 1 : 0;
 }
 
-function endless(args: string[]): number {
+async function endless(args: string[]): Promise<number> {
   const mend = args.includes('--mend');
   const [lastText = '', only, ...rest] = args.filter((arg) => arg !== '--mend');
   const last = Number(lastText);
@@ -89,7 +89,7 @@ function endless(args: string[]): number {
     if (mend) passOvers[difficulty] = mendRepeats(keys, puzzlesAt, table);
   }
   if (!mend) return found > 0 ? 1 : 0;
-  writeAtomically('tools/levels/endlessRepeats.ts', tableFile(passOvers, last));
+  await writeAtomically('tools/levels/endlessRepeats.ts', tableFile(passOvers, last));
   console.error('levels:repeats: wrote tools/levels/endlessRepeats.ts');
   return 0;
 }
