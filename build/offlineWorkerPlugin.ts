@@ -27,14 +27,26 @@ function offlineWorker(self: ServiceWorkerGlobalScope, version: string, files: s
   const scope = new URL(self.registration.scope);
   const startPage = new URL('index.html', scope).href;
   const precached = new Set(files.map((file) => new URL(file, scope).href));
+  // Some hosts serve the page only at the bare address and answer index.html with an error: the page is
+  // then taken from there, still stored as index.html. An error is never stored as the page.
+  const fetchStartPage = async (cache?: RequestCache): Promise<Response> => {
+    const page = await fetch(startPage, { cache });
+    if (page.ok) return page;
+    const bare = await fetch(scope.href, { cache });
+    return bare.ok ? bare : page;
+  };
   self.addEventListener('install', (event) => {
     event.waitUntil(
-      caches
-        .open(cacheName)
-        .then((cache) =>
-          cache.addAll(files.map((file) => new Request(new URL(file, scope), { cache: 'reload' }))),
-        )
-        .then(() => self.skipWaiting()),
+      (async () => {
+        const page = await fetchStartPage('reload');
+        if (!page.ok) throw new Error(`the start page is answered with ${page.status}`);
+        const cache = await caches.open(cacheName);
+        const others = [...precached].filter((address) => address !== startPage);
+        // The page goes in last, so a cache that has it is complete.
+        await cache.addAll(others.map((address) => new Request(address, { cache: 'reload' })));
+        await cache.put(startPage, page);
+        await self.skipWaiting();
+      })(),
     );
   });
   // The pages open when this version took over and the caches older builds left, kept in a cache of their
@@ -86,7 +98,11 @@ function offlineWorker(self: ServiceWorkerGlobalScope, version: string, files: s
       })(),
     );
   });
-  const answer = async (event: FetchEvent, key: string, source: Request | string): Promise<Response> => {
+  const answer = async (
+    event: FetchEvent,
+    key: string,
+    fetchIt: () => Promise<Response>,
+  ): Promise<Response> => {
     event.waitUntil(dropOlderCachesIfUnused());
     const cache = await caches.open(cacheName);
     const hit = await cache.match(key);
@@ -100,7 +116,7 @@ function offlineWorker(self: ServiceWorkerGlobalScope, version: string, files: s
       }
     let response: Response;
     try {
-      response = await fetch(source);
+      response = await fetchIt();
     } catch {
       return new Response('Not found: offline, and not stored for offline use', {
         status: 404,
@@ -121,7 +137,9 @@ function offlineWorker(self: ServiceWorkerGlobalScope, version: string, files: s
     const isStart =
       request.mode === 'navigate' && (path === scope.pathname || `${scope.origin}${path}` === startPage);
     url.hash = '';
-    const answered = isStart ? answer(event, startPage, startPage) : answer(event, url.href, request);
+    const answered = isStart
+      ? answer(event, startPage, () => fetchStartPage())
+      : answer(event, url.href, () => fetch(request));
     // A host that sends index.html on to the bare address leaves its answer marked as redirected, which a
     // browser refuses as the page of a navigation: the page gets the same answer without the mark.
     event.respondWith(
