@@ -58,7 +58,7 @@ describe('offline', () => {
       true,
     );
     const portraitsShown = await page.evaluate(async () => {
-      const cache = await caches.open((await caches.keys()).find((name) => name.startsWith('orvella-'))!);
+      const cache = await caches.open((await caches.keys()).find((name) => name.startsWith('orvella '))!);
       return (await cache.keys()).filter((request) => request.url.includes('/assets/images/')).length;
     });
     expect(portraitsShown).toBeGreaterThan(3);
@@ -166,7 +166,7 @@ describe('offline', () => {
   /** The cached addresses of the worker's cache that end with `ending` (a pattern's source). */
   function cached(page: App['page'], ending: string): Promise<string[]> {
     return page.evaluate(async (ending) => {
-      const cache = await caches.open((await caches.keys()).find((name) => name.startsWith('orvella-'))!);
+      const cache = await caches.open((await caches.keys()).find((name) => name.startsWith('orvella '))!);
       const pattern = new RegExp(`${ending}$`);
       return (await cache.keys()).map((request) => request.url).filter((url) => pattern.test(url));
     }, ending);
@@ -175,7 +175,7 @@ describe('offline', () => {
   /** The status and the title of the start page as the worker stored it. */
   function storedStartPage(page: App['page']): Promise<{ status: number; title: string } | undefined> {
     return page.evaluate(async () => {
-      const cacheName = (await caches.keys()).find((name) => name.startsWith('orvella-'))!;
+      const cacheName = (await caches.keys()).find((name) => name.startsWith('orvella '))!;
       const stored = await caches.match(new URL('index.html', location.href).href, { cacheName });
       if (!stored) return undefined;
       const title = new DOMParser().parseFromString(await stored.text(), 'text/html').title;
@@ -195,7 +195,7 @@ describe('offline', () => {
       const [entry] = await cached(page, ending);
       expect(entry).toBeDefined();
       await page.evaluate(async (entry) => {
-        const cache = await caches.open((await caches.keys()).find((name) => name.startsWith('orvella-'))!);
+        const cache = await caches.open((await caches.keys()).find((name) => name.startsWith('orvella '))!);
         await cache.delete(entry);
       }, entry!);
 
@@ -238,7 +238,7 @@ describe('offline', () => {
       // A cache that lost the page takes it again from where the host serves it, as the page it is.
       const [entry] = await cached(page, 'index\\.html');
       await page.evaluate(async (entry) => {
-        const cache = await caches.open((await caches.keys()).find((name) => name.startsWith('orvella-'))!);
+        const cache = await caches.open((await caches.keys()).find((name) => name.startsWith('orvella '))!);
         await cache.delete(entry);
       }, entry!);
       await context.setOffline(false);
