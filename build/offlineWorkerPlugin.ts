@@ -20,21 +20,36 @@ function filesUnder(root: string): string[] {
  * old cache until the last of them has gone: the server no longer has their code, so the screens they open
  * later are answered from it. A precached file missing from the cache (evicted, or deleted by hand) is
  * fetched and stored again the next time it is asked for online, so a damaged cache mends itself instead of
- * failing every offline start.
+ * failing every offline start. Copies of the game at different paths of one origin each keep caches of
+ * their own, and a worker drops only its own copy's.
  */
 function offlineWorker(self: ServiceWorkerGlobalScope, version: string, files: string[]): void {
-  const cacheName = `orvella-${version}`;
   const scope = new URL(self.registration.scope);
+  // Copies of the game at other paths of this origin have caches of their own: the scope is in the name.
+  const ownPrefix = `orvella ${scope.href} `;
+  const cacheName = `${ownPrefix}${version}`;
   const startPage = new URL('index.html', scope).href;
   const precached = new Set(files.map((file) => new URL(file, scope).href));
+  // Some hosts serve the page only at the bare address and answer index.html with an error: the page is
+  // then taken from there, still stored as index.html. An error is never stored as the page.
+  const fetchStartPage = async (cache?: RequestCache): Promise<Response> => {
+    const page = await fetch(startPage, { cache });
+    if (page.ok) return page;
+    const bare = await fetch(scope.href, { cache });
+    return bare.ok ? bare : page;
+  };
   self.addEventListener('install', (event) => {
     event.waitUntil(
-      caches
-        .open(cacheName)
-        .then((cache) =>
-          cache.addAll(files.map((file) => new Request(new URL(file, scope), { cache: 'reload' }))),
-        )
-        .then(() => self.skipWaiting()),
+      (async () => {
+        const page = await fetchStartPage('reload');
+        if (!page.ok) throw new Error(`the start page is answered with ${page.status}`);
+        const cache = await caches.open(cacheName);
+        const others = [...precached].filter((address) => address !== startPage);
+        // The page goes in last, so a cache that has it is complete.
+        await cache.addAll(others.map((address) => new Request(address, { cache: 'reload' })));
+        await cache.put(startPage, page);
+        await self.skipWaiting();
+      })(),
     );
   });
   // The pages open when this version took over and the caches older builds left, kept in a cache of their
@@ -43,13 +58,44 @@ function offlineWorker(self: ServiceWorkerGlobalScope, version: string, files: s
     pages: string[];
     caches: string[];
   }
-  const staleName = `${cacheName}-stale`;
+  const staleName = `${cacheName} stale`;
   const staleKey = new URL('stale', scope).href;
   let stale: Promise<Stale> | undefined;
-  const olderCaches = async () =>
-    (await caches.keys()).filter(
-      (name) => name.startsWith('orvella-') && name !== cacheName && name !== staleName,
+  // Builds before the scope was in the names called their caches orvella-<version> and
+  // orvella-<version>-stale, on every path alike: one of them may hold the entries of several copies. It is
+  // this copy's if it holds this copy's start page or record; the folders whose own start page or record it
+  // holds are other copies', even those inside this scope.
+  const isShared = (name: string) => name.startsWith('orvella-');
+  const holdsOwn = async (name: string) =>
+    (await caches.match(startPage, { cacheName: name })) !== undefined ||
+    (await caches.match(staleKey, { cacheName: name })) !== undefined;
+  const olderCaches = async () => {
+    const names = (await caches.keys()).filter(
+      (name) => (name.startsWith(ownPrefix) && name !== cacheName && name !== staleName) || isShared(name),
     );
+    const own = await Promise.all(names.map((name) => !isShared(name) || holdsOwn(name)));
+    return names.filter((_, at) => own[at]);
+  };
+  // A shared cache loses only this copy's entries, and goes once no copy has any left in it.
+  const dropCache = async (name: string) => {
+    if (!isShared(name)) return void (await caches.delete(name));
+    if (!(await caches.has(name))) return;
+    const cache = await caches.open(name);
+    const addresses = (await cache.keys()).map((request) => request.url);
+    const otherCopies = addresses
+      .map((address) => /^(.*\/)(?:index\.html|stale)$/.exec(address)?.[1])
+      .filter(
+        (folder): folder is string =>
+          folder !== undefined && folder !== scope.href && folder.startsWith(scope.href),
+      );
+    const own = addresses.filter(
+      (address) =>
+        address.startsWith(scope.href) && !otherCopies.some((folder) => address.startsWith(folder)),
+    );
+    await Promise.all(own.map((address) => cache.delete(address)));
+    // Read again: another copy may be emptying it at the same time.
+    if ((await cache.keys()).length === 0) await caches.delete(name);
+  };
   const readStale = async (): Promise<Stale> => {
     // Not through caches.open, which would make the cache where there is none.
     const kept = await caches.match(staleKey, { cacheName: staleName });
@@ -64,7 +110,7 @@ function offlineWorker(self: ServiceWorkerGlobalScope, version: string, files: s
     const open = await Promise.all(pages.map((id) => self.clients.get(id)));
     if (open.some((client) => client !== undefined)) return;
     stale = Promise.resolve({ pages: [], caches: [] });
-    await Promise.all([...older, staleName].map((name) => caches.delete(name)));
+    await Promise.all([...older.map(dropCache), caches.delete(staleName)]);
   };
   self.addEventListener('activate', (event) => {
     event.waitUntil(
@@ -74,7 +120,7 @@ function offlineWorker(self: ServiceWorkerGlobalScope, version: string, files: s
           const clients = await self.clients.matchAll({ type: 'all', includeUncontrolled: true });
           // Another app on the same origin runs none of this build's code.
           const pages = clients.filter((page) => page.url.startsWith(scope.href)).map((page) => page.id);
-          if (pages.length === 0) await Promise.all(older.map((name) => caches.delete(name)));
+          if (pages.length === 0) await Promise.all(older.map(dropCache));
           else {
             stale = Promise.resolve({ pages, caches: older });
             await (
@@ -86,7 +132,11 @@ function offlineWorker(self: ServiceWorkerGlobalScope, version: string, files: s
       })(),
     );
   });
-  const answer = async (event: FetchEvent, key: string, source: Request | string): Promise<Response> => {
+  const answer = async (
+    event: FetchEvent,
+    key: string,
+    fetchIt: () => Promise<Response>,
+  ): Promise<Response> => {
     event.waitUntil(dropOlderCachesIfUnused());
     const cache = await caches.open(cacheName);
     const hit = await cache.match(key);
@@ -95,12 +145,12 @@ function offlineWorker(self: ServiceWorkerGlobalScope, version: string, files: s
     // from its own cache or the network, never from an older one.
     if (!precached.has(key))
       for (const name of await olderCaches()) {
-        const older = await (await caches.open(name)).match(key);
+        const older = await caches.match(key, { cacheName: name });
         if (older) return older;
       }
     let response: Response;
     try {
-      response = await fetch(source);
+      response = await fetchIt();
     } catch {
       return new Response('Not found: offline, and not stored for offline use', {
         status: 404,
@@ -121,7 +171,9 @@ function offlineWorker(self: ServiceWorkerGlobalScope, version: string, files: s
     const isStart =
       request.mode === 'navigate' && (path === scope.pathname || `${scope.origin}${path}` === startPage);
     url.hash = '';
-    const answered = isStart ? answer(event, startPage, startPage) : answer(event, url.href, request);
+    const answered = isStart
+      ? answer(event, startPage, () => fetchStartPage())
+      : answer(event, url.href, () => fetch(request));
     // A host that sends index.html on to the bare address leaves its answer marked as redirected, which a
     // browser refuses as the page of a navigation: the page gets the same answer without the mark.
     event.respondWith(

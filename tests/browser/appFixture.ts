@@ -156,23 +156,37 @@ export interface BuildCopy {
   close(): Promise<void>;
 }
 
-export async function copyBuild(): Promise<BuildCopy> {
-  const root = mkdtempSync(join(tmpdir(), 'orvella-build-'));
-  cpSync(resolve(process.env.ORVELLA_DIST ?? 'dist'), root, { recursive: true });
-  const server = await serveDist(root);
+const builtDist = () => resolve(process.env.ORVELLA_DIST ?? 'dist');
+
+function copyAt(root: string, url: string, close: () => Promise<void>): BuildCopy {
+  cpSync(builtDist(), root, { recursive: true });
   return {
-    url: server.url,
+    url,
     root,
     write: (path, content) => writeFileSync(join(root, path), content),
     portraits: () =>
       readdirSync(join(root, 'assets/images'))
         .filter((file) => file.endsWith('.png') && file !== 'orvella.png' && file !== 'startbutton.png')
         .map((file) => file.replace(/\.png$/, '')),
-    close: async () => {
-      await server.close();
-      rmSync(root, { recursive: true, force: true });
-    },
+    close,
   };
+}
+
+export async function copyBuild(): Promise<BuildCopy> {
+  const root = mkdtempSync(join(tmpdir(), 'orvella-build-'));
+  const server = await serveDist(root);
+  return copyAt(root, server.url, async () => {
+    await server.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+}
+
+/**
+ * Another copy of the build, served by `outer`'s server at `folder` (say "beta/") under its address, as a
+ * second copy of the game on one host. It goes when `outer` closes.
+ */
+export function copyBuildInside(outer: BuildCopy, folder: string): BuildCopy {
+  return copyAt(join(outer.root, folder), new URL(folder, outer.url).href, async () => undefined);
 }
 
 /**

@@ -10,7 +10,7 @@ import {
   type BuildCopy,
   type Level,
 } from './appFixture';
-import { serveDist } from './server';
+import { serveDist, type HostQuirks } from './server';
 
 /** The fixture level with the build's own first three portraits, so the worker has them cached. */
 function shippedLook(build: BuildCopy, clue: string): Level {
@@ -58,7 +58,7 @@ describe('offline', () => {
       true,
     );
     const portraitsShown = await page.evaluate(async () => {
-      const cache = await caches.open((await caches.keys()).find((name) => name.startsWith('orvella-'))!);
+      const cache = await caches.open((await caches.keys()).find((name) => name.startsWith('orvella '))!);
       return (await cache.keys()).filter((request) => request.url.includes('/assets/images/')).length;
     });
     expect(portraitsShown).toBeGreaterThan(3);
@@ -166,10 +166,21 @@ describe('offline', () => {
   /** The cached addresses of the worker's cache that end with `ending` (a pattern's source). */
   function cached(page: App['page'], ending: string): Promise<string[]> {
     return page.evaluate(async (ending) => {
-      const cache = await caches.open((await caches.keys()).find((name) => name.startsWith('orvella-'))!);
+      const cache = await caches.open((await caches.keys()).find((name) => name.startsWith('orvella '))!);
       const pattern = new RegExp(`${ending}$`);
       return (await cache.keys()).map((request) => request.url).filter((url) => pattern.test(url));
     }, ending);
+  }
+
+  /** The status and the title of the start page as the worker stored it. */
+  function storedStartPage(page: App['page']): Promise<{ status: number; title: string } | undefined> {
+    return page.evaluate(async () => {
+      const cacheName = (await caches.keys()).find((name) => name.startsWith('orvella '))!;
+      const stored = await caches.match(new URL('index.html', location.href).href, { cacheName });
+      if (!stored) return undefined;
+      const title = new DOMParser().parseFromString(await stored.text(), 'text/html').title;
+      return { status: stored.status, title };
+    });
   }
 
   it.each([
@@ -184,7 +195,7 @@ describe('offline', () => {
       const [entry] = await cached(page, ending);
       expect(entry).toBeDefined();
       await page.evaluate(async (entry) => {
-        const cache = await caches.open((await caches.keys()).find((name) => name.startsWith('orvella-'))!);
+        const cache = await caches.open((await caches.keys()).find((name) => name.startsWith('orvella '))!);
         await cache.delete(entry);
       }, entry!);
 
@@ -205,26 +216,44 @@ describe('offline', () => {
     },
   );
 
-  it('opens the game online and offline from a host that sends index.html on to the bare address', async () => {
+  it.each<[string, HostQuirks]>([
+    ['sends index.html on to the bare address', { redirects: { '/index.html': '/' } }],
+    ['serves the page only at the bare address, index.html not at all', { notFound: ['/index.html'] }],
+  ])('opens the game online and offline from a host that %s', async (_, quirks) => {
     build = await copyBuild();
-    const redirecting = await serveDist(build.root, { '/index.html': '/' });
+    const host = await serveDist(build.root, quirks);
     try {
-      app = await openApp({ serviceWorkers: true, baseUrl: redirecting.url });
+      app = await openApp({ serviceWorkers: true, baseUrl: host.url });
       const { page, context } = app;
       await page.getByRole('button', { name: 'Start' }).waitFor();
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-      // Every later start is answered by the worker, from what it stored of the redirect.
+      // Every later start is answered by the worker, from what it stored of the host's answer.
       await page.reload();
       await page.getByRole('button', { name: 'Start' }).waitFor();
       await context.setOffline(true);
       await page.reload();
       await page.getByRole('button', { name: 'Start' }).click();
       await page.getByRole('button', { name: 'Level 1' }).waitFor();
+
+      // A cache that lost the page takes it again from where the host serves it, as the page it is.
+      const [entry] = await cached(page, 'index\\.html');
+      await page.evaluate(async (entry) => {
+        const cache = await caches.open((await caches.keys()).find((name) => name.startsWith('orvella '))!);
+        await cache.delete(entry);
+      }, entry!);
+      await context.setOffline(false);
+      await page.reload();
+      await page.getByRole('button', { name: 'Start' }).waitFor();
+      await expect.poll(() => cached(page, 'index\\.html')).toEqual([entry]);
+      expect(await storedStartPage(page)).toEqual({ status: 200, title: 'Orvella' });
+      await context.setOffline(true);
+      await page.reload();
+      await page.getByRole('button', { name: 'Start' }).waitFor();
       expect(app.pageErrors).toEqual([]);
     } finally {
       await app?.close();
       app = undefined;
-      await redirecting.close();
+      await host.close();
     }
   });
 

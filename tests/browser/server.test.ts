@@ -16,7 +16,7 @@ describe('the static server of the tests', () => {
     writeFileSync(join(root, 'index.html'), 'home');
     writeFileSync(join(root, 'assets/a.js'), 'code');
     writeFileSync(join(base, 'dist-private/secret.txt'), 'secret');
-    server = await serveDist(root);
+    server = await serveDist(root, { redirects: { '/a.js': '/assets/a.js' }, notFound: ['/index.html'] });
   });
   afterAll(async () => {
     await server.close();
@@ -27,10 +27,13 @@ describe('the static server of the tests', () => {
     ['', 200, 'home'],
     ['assets/a.js', 200, 'code'],
     ['assets/missing.js', 404, 'not found'],
+    // The host's quirks: the page only at its folder, a short address sent on.
+    ['index.html', 404, 'not found'],
+    ['a.js', 308, ''],
     ['..%2Fdist-private%2Fsecret.txt', 403, ''],
     ['..%2F..%2Fetc%2Fpasswd', 403, ''],
   ])('answers /%s with %i', async (path, status, body) => {
-    const answer = await fetch(server.url + path);
+    const answer = await fetch(server.url + path, { redirect: 'manual' });
     expect([answer.status, await answer.text()]).toEqual([status, body]);
   });
 });

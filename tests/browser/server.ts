@@ -13,13 +13,18 @@ const types: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-/**
- * A static server for the production build, bound to loopback on a free port. `redirects` sends each path it
- * names on to another address, as hosts with short addresses do with their pages.
- */
+/** How the server departs from serving each file at its own path, as some hosts do. */
+export interface HostQuirks {
+  /** Each path named is sent on to another address, as hosts with short addresses do with their pages. */
+  redirects?: Readonly<Record<string, string>>;
+  /** Paths answered with 404 though their file is there, as hosts that serve a page only at its folder do. */
+  notFound?: readonly string[];
+}
+
+/** A static server for the production build, bound to loopback on a free port. */
 export async function serveDist(
   root = resolve('dist'),
-  redirects: Readonly<Record<string, string>> = {},
+  { redirects = {}, notFound = [] }: HostQuirks = {},
 ): Promise<{ url: string; close: () => Promise<void> }> {
   const server: Server = createServer(async (req, res) => {
     try {
@@ -27,6 +32,10 @@ export async function serveDist(
       const redirect = redirects[path];
       if (redirect !== undefined) {
         res.writeHead(308, { Location: redirect }).end();
+        return;
+      }
+      if (notFound.includes(path)) {
+        res.writeHead(404).end('not found');
         return;
       }
       let file = normalize(join(root, path));
