@@ -330,7 +330,7 @@ export class GameStore extends ChangeNotifier {
       highest = this._currentLevel;
     }
     this._highestUnlocked = highest;
-    if (highest !== storedHighest) void this._storeHighestUnlocked();
+    if (highest !== storedHighest) void this._storeHighestUnlocked({ waited: false });
     if (highest > 0) this._askForPersistence();
     this._log('initEnd');
     // The durable store only backs the preferences up, so home does not wait for it: it opens once the load
@@ -351,15 +351,16 @@ export class GameStore extends ChangeNotifier {
       this.notifyListeners();
       this._askForPersistence();
     } else if ((durableHighest ?? 0) >= this._highestUnlocked) return;
-    void this._storeHighestUnlocked();
+    void this._storeHighestUnlocked({ waited: false });
   }
 
   /**
    * Writes the highest unlocked level to both stores, after taking up a higher one another page stored.
    * Settles once both have it (or refused it, which is reported once), with whether the preferences took it;
-   * never fails.
+   * never fails. A write nobody waits for settles with the preferences: it does not time the durable store,
+   * which at the start is opened only once home is drawn, so that its wait says nothing of the store.
    */
-  private async _storeHighestUnlocked(): Promise<boolean> {
+  private async _storeHighestUnlocked({ waited = true } = {}): Promise<boolean> {
     const preferences = await this.preferences();
     if (this._takeUpStoredHighest(preferences)) this.notifyListeners();
     const value = this._highestUnlocked;
@@ -373,7 +374,7 @@ export class GameStore extends ChangeNotifier {
         this._warn(`could not keep the unlock on disk (${messageOf(fault)}); it may be lost`);
       }),
     );
-    await this._noLongerThanDiskWait(onDisk);
+    if (waited) await this._noLongerThanDiskWait(onDisk);
     return stored;
   }
 
@@ -418,7 +419,7 @@ export class GameStore extends ChangeNotifier {
     if (preferences === undefined) return;
     if (this._takeUpStoredHighest(preferences)) this.notifyListeners();
     else if (preferences.getInt(highestUnlockedKey) !== this._highestUnlocked) {
-      void this._storeHighestUnlocked();
+      void this._storeHighestUnlocked({ waited: false });
     }
   }
 

@@ -564,6 +564,42 @@ describe('GameStore: progress only grows', () => {
     },
   );
 
+  it('does not time the durable store by the start’s repaired unlock, which it opens only once home is drawn', async () => {
+    let open!: (durable: DurableProgress) => void;
+    const opened = new Promise<DurableProgress>((done) => (open = done));
+    const delays: { ms: number; end: () => void }[] = [];
+    const delay = (ms: number) => new Promise<void>((end) => delays.push({ ms, end }));
+    // A current level above the unlock is repaired, and the repair is written at once.
+    const { game, warnings, preferences } = store({
+      preferences: new RecordingPreferences({ gameLevel: 1, gameMaxLevel: 0 }),
+      openDurable: () => opened,
+      delay,
+    });
+    await game.loadData;
+    await settle();
+    expect(preferences.getInt('gameMaxLevel')).toBe(1);
+    // Home takes more than 3 s to be drawn: the durable store opens late, and answers at once.
+    delays.forEach(({ end }) => end());
+    const durable = new FakeDurable();
+    let write!: () => void;
+    durable.gate = new Promise<void>((done) => (write = done));
+    open(durable);
+    await settle();
+    let settled = false;
+    void game.completeLevel(1).then(() => (settled = true));
+    await settle();
+    // The win still waits for the disk.
+    expect([settled, durable.raises.at(-1)]).toEqual([false, 2]);
+    write();
+    await settle();
+    // Nothing says the durable store was silent: only the repair is told.
+    expect([settled, durable.held, warnings]).toEqual([
+      true,
+      2,
+      ['stored gameMaxLevel 0 is below gameLevel 1; repaired to 1'],
+    ]);
+  });
+
   it('says nothing of a delay that ends after the durable store answered', async () => {
     const delays: (() => void)[] = [];
     const { game, warnings } = store({
