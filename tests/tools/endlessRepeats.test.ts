@@ -1,5 +1,8 @@
 import { spawnSync } from 'node:child_process';
-import { describe, expect, it } from 'vitest';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { levelFingerprint } from '../../src/data/keptArrangement';
 import {
   difficulties,
@@ -59,6 +62,29 @@ describe('endless puzzles', { timeout: 60_000 }, () => {
     expect(listed.stderr).toMatch(/easy 0 to 90, \d+ repeating an earlier count, least gap \d+\n/);
     expect(listed.stderr).toMatch(/ 3 people: \d+ counts, \d+ repeating/);
     expect(repeats('90', 'easiest').status).toBe(2);
+  });
+
+  it('are mended by levels:repeats in the table beside the tool, whatever folder the run starts in', () => {
+    // A copy of the tools, so that the mend does not rewrite the table the other tests read.
+    const copy = mkdtempSync(join(tmpdir(), 'levels-repeats-'));
+    onTestFinished(() => rmSync(copy, { recursive: true, force: true }));
+    for (const part of ['package.json', 'src', 'tools'])
+      cpSync(resolve(part), join(copy, part), { recursive: true });
+    const elsewhere = join(copy, 'elsewhere');
+    mkdirSync(elsewhere);
+    const mended = spawnSync(
+      resolve('node_modules/.bin/tsx'),
+      [join(copy, 'tools/levels/repeats.ts'), 'endless', '5', '--mend'],
+      { cwd: elsewhere, encoding: 'utf8' },
+    );
+    expect([mended.status, mended.stderr.trimEnd().split('\n').at(-1)]).toEqual([
+      0,
+      'levels:repeats: wrote tools/levels/endlessRepeats.ts',
+    ]);
+    expect(readFileSync(join(copy, 'tools/levels/endlessRepeats.ts'), 'utf8')).toContain(
+      'levels:repeats -- endless 5 --mend',
+    );
+    expect(readdirSync(elsewhere)).toEqual([]);
   });
 
   // Fingerprints of levels made before any count passed over a repeat; a change of the table that moved

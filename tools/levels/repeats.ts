@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { writeAtomically } from '../writeAtomically';
 import {
   dateNumber,
@@ -89,7 +90,9 @@ async function endless(args: string[]): Promise<number> {
     if (mend) passOvers[difficulty] = mendRepeats(keys, puzzlesAt, table);
   }
   if (!mend) return found > 0 ? 1 : 0;
-  await writeAtomically('tools/levels/endlessRepeats.ts', tableFile(passOvers, last));
+  // Beside this tool, where madeLevel.ts reads it, whatever folder the run starts in.
+  const tablePath = fileURLToPath(new URL('endlessRepeats.ts', import.meta.url));
+  await writeAtomically(tablePath, tableFile(passOvers, last));
   console.error('levels:repeats: wrote tools/levels/endlessRepeats.ts');
   return 0;
 }
