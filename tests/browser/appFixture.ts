@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { LevelData } from '../../src/data/LevelData';
-import { serveDist } from './server';
+import { serveDist, type HostQuirks } from './server';
 import { openPage, phone, type Session } from './page';
 import { levelFile } from './levelFile';
 import { solidPng, type Level, type Rgb } from './playing';
@@ -172,9 +172,9 @@ function copyAt(root: string, url: string, close: () => Promise<void>): BuildCop
   };
 }
 
-export async function copyBuild(): Promise<BuildCopy> {
+export async function copyBuild(quirks: HostQuirks = {}): Promise<BuildCopy> {
   const root = mkdtempSync(join(tmpdir(), 'orvella-build-'));
-  const server = await serveDist(root);
+  const server = await serveDist(root, quirks);
   return copyAt(root, server.url, async () => {
     await server.close();
     rmSync(root, { recursive: true, force: true });

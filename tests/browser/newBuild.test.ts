@@ -23,6 +23,7 @@ import { localDate } from '../../src/data/calendarDate';
 import { makeDailyLevel } from '../../tools/levels/madeLevel';
 import { axeViolations } from './axe';
 import { phone } from './page';
+import type { HostQuirks } from './server';
 
 // A page of one build, without the offline worker, while the server is switched to the next build: the
 // page's chunks that had not come yet are gone from the server.
@@ -58,8 +59,8 @@ describe('a page of an older build', () => {
     app = build = undefined;
   });
 
-  async function open(shown = colours): Promise<Page> {
-    build = await copyBuild();
+  async function open(shown = colours, quirks?: HostQuirks): Promise<Page> {
+    build = await copyBuild(quirks);
     app = await openApp({ levels: [first, first], colours: shown, baseUrl: build.url });
     await app.page.getByRole('button', { name: 'Start' }).waitFor();
     // Home fetches the game screen's code, the scene's with it, as soon as it is up.
@@ -108,6 +109,14 @@ describe('a page of an older build', () => {
     await page.getByRole('button', { name: 'Start' }).waitFor();
     expect(await ownScript(page)).toBe(old!.replace(/\.js$/, 'N.js'));
     expect(await banner(page).count()).toBe(0);
+    expect(app!.pageErrors).toEqual([]);
+  });
+
+  it('says so on a host that serves the page only at its bare address', async () => {
+    const page = await open(colours, { notFound: ['/index.html'] });
+    replaceCode(build!);
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await banner(page).getByText(newBuild).waitFor();
     expect(app!.pageErrors).toEqual([]);
   });
 
