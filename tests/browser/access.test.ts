@@ -474,6 +474,20 @@ describe('play for everyone', () => {
     await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Next Level');
   });
 
+  it('a hint card that goes as the phone turns sideways, with the focus in it, hands it back to Hint once upright', async () => {
+    const { page } = await startPlaying({ levels: [first], initScript: coarsePointer });
+    await page.getByRole('button', { name: 'Hint' }).click();
+    await page.getByRole('button', { name: 'Show me' }).focus();
+    const cover = page.getByText('Turn your phone upright to play');
+    await page.setViewportSize({ width: phone.height, height: phone.width });
+    await cover.waitFor();
+    // The card is measured for the size it came at: the new layout takes it away.
+    await page.locator('.hint').waitFor({ state: 'detached' });
+    await page.setViewportSize(phone);
+    await cover.waitFor({ state: 'detached' });
+    await expect.poll(() => focusedName(page)).toBe('Hint');
+  });
+
   it('names the board’s host, which takes the focus on arrival, after the level and the way on by keys', async () => {
     const { page } = await startPlaying({ levels: [first, first], preferences: { gameMaxLevel: 1 } });
     for (const name of ['Level 1', 'Level 2']) {
