@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { localDate } from '../data/calendarDate';
 import { dayNumber } from '../data/dayNumber';
 import { decodeTransferCode, progressTakenOn, TransferCodeError } from '../data/transferCode';
@@ -25,6 +25,22 @@ export function TransferLinkPrompt(props: { code: string }) {
       setFault(`The link's code cannot be used. ${error.message} Nothing was changed.`);
     }
   }, []);
+
+  // The link's dialogs came on a page with nothing focused: a closed one leaves the focus to the page's body
+  // as its hidden button loses it. It goes on to Start instead, the way on from home.
+  const open = received !== null || fault !== null || unsaved;
+  const asked = useRef(false);
+  useEffect(() => {
+    if (open) asked.current = true;
+    if (open || !asked.current) return;
+    const toStart = () =>
+      setTimeout(() => {
+        if (document.activeElement === document.body)
+          document.querySelector<HTMLElement>('.home button.start')?.focus();
+      }, 0);
+    document.addEventListener('focusout', toStart, { capture: true, once: true });
+    return () => document.removeEventListener('focusout', toStart, { capture: true });
+  }, [open]);
 
   const store = read(storeKey);
   return (

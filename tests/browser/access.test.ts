@@ -455,6 +455,39 @@ describe('play for everyone', () => {
     expect(await focusedName(page)).toMatch(/^slot 3[,;]/);
   });
 
+  it('a win whose overlay came while the phone was held sideways gives the overlay the focus once upright', async () => {
+    const { page } = await startPlaying({ levels: [first, first], initScript: coarsePointer });
+    for (let placed = 0; placed < 2; placed++) {
+      const who = await pickFirstInDock(page);
+      await page.mouse.click(slotPoint(first, who, board).x, slotPoint(first, who, board).y);
+      await expect.poll(() => live(page)).toMatch(placed === 0 ? / on slot / : /Level solved!$/);
+      // The dock closes up on a timed move before the next tap.
+      if (placed === 0) await page.waitForTimeout(300);
+    }
+    const cover = page.getByText('Turn your phone upright to play');
+    await page.setViewportSize({ width: phone.height, height: phone.width });
+    await cover.waitFor();
+    // The overlay comes 2 s after the win, under the cover.
+    await page.getByRole('button', { name: 'Next Level' }).waitFor({ state: 'attached', timeout: 5000 });
+    await page.setViewportSize(phone);
+    await cover.waitFor({ state: 'detached' });
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Next Level');
+  });
+
+  it('a hint card that goes as the phone turns sideways, with the focus in it, hands it back to Hint once upright', async () => {
+    const { page } = await startPlaying({ levels: [first], initScript: coarsePointer });
+    await page.getByRole('button', { name: 'Hint' }).click();
+    await page.getByRole('button', { name: 'Show me' }).focus();
+    const cover = page.getByText('Turn your phone upright to play');
+    await page.setViewportSize({ width: phone.height, height: phone.width });
+    await cover.waitFor();
+    // The card is measured for the size it came at: the new layout takes it away.
+    await page.locator('.hint').waitFor({ state: 'detached' });
+    await page.setViewportSize(phone);
+    await cover.waitFor({ state: 'detached' });
+    await expect.poll(() => focusedName(page)).toBe('Hint');
+  });
+
   it('names the board’s host, which takes the focus on arrival, after the level and the way on by keys', async () => {
     const { page } = await startPlaying({ levels: [first, first], preferences: { gameMaxLevel: 1 } });
     for (const name of ['Level 1', 'Level 2']) {

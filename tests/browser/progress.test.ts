@@ -418,6 +418,29 @@ describe('moving progress to another device', () => {
     },
   );
 
+  it.each([
+    ['Merge this progress?', 'Merge', 'valid'],
+    ['Merge this progress?', 'Cancel', 'valid'],
+    ['Damaged code', 'OK', 'damaged'],
+  ])(
+    'the question "%s" of a link, answered with %s, hands the focus to Start rather than the page’s body',
+    async (question, answer, kind) => {
+      const code =
+        kind === 'valid'
+          ? encodeTransferCode({ highestUnlocked: 3, currentLevel: 2, dailyStreak: 0, dailyLastDay: 0 })
+          : 'ZZZZ-ZZZZ';
+      const to = await openApp({ levels, colours, path: `?transfer=${code}` });
+      apps.push(to);
+      const { page } = to;
+      await page.getByRole('dialog', { name: question }).getByRole('button', { name: answer }).click();
+      await page.getByRole('dialog').waitFor({ state: 'hidden' });
+      await expect.poll(() => page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Start');
+      // And on by the keyboard from there.
+      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: answer === 'Merge' ? 'Level 3' : 'Level 1' }).waitFor();
+    },
+  );
+
   it('a damaged code in a link is refused with a message and changes nothing', async () => {
     const to = await openApp({ levels, colours, preferences: { gameMaxLevel: 1 } });
     apps.push(to);
